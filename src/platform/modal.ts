@@ -1,0 +1,67 @@
+// A plain-text modal dialog (title, content, one or two buttons). Everything is set
+// through textContent: whatever a server or a user wrote stays text.
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    if (typeof document === 'undefined') {
+      resolve({ confirm: false, cancel: true })
+      return
+    }
+    const layer = document.createElement('div')
+    layer.className = 'platform-modal-layer dialog-layer'
+    const box = document.createElement('div')
+    box.className = 'platform-modal'
+    box.setAttribute('role', 'dialog')
+    box.setAttribute('aria-modal', 'true')
+    if (options.title) {
+      const title = document.createElement('h2')
+      title.className = 'platform-modal__title'
+      title.textContent = options.title
+      box.setAttribute('aria-label', options.title)
+      box.appendChild(title)
+    }
+    if (options.content) {
+      const content = document.createElement('p')
+      content.className = 'platform-modal__content'
+      content.textContent = options.content
+      box.appendChild(content)
+    }
+    const actions = document.createElement('div')
+    actions.className = 'platform-modal__actions'
+    const finish = (confirm: boolean) => {
+      layer.remove()
+      resolve({ confirm, cancel: !confirm })
+    }
+    if (options.showCancel !== false) {
+      const cancel = document.createElement('button')
+      cancel.type = 'button'
+      cancel.className = 'platform-modal__button'
+      cancel.textContent = options.cancelText || '取消'
+      cancel.addEventListener('click', () => finish(false))
+      actions.appendChild(cancel)
+    }
+    const confirm = document.createElement('button')
+    confirm.type = 'button'
+    confirm.className = 'platform-modal__button platform-modal__button--primary'
+    confirm.textContent = options.confirmText || '确定'
+    confirm.addEventListener('click', () => finish(true))
+    actions.appendChild(confirm)
+    box.appendChild(actions)
+    layer.appendChild(box)
+    document.body.appendChild(layer)
+    confirm.focus()
+  })
+}
