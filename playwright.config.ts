@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { defineConfig, devices } from '@playwright/test'
+import { E2E_ORIGIN, E2E_OUT_DIR, E2E_PORT } from './scripts/e2ePort.mjs'
 
 // Debian's Chromium: Playwright cannot download its own browser here.
 function chromiumPath(): string | undefined {
@@ -26,6 +27,7 @@ const phone = {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  outputDir: `test-results/${E2E_PORT}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : '50%',
   retries: 0,
@@ -33,7 +35,7 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   reporter: [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: E2E_ORIGIN,
     trace: 'retain-on-failure',
   },
   projects: [
@@ -42,8 +44,8 @@ export default defineConfig({
     { name: 'phone-utc-5', use: { ...phone, timezoneId: 'America/New_York' }, grep: /@dates/ },
   ],
   webServer: {
-    command: 'npx vite preview --outDir dist-e2e --host 127.0.0.1 --port 4173 --strictPort',
-    url: 'http://127.0.0.1:4173',
+    command: `npx vite preview --outDir ${E2E_OUT_DIR} --host 127.0.0.1 --port ${E2E_PORT} --strictPort`,
+    url: E2E_ORIGIN,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },

@@ -3,9 +3,10 @@
 // Android bridge that is absent until a test installs it.
 import { test as base, expect, type Page, type Route } from '@playwright/test'
 import { createFakeApi, type FakeApi } from '../fake-api/app'
+import { E2E_ORIGIN } from '../scripts/e2ePort.mjs'
 import { FakeBridge } from './fakeBridge'
 
-export const API_ORIGIN = 'http://127.0.0.1:4173'
+export const API_ORIGIN = E2E_ORIGIN
 
 async function answerRoute(api: FakeApi, route: Route): Promise<void> {
   const request = route.request()

@@ -1,7 +1,7 @@
 // The stand-in as one handler (Request in, Response out) plus the controls tests use.
 // The dev server and the browser tests both drive it through `handle`.
 import { errorResponse, HttpError, json, Router, type RouteContext } from './http.ts'
-import { authRoutes } from './routes/auth.ts'
+import { registerRoutes } from './routes/index.ts'
 import { FakeState } from './state.ts'
 
 export const API_PREFIX = '/api/v1'
@@ -46,7 +46,7 @@ export class FakeApi {
   private readonly interceptors = new Map<string, Interceptor[]>()
 
   constructor() {
-    authRoutes(this.router)
+    registerRoutes(this.router)
   }
 
   async handle(request: Request): Promise<Response> {

@@ -77,6 +77,13 @@ export class FakeState {
   readonly lastSmsCodes = new Map<string, string>()
   lifetimes: TokenLifetimes = { accessSeconds: 7200, refreshSeconds: 30 * 24 * 3600 }
   onSmsCode?: (phone: string, code: string) => void
+  private readonly features = new Map<string, unknown>()
+
+  /** The state of one feature's routes, made on first use (tasks, community, ...). */
+  feature<T>(name: string, create: () => T): T {
+    if (!this.features.has(name)) this.features.set(name, create())
+    return this.features.get(name) as T
+  }
 
   now(): number {
     return this.clock.now()

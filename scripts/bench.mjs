@@ -9,8 +9,8 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)]
 }
 
-execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e'], { stdio: 'ignore' })
-const size = execFileSync('node', ['scripts/check-size.mjs', 'dist-e2e'], { encoding: 'utf8' })
+execFileSync('node', ['scripts/build-e2e.mjs'], { stdio: 'ignore' })
+const size = execFileSync('node', ['scripts/check-size.mjs'], { encoding: 'utf8' })
 const firstLoadKb = Number(/([\d.]+) KB {2}first load/.exec(size)?.[1] ?? NaN)
 
 const server = spawn('npx', ['vite', 'preview', '--outDir', 'dist-e2e', '--port', '4179', '--strictPort'], { stdio: 'ignore' })

@@ -3,9 +3,10 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { E2E_OUT_DIR } from './e2ePort.mjs'
 
 const BUDGET_BYTES = 150 * 1024
-const outDir = process.argv[2] ?? 'dist'
+const outDir = process.argv[2] ?? E2E_OUT_DIR
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
 
 // The page chunk is loaded on demand but before the launch screen can end.

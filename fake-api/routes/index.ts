@@ -1,0 +1,8 @@
+// Every route family of the stand-in, registered once per instance.
+import type { Router } from '../http.ts'
+import type { FakeState } from '../state.ts'
+import { authRoutes } from './auth.ts'
+
+export function registerRoutes(router: Router<FakeState>): void {
+  authRoutes(router)
+}
