@@ -1,6 +1,8 @@
 // The stand-in as one handler (Request in, Response out) plus the controls tests use.
 // The dev server and the browser tests both drive it through `handle`.
 import { errorResponse, HttpError, json, Router, type RouteContext } from './http.ts'
+import { accountState } from './routes/account.ts'
+import { referralState } from './routes/referral.ts'
 import { registerRoutes } from './routes/index.ts'
 import { FakeState } from './state.ts'
 
@@ -163,6 +165,18 @@ export class FakeApi {
 
   lastSmsCode(phone: string): string | undefined {
     return this.state.lastSmsCodes.get(phone)
+  }
+
+  /** Switches the referral requirement that staff set; `agents` are Douyin accounts that can be bound. */
+  requireReferral(required: boolean, agents: string[] = []): void {
+    const referral = referralState(this.state)
+    referral.required = required
+    for (const account of agents) referral.agents.add(account)
+  }
+
+  /** Marks an existing account as still needing gender, nickname and password. */
+  requireAccountSetup(userId: string): void {
+    accountState(this.state).setupPending.add(userId)
   }
 
   /** A signed-in session for a user, as if they had just logged in. */

@@ -4,14 +4,17 @@ import { bodyObject, requireUser, textField } from '../auth.ts'
 import { fail, type Router } from '../http.ts'
 import { profileOf } from '../profile.ts'
 import { checkPassword, type FakeState } from '../state.ts'
+import { accountState, signedInUser } from './account.ts'
 
 const PHONE = /^1\d{10}$/
 const SMS_RESEND_SECONDS = 60
 const SMS_VALID_SECONDS = 300
 
+/** The national number: a leading +86 is accepted and dropped. */
 function checkedPhone(value: string): string {
-  if (!PHONE.test(value)) fail(400, 'INVALID_PHONE', '请输入正确的手机号')
-  return value
+  const phone = value.replace(/^\+86/, '')
+  if (!PHONE.test(phone)) fail(400, 'INVALID_PHONE', '请输入正确的手机号')
+  return phone
 }
 
 export function authRoutes(router: Router<FakeState>): void {
@@ -38,8 +41,13 @@ export function authRoutes(router: Router<FakeState>): void {
       fail(400, 'SMS_CODE_INVALID', '验证码错误或已过期')
     }
     ctx.state.smsCodes.delete(phone)
-    const user = ctx.state.userByPhone(phone) ?? ctx.state.addUser({ phone })
-    return { ...ctx.state.issueTokens(user.id), user: profileOf(user) }
+    let user = ctx.state.userByPhone(phone)
+    if (!user) {
+      // First verification registers the number; the account still needs its setup.
+      user = ctx.state.addUser({ phone })
+      accountState(ctx.state).setupPending.add(user.id)
+    }
+    return { ...ctx.state.issueTokens(user.id), user: signedInUser(ctx.state, user) }
   })
 
   router.add('POST', '/auth/login', (ctx) => {
@@ -48,7 +56,7 @@ export function authRoutes(router: Router<FakeState>): void {
     if (!password) fail(400, 'VALIDATION_ERROR', '请输入密码')
     const user = ctx.state.userByPhone(phone)
     if (!user || !checkPassword(password, user.passwordHash)) fail(401, 'INVALID_CREDENTIALS', '手机号或密码错误')
-    return { ...ctx.state.issueTokens(user.id), user: profileOf(user) }
+    return { ...ctx.state.issueTokens(user.id), user: signedInUser(ctx.state, user) }
   })
 
   router.add('POST', '/auth/refresh', (ctx) => {

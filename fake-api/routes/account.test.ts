@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import { createFakeApi } from '../app.ts'
+
+const BASE = 'http://127.0.0.1:4173/api/v1'
+
+async function call(api: ReturnType<typeof createFakeApi>, method: string, path: string, body?: unknown, token?: string) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (token) headers.Authorization = `Bearer ${token}`
+  const response = await api.handle(
+    new Request(`${BASE}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) }),
+  )
+  return { status: response.status, body: (await response.json()) as { data: Record<string, unknown>; error?: { code: string } } }
+}
+
+describe('account setup and referral', () => {
+  it('a number registered by SMS needs setup, then a referral, then is ready', async () => {
+    const api = createFakeApi()
+    api.requireReferral(true, ['agent01'])
+    await call(api, 'POST', '/auth/login/sms-code', { phone: '+8613900001111' })
+    const login = await call(api, 'POST', '/auth/login/sms', { phone: '+8613900001111', smsCode: api.lastSmsCode('13900001111') })
+    expect(login.body.data.user).toMatchObject({ accountSetupRequired: true })
+    const token = login.body.data.accessToken as string
+    expect((await call(api, 'GET', '/me/access-status', undefined, token)).body.data).toEqual({
+      accountSetupRequired: true,
+      referralRequired: true,
+    })
+
+    const badSetup = await call(api, 'POST', '/me/account-setup', { gender: 'MALE', nickname: ' 小 ', password: '12345678' }, token)
+    expect(badSetup.status).toBe(400)
+    const setup = await call(api, 'POST', '/me/account-setup', { gender: 'MALE', nickname: '小林', password: '12345678' }, token)
+    expect(setup.body.data.user).toMatchObject({ nickname: '小林', accountSetupRequired: false })
+    const fresh = setup.body.data.accessToken as string
+
+    expect((await call(api, 'POST', '/me/agent/referrer', { douyinAccount: 'nobody' }, fresh)).body.error?.code).toBe('REFERRER_NOT_FOUND')
+    expect((await call(api, 'POST', '/me/agent/referrer', { douyinAccount: 'agent01' }, fresh)).status).toBe(200)
+    expect((await call(api, 'POST', '/me/agent/referrer', { douyinAccount: 'agent01' }, fresh)).body.error?.code).toBe(
+      'REFERRAL_ALREADY_SET',
+    )
+    expect((await call(api, 'GET', '/me/access-status', undefined, fresh)).body.data).toEqual({
+      accountSetupRequired: false,
+      referralRequired: false,
+    })
+
+    const password = await call(api, 'POST', '/auth/login', { phone: '13900001111', password: '12345678' })
+    expect(password.body.data.user).toMatchObject({ accountSetupRequired: false })
+  })
+
+  it('refuses a binding while the requirement is off and records activity reports', async () => {
+    const api = createFakeApi()
+    const user = api.state.addUser({ phone: '13900002222', nickname: '阿青' })
+    const { accessToken } = api.signIn(user.id)
+    expect((await call(api, 'POST', '/me/agent/referrer', { douyinAccount: 'x' }, accessToken)).body.error?.code).toBe('REFERRAL_DISABLED')
+    expect((await call(api, 'POST', '/me/activity', { sessionId: 's', sequence: 0, activeMillis: 12 }, accessToken)).status).toBe(200)
+    expect((await call(api, 'POST', '/me/activity', { sessionId: 's', sequence: -1, activeMillis: 12 }, accessToken)).status).toBe(400)
+  })
+})
