@@ -2,11 +2,17 @@
 import type { Router } from '../http.ts'
 import type { FakeState } from '../state.ts'
 import { accountRoutes } from './account.ts'
+import { agentRoutes } from './agent.ts'
 import { authRoutes } from './auth.ts'
+import { communityMineRoutes } from './communityMine.ts'
+import { meRoutes } from './me.ts'
 import { referralRoutes } from './referral.ts'
 
 export function registerRoutes(router: Router<FakeState>): void {
   authRoutes(router)
   accountRoutes(router)
   referralRoutes(router)
+  meRoutes(router)
+  agentRoutes(router)
+  communityMineRoutes(router)
 }

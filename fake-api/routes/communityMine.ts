@@ -1,0 +1,91 @@
+// The community list as the profile pages read it (own posts, favourites), the
+// favourite toggle and post deletion.
+import { bodyObject, requireUser } from '../auth.ts'
+import { fail, type RouteContext, type Router } from '../http.ts'
+import type { FakeState, FakeUser } from '../state.ts'
+import { communityStore, type FakePost } from '../stores/community.ts'
+
+const PAGE_LIMIT_MAX = 50
+
+export function postView(state: FakeState, post: FakePost, viewer: FakeUser | null) {
+  const store = communityStore(state)
+  const author = state.users.get(post.authorId)
+  return {
+    id: post.id,
+    authorId: post.authorId,
+    authorName: author?.nickname ?? '',
+    authorAvatar: author?.avatarUrl ?? null,
+    content: post.content,
+    category: post.category,
+    imageUrls: [...post.imageUrls],
+    likeCount: post.likeCount,
+    commentCount: post.commentCount,
+    likedByMe: viewer ? (store.likes.get(viewer.id)?.has(post.id) ?? false) : false,
+    favoritedByMe: viewer ? (store.favorites.get(viewer.id)?.includes(post.id) ?? false) : false,
+    createdAt: new Date(post.createdAt).toISOString(),
+  }
+}
+
+function viewerOf(ctx: RouteContext<FakeState>): FakeUser | null {
+  if (!ctx.headers.get('authorization')) return null
+  return requireUser(ctx)
+}
+
+function livePost(state: FakeState, id: string): FakePost {
+  const post = communityStore(state).posts.find((item) => item.id === id && !item.deleted)
+  if (!post) fail(404, 'POST_NOT_FOUND', '动态不存在或已删除')
+  return post
+}
+
+// A cursor is the offset of the next item in the filtered list.
+function readCursor(value: string | null): number {
+  if (!value) return 0
+  const offset = Number(Buffer.from(value, 'base64url').toString('utf8'))
+  if (!Number.isInteger(offset) || offset < 0) fail(400, 'INVALID_CURSOR', '分页参数无效')
+  return offset
+}
+
+export function communityMineRoutes(router: Router<FakeState>): void {
+  router.add('GET', '/community/posts', (ctx) => {
+    const store = communityStore(ctx.state)
+    const mine = ctx.query.get('mine') === 'true'
+    const favorites = ctx.query.get('favorites') === 'true'
+    const viewer = mine || favorites ? requireUser(ctx) : viewerOf(ctx)
+    const category = ctx.query.get('category') ?? 'ALL'
+    const limit = Math.min(PAGE_LIMIT_MAX, Math.max(1, Number(ctx.query.get('limit')) || 20))
+    let list: FakePost[]
+    if (favorites && viewer) {
+      list = (store.favorites.get(viewer.id) ?? [])
+        .map((id) => store.posts.find((post) => post.id === id && !post.deleted))
+        .filter((post): post is FakePost => !!post)
+    } else {
+      list = store.posts
+        .filter((post) => !post.deleted && (!mine || post.authorId === viewer?.id))
+        .sort((a, b) => b.createdAt - a.createdAt)
+    }
+    if (category !== 'ALL') list = list.filter((post) => post.category === category)
+    const offset = readCursor(ctx.query.get('cursor'))
+    const page = list.slice(offset, offset + limit)
+    const next = offset + limit < list.length ? Buffer.from(String(offset + limit)).toString('base64url') : null
+    return { items: page.map((post) => postView(ctx.state, post, viewer)), nextCursor: next }
+  })
+
+  router.add('PUT', '/community/posts/:id/favorite', (ctx) => {
+    const user = requireUser(ctx)
+    const post = livePost(ctx.state, ctx.params.id)
+    const favorited = bodyObject(ctx).favorited
+    if (typeof favorited !== 'boolean') fail(400, 'VALIDATION_ERROR', '参数错误')
+    const store = communityStore(ctx.state)
+    const ids = (store.favorites.get(user.id) ?? []).filter((id) => id !== post.id)
+    store.favorites.set(user.id, favorited ? [post.id, ...ids] : ids)
+    return postView(ctx.state, post, user)
+  })
+
+  router.add('DELETE', '/community/posts/:id', (ctx) => {
+    const user = requireUser(ctx)
+    const post = livePost(ctx.state, ctx.params.id)
+    if (post.authorId !== user.id) fail(403, 'FORBIDDEN', '只能删除自己发布的动态')
+    post.deleted = true
+    return { deleted: true }
+  })
+}
