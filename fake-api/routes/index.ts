@@ -7,6 +7,8 @@ import { authRoutes } from './auth.ts'
 import { communityMineRoutes } from './communityMine.ts'
 import { meRoutes } from './me.ts'
 import { referralRoutes } from './referral.ts'
+import { statsRoutes } from './stats.ts'
+import { taskRoutes } from './tasks.ts'
 
 export function registerRoutes(router: Router<FakeState>): void {
   authRoutes(router)
@@ -15,4 +17,6 @@ export function registerRoutes(router: Router<FakeState>): void {
   meRoutes(router)
   agentRoutes(router)
   communityMineRoutes(router)
+  taskRoutes(router)
+  statsRoutes(router)
 }
