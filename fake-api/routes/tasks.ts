@@ -71,7 +71,7 @@ function editableFields(body: Record<string, unknown>, task: FakeTask | null) {
   else if (typeof durationMinutes !== 'number' || !Number.isInteger(durationMinutes) || durationMinutes < 1 || durationMinutes > 1440) {
     fail(400, 'VALIDATION_ERROR', '任务时长请输入 1 到 1440 分钟的整数')
   }
-  return { name, description, category, customCategory, timerMode, durationMinutes: durationMinutes as number | null }
+  return { name, description, category, customCategory, timerMode: timerMode as FakeTask['timerMode'], durationMinutes: durationMinutes as number | null }
 }
 
 function pagedTasks(ctx: RouteContext<FakeState>, user: FakeUser) {
