@@ -4,11 +4,14 @@ import type { FakeState } from '../state.ts'
 import { accountRoutes } from './account.ts'
 import { agentRoutes } from './agent.ts'
 import { authRoutes } from './auth.ts'
+import { communityRoutes } from './community.ts'
 import { communityMineRoutes } from './communityMine.ts'
 import { meRoutes } from './me.ts'
+import { planningRoutes } from './planning.ts'
 import { referralRoutes } from './referral.ts'
 import { statsRoutes } from './stats.ts'
 import { taskRoutes } from './tasks.ts'
+import { uploadRoutes } from './uploads.ts'
 
 export function registerRoutes(router: Router<FakeState>): void {
   authRoutes(router)
@@ -19,4 +22,7 @@ export function registerRoutes(router: Router<FakeState>): void {
   communityMineRoutes(router)
   taskRoutes(router)
   statsRoutes(router)
+  communityRoutes(router)
+  uploadRoutes(router)
+  planningRoutes(router)
 }
