@@ -1,10 +1,11 @@
 // The agent programme as applicants and agents see it, and the review control the
 // tests use in place of the admin console.
 import { bodyObject, requireUser } from '../auth.ts'
-import { fail, type Router } from '../http.ts'
+import { fail, type RouteContext, type Router } from '../http.ts'
 import type { FakeState } from '../state.ts'
 import { storeMedia } from '../stores/media.ts'
 import { referralState } from './referral.ts'
+import { dimensionsOf, formatOf, uploadsOf } from './uploads.ts'
 
 export type AgentStatus = 'PENDING' | 'APPROVED' | 'REJECTED' | 'REVOKED'
 
@@ -36,6 +37,21 @@ export function agentStore(state: FakeState): AgentStore {
 }
 
 const IMAGES_MAX = 9
+const PICTURE_BYTES_MAX = 8 * 1024 * 1024
+
+/** A multipart picture told by its bytes, stored, and recorded for the tests. */
+export async function acceptPicture(ctx: RouteContext<FakeState>, userId: string, endpoint: string, maxBytes = PICTURE_BYTES_MAX) {
+  const file = ctx.files.get('file')
+  if (!file) fail(400, 'VALIDATION_ERROR', '请选择要上传的图片')
+  if (file.size > maxBytes) fail(413, 'IMAGE_TOO_LARGE', '图片过大，请选择较小的图片')
+  const bytes = new Uint8Array(await file.arrayBuffer())
+  const format = formatOf(bytes)
+  if (!format) fail(400, 'UNSUPPORTED_IMAGE', '请选择 JPG、PNG 或 WebP 图片')
+  const media = await storeMedia(ctx.state, userId, new File([bytes], file.name, { type: format }))
+  const { width, height } = dimensionsOf(bytes, format)
+  uploadsOf(ctx.state).push({ endpoint, userId, url: media.url, type: format, size: bytes.length, width, height, name: file.name })
+  return { url: media.url, width, height }
+}
 
 function beijingDay(ms: number): string {
   return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 10)
@@ -77,10 +93,7 @@ export function agentRoutes(router: Router<FakeState>): void {
 
   router.add('POST', '/me/agent/images', async (ctx) => {
     const user = requireUser(ctx)
-    const file = ctx.files.get('file')
-    if (!file) fail(400, 'VALIDATION_ERROR', '请选择图片')
-    if (!/^image\/(jpeg|png|webp)$/.test(file.type)) fail(400, 'UNSUPPORTED_IMAGE', '请选择 JPG、PNG 或 WebP 图片')
-    const media = await storeMedia(ctx.state, user.id, file)
+    const media = await acceptPicture(ctx, user.id, '/me/agent/images')
     return { url: media.url }
   })
 

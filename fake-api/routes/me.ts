@@ -4,7 +4,8 @@ import { bodyObject, requireUser, textField } from '../auth.ts'
 import { fail, type Router } from '../http.ts'
 import { profileOf } from '../profile.ts'
 import { checkPassword, hashPassword, newId, type FakeState } from '../state.ts'
-import { mediaStore, storeMedia } from '../stores/media.ts'
+import { mediaStore } from '../stores/media.ts'
+import { acceptPicture } from './agent.ts'
 
 const PHONE = /^\+?[1-9]\d{7,14}$/
 const SMS_RESEND_SECONDS = 60
@@ -59,11 +60,7 @@ export function meRoutes(router: Router<FakeState>): void {
 
   router.add('POST', '/me/avatar', async (ctx) => {
     const user = requireUser(ctx)
-    const file = ctx.files.get('file')
-    if (!file) fail(400, 'VALIDATION_ERROR', '请选择头像图片')
-    if (!/^image\/(jpeg|png|webp)$/.test(file.type)) fail(400, 'UNSUPPORTED_IMAGE', '请选择 JPG、PNG 或 WebP 图片')
-    if (file.size > AVATAR_BYTES_MAX) fail(413, 'IMAGE_TOO_LARGE', '头像图片过大')
-    const media = await storeMedia(ctx.state, user.id, file)
+    const media = await acceptPicture(ctx, user.id, '/me/avatar', AVATAR_BYTES_MAX)
     user.avatarUrl = media.url
     return profileOf(user)
   })
