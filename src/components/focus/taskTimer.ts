@@ -2,7 +2,7 @@
 // the task screens rely on (start closes the start-task dialog, finish reloads the
 // dashboard, a rest day drops a timer of that day). The reservation, the tick, the
 // device copy and the Android hand-off come with the real timer.
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 
 export type FocusMode = 'NORMAL' | 'LOCKED'
 
@@ -27,6 +27,8 @@ export interface TaskTimerDeps {
   closeStartTaskDialog(): void
   reloadDashboard(): Promise<void>
   notify(text: string): void
+  /** The shell's held session, when it keeps one. */
+  session?: Ref<FocusSession | null>
 }
 
 interface TimedTask {
@@ -37,7 +39,7 @@ interface TimedTask {
 }
 
 export function createTaskTimer(deps: TaskTimerDeps) {
-  const session = shallowRef<FocusSession | null>(null)
+  const session = deps.session ?? shallowRef<FocusSession | null>(null)
   /** True while an ended timer is being recorded. */
   const saving = ref(false)
   const lockRunning = ref(false)

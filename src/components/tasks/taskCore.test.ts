@@ -242,3 +242,19 @@ describe('the category manager', () => {
     expect(JSON.parse(localStorage.getItem('kestrin:deleted-task-categories:u1')!)).toEqual(['精读'])
   })
 })
+
+describe('view-history keys', () => {
+  it('reopens the edit sheet of another task from the managed list, and the note sheet with its task', () => {
+    const { core, dashboard } = setup()
+    dashboard.managedTasks.value = [task({ id: 't2', name: '冥想', status: 'PAUSED' })]
+    core.historyKeys.sheet.value = { title: '编辑任务', taskId: 't2', pending: null }
+    expect([core.sheet.open, core.form.editingId, core.form.name]).toEqual([true, 't2', '冥想'])
+    expect(core.historyKeys.sheet.value).toMatchObject({ id: '编辑任务:t2:', taskId: 't2' })
+    core.historyKeys.sheet.value = null
+    expect(core.sheet.open).toBe(false)
+    core.historyKeys.sheet.value = { title: '打卡记录', taskId: '', pending: task() }
+    expect(core.historyKeys.sheet.value).toMatchObject({ id: '打卡记录::t1' })
+    core.historyKeys.reminder.value = task({ reminder: { enabled: true, localTime: '06:45', weekdays: [3] } })
+    expect([core.reminder.enabled, core.reminder.time, core.reminder.weekdays]).toEqual([true, '06:45', [3]])
+  })
+})

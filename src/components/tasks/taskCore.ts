@@ -310,7 +310,7 @@ export function createTaskCore(deps: TaskCoreDeps) {
   function restoreEditSheet(taskId: string) {
     if (!taskId || taskId === form.editingId) return
     const task = dashboard.managedTasks.value.find((entry) => entry.id === taskId) ?? dashboard.todayTasks.value.find((entry) => entry.id === taskId)
-    if (task) openEditTaskForm(task)
+    if (task) resetForm(formFromTask(task, dashboard.businessDate.value))
   }
 
   function chooseTaskFormCategory(option: TaskCategoryOption) {
@@ -478,8 +478,7 @@ export function createTaskCore(deps: TaskCoreDeps) {
   const reminderTask = shallowRef<Task | null>(null)
   const reminder = reactive({ enabled: false, time: '09:00', weekdays: [...ALL_WEEKDAYS] as number[], saving: false })
 
-  function openReminder(task: Task) {
-    if (!deps.requireLogin()) return
+  function fillReminder(task: Task) {
     const held = task.reminder
     reminder.enabled = held?.enabled ?? false
     reminder.time = held?.localTime ? held.localTime.slice(0, 5) : '09:00'
@@ -488,6 +487,11 @@ export function createTaskCore(deps: TaskCoreDeps) {
       : task.kind === 'HABIT_WEEKLY' && task.schedule?.weekdays?.length
         ? [...task.schedule.weekdays]
         : [...ALL_WEEKDAYS]
+  }
+
+  function openReminder(task: Task) {
+    if (!deps.requireLogin()) return
+    fillReminder(task)
     closeTaskMenu(task)
     reminderTask.value = task
   }
@@ -539,6 +543,46 @@ export function createTaskCore(deps: TaskCoreDeps) {
     () => taskSaving.value || categorySaving.value || reminder.saving || checkInRunning.value || noteSubmitting.value,
   )
 
+  /**
+   * The open state of each overlay as the shell's view history reads and restores it
+   * (its keys `taskMenu`, `confirmTask`, `reminder`, `sheet`, `addMenu`, `createTask`,
+   * `categories`).
+   */
+  const historyKeys = {
+    taskMenu: menuTask as Ref<unknown>,
+    confirmTask: confirmTask as Ref<unknown>,
+    reminder: computed<unknown>({
+      get: () => reminderTask.value,
+      set: (value) => {
+        const task = (value as Task | null) || null
+        if (task && task.id !== reminderTask.value?.id) fillReminder(task)
+        reminderTask.value = task
+      },
+    }),
+    sheet: computed<unknown>({
+      get: () => {
+        if (!sheet.open) return null
+        const taskId = sheet.pending ? '' : form.editingId
+        return { id: `${sheet.title}:${taskId}:${sheet.pending?.id ?? ''}`, title: sheet.title, taskId, pending: sheet.pending }
+      },
+      set: (value) => {
+        if (!value || typeof value !== 'object') {
+          sheet.open = false
+          sheet.pending = null
+          return
+        }
+        const next = value as { title?: string; taskId?: string; pending?: Task | null }
+        if (next.taskId) restoreEditSheet(next.taskId)
+        sheet.title = String(next.title ?? '')
+        sheet.pending = next.pending && typeof next.pending === 'object' ? next.pending : null
+        sheet.open = true
+      },
+    }),
+    addMenu: addMenuOpen as Ref<unknown>,
+    createTask: createTaskOpen as Ref<unknown>,
+    categories: categoriesOpen as Ref<unknown>,
+  }
+
   /** Everything goes back to closed (sign-out, account reset). */
   function closeAll() {
     menuTask.value = null
@@ -574,6 +618,7 @@ export function createTaskCore(deps: TaskCoreDeps) {
     reminderTask,
     reminder,
     busy,
+    historyKeys,
     // task actions
     openTaskMenu,
     closeTaskMenu,
