@@ -1,0 +1,52 @@
+// Draws the app's own brand pictures from SVG and writes them as PNG and WebP:
+// node scripts/draw-images.mjs (Chromium from CHROMIUM_PATH or the PATH).
+import { execFileSync } from 'node:child_process'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium } from '@playwright/test'
+
+const OUT = join(import.meta.dirname, '..', 'public', 'static', 'images')
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+}
+
+// The mark: a green rounded square with a rising path that ends in a tick.
+const mark = (size) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 120 120">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#45b477"/>
+      <stop offset="1" stop-color="#1f7047"/>
+    </linearGradient>
+  </defs>
+  <rect x="6" y="6" width="108" height="108" rx="30" fill="url(#g)"/>
+  <path d="M30 80 L48 62 L60 72 L88 40" fill="none" stroke="#ffffff" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>
+  <circle cx="88" cy="40" r="7" fill="#e3f3e8"/>
+  <rect x="30" y="88" width="60" height="6" rx="3" fill="#ffffff" opacity="0.55"/>
+</svg>`
+
+const images = [
+  { file: 'brand-mark.png', svg: mark(96), size: 96, type: 'image/png' },
+  { file: 'launch-logo.png', svg: mark(240), size: 240, type: 'image/png' },
+  { file: 'launch-logo.webp', svg: mark(240), size: 240, type: 'image/webp', quality: 0.9 },
+]
+
+const browser = await chromium.launch({ executablePath: chromiumPath() })
+const page = await browser.newPage()
+for (const image of images) {
+  const dataUrl = await page.evaluate(async ({ svg, size, type, quality }) => {
+    const picture = new Image()
+    picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+    await picture.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = size
+    canvas.height = size
+    canvas.getContext('2d').drawImage(picture, 0, 0, size, size)
+    return canvas.toDataURL(type, quality)
+  }, image)
+  const bytes = Buffer.from(dataUrl.split(',')[1], 'base64')
+  writeFileSync(join(OUT, image.file), bytes)
+  console.log(`${image.file}: ${bytes.length} bytes`)
+}
+await browser.close()
