@@ -1,0 +1,150 @@
+// Phone binding with an SMS code, and setting or changing the sign-in password.
+import { reactive } from 'vue'
+import { apiRequest, startSession, type SessionTokens } from '@/api/session'
+import type { UserProfile } from '@/api/userProfile'
+
+export const PHONE_MAX = 32
+export const CODE_MAX = 6
+export const PASSWORD_MAX = 72
+const PHONE_PATTERN = /^\+?[1-9]\d{7,14}$/
+
+/** The number without the spaces, brackets and dashes people type into it. */
+export function normalizePhone(value: string): string {
+  return value.trim().replace(/[\s()（）\-－]/g, '')
+}
+
+export function isValidPhone(value: string): boolean {
+  return PHONE_PATTERN.test(normalizePhone(value))
+}
+
+export interface AccountSecurityOptions {
+  profile: () => UserProfile
+  ensureAuthenticatedSession: () => Promise<void>
+  notify: (text: string) => void
+  onProfile: (profile: UserProfile) => void
+  /** Back to the settings page after a successful change. */
+  done: () => void
+  /** Whether a development build may fill in the code the test gateway tells. */
+  acceptTestCode?: boolean
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : '')
+
+export function createAccountSecurity(options: AccountSecurityOptions, request: typeof apiRequest = apiRequest) {
+  const acceptTestCode = options.acceptTestCode ?? import.meta.env.DEV
+  const state = reactive({
+    phone: '',
+    code: '',
+    sending: false,
+    countdown: 0,
+    binding: false,
+    currentPassword: '',
+    newPassword: '',
+    confirmPassword: '',
+    savingPassword: false,
+  })
+  let timer: ReturnType<typeof setInterval> | null = null
+
+  function stopCountdown(): void {
+    if (timer) clearInterval(timer)
+    timer = null
+  }
+
+  function startCountdown(seconds: number): void {
+    stopCountdown()
+    state.countdown = seconds
+    timer = setInterval(() => {
+      state.countdown = Math.max(0, state.countdown - 1)
+      if (state.countdown === 0) stopCountdown()
+    }, 1000)
+  }
+
+  function clearPhoneFields(): void {
+    state.phone = ''
+    state.code = ''
+  }
+
+  function clearPasswordFields(): void {
+    state.currentPassword = ''
+    state.newPassword = ''
+    state.confirmPassword = ''
+  }
+
+  async function sendPhoneCode(): Promise<void> {
+    if (!isValidPhone(state.phone)) {
+      options.notify('请输入有效手机号，国际号码请加国家区号')
+      return
+    }
+    if (state.sending || state.countdown > 0) return
+    state.sending = true
+    try {
+      await options.ensureAuthenticatedSession()
+      const answer = (await request('/me/phone/sms-code', {
+        method: 'POST',
+        data: { phone: normalizePhone(state.phone) },
+      })) as { retryAfterSeconds?: unknown; testCode?: unknown } | null
+      const testCode = acceptTestCode && typeof answer?.testCode === 'string' ? answer.testCode : ''
+      state.code = testCode
+      const retry = answer?.retryAfterSeconds
+      startCountdown(typeof retry === 'number' && retry > 0 ? Math.ceil(retry) : 60)
+      options.notify(testCode ? '本地测试验证码已自动填入' : '验证码已发送，请查收短信')
+    } catch (error) {
+      options.notify(messageOf(error) || '验证码发送失败，请稍后重试')
+    } finally {
+      state.sending = false
+    }
+  }
+
+  async function bindPhone(): Promise<void> {
+    if (state.binding) return
+    const phone = normalizePhone(state.phone)
+    const code = state.code.trim()
+    if (!phone || !/^\d{6}$/.test(code)) {
+      options.notify('请填写手机号和 6 位短信验证码')
+      return
+    }
+    state.binding = true
+    try {
+      await options.ensureAuthenticatedSession()
+      const answer = await request('/me/phone', { method: 'PUT', data: { phone, smsCode: code } })
+      if (answer && typeof answer === 'object') options.onProfile(answer as UserProfile)
+      clearPhoneFields()
+      options.done()
+      options.notify('手机号绑定成功')
+    } catch (error) {
+      options.notify(messageOf(error) || '手机号绑定失败，请重试')
+    } finally {
+      state.binding = false
+    }
+  }
+
+  async function changePassword(): Promise<void> {
+    if (state.savingPassword) return
+    const hasPassword = options.profile().hasPassword
+    if (hasPassword && !state.currentPassword) return options.notify('请填写当前密码')
+    const next = state.newPassword
+    if (next.length < 8 || next.length > PASSWORD_MAX) return options.notify('新密码长度需要为 8 到 72 位')
+    if (state.confirmPassword !== next) return options.notify('两次输入的新密码不一致')
+    state.savingPassword = true
+    try {
+      await options.ensureAuthenticatedSession()
+      const answer = (await request('/me/password', {
+        method: 'PUT',
+        data: { currentPassword: hasPassword ? state.currentPassword : '', newPassword: next },
+      })) as (SessionTokens & { hasPassword?: unknown }) | null
+      if (answer) startSession(answer)
+      options.onProfile({ ...options.profile(), hasPassword: answer?.hasPassword === false ? false : true })
+      clearPasswordFields()
+      options.done()
+      options.notify('密码已更新，其他设备上的登录已退出')
+    } catch (error) {
+      options.notify(messageOf(error) || '密码更新失败，请检查当前密码')
+    } finally {
+      state.savingPassword = false
+    }
+  }
+
+  return { state, sendPhoneCode, bindPhone, changePassword, clearPhoneFields, clearPasswordFields, stopCountdown }
+}
+
+export type AccountSecurity = ReturnType<typeof createAccountSecurity>

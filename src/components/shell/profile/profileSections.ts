@@ -1,0 +1,49 @@
+// The pages that slide over the profile tab, one at a time.
+export type ProfileSection =
+  | 'posts'
+  | 'favorites'
+  | 'drafts'
+  | 'help'
+  | 'settings'
+  | 'phone'
+  | 'password'
+  | 'privacy'
+  | 'agent'
+  | 'achievements'
+  | 'vip'
+
+export const SECTION_TITLES: Record<ProfileSection, string> = {
+  posts: '我的帖子',
+  favorites: '我的收藏',
+  drafts: '我的草稿',
+  help: '帮助与反馈',
+  settings: '设置',
+  phone: '手机号绑定',
+  password: '更换密码',
+  privacy: '隐私协议',
+  agent: '代理加盟',
+  achievements: '成就勋章',
+  vip: '会员中心',
+}
+
+/** Phone, password and privacy lie over the settings page. */
+export const PAGE_DEPTH: Record<ProfileSection, number> = {
+  posts: 1,
+  favorites: 1,
+  drafts: 1,
+  help: 1,
+  settings: 1,
+  phone: 2,
+  password: 2,
+  privacy: 2,
+  agent: 1,
+  achievements: 1,
+  vip: 1,
+}
+
+/** What the tab reads of the VIP status client. */
+export interface ProfileVip {
+  enabled: boolean
+  active: boolean
+  expiryLabel: string
+}
