@@ -16,6 +16,7 @@ import { showModal } from '@/platform/modal'
 import { randomUuid } from '@/platform/uuid'
 import type { FocusMode, FocusSession } from '@/components/focus/taskTimer'
 import type { Dashboard } from './dashboard'
+import type { CompletionRange, TaskFilter } from './tasksTab'
 import { ensureServerCategory, readDeletedLabels, writeCachedCategories, writeDeletedLabels } from './taskCategories'
 import { formFromTask, newTaskForm, toggleWeekdayIn, validateTaskForm, ALL_WEEKDAYS, type TaskFormState } from './taskForm'
 import {
@@ -85,6 +86,12 @@ export function createTaskCore(deps: TaskCoreDeps) {
   const categoriesOpen = ref(false)
   const taskSaving = ref(false)
   const form = reactive<TaskFormState>(newTaskForm(dashboard.businessDate.value))
+
+  // The tab's filter and range outlive tab changes (the shell is recreated at sign-out).
+  const taskFilter = ref<TaskFilter>('全部')
+  const completionRange = ref<CompletionRange>('本日')
+  /** A dialog or sheet lies over the tasks tab: its one-off motion waits. */
+  const holdMotion = computed(() => !!confirmTask.value || sheet.open || !!reminderTask.value)
 
   const categoryOptions = computed<TaskCategoryOption[]>(() => taskCategoryOptions(dashboard.ownCategories.value))
 
@@ -600,6 +607,9 @@ export function createTaskCore(deps: TaskCoreDeps) {
     dashboard,
     timer: deps.timer,
     // state
+    taskFilter,
+    completionRange,
+    holdMotion,
     menuTask,
     sheet,
     confirmTask,
