@@ -1,0 +1,66 @@
+import { expect, test } from '../fixtures'
+import { identity, newUser, openMenuRow, openProfileTab, openSettings, pageTitle, profilePage, shoot } from './profileFlow'
+
+test.describe('profile tab', () => {
+  test('shows the account, its bio or the placeholder, and the three figures', async ({ page, api }) => {
+    const user = newUser(api, { nickname: '林间', bio: '' })
+    await openProfileTab(page, api, user)
+    await expect(identity(page)).toContainText('还没有填写个人简介')
+    const figures = identity(page).locator('.pf-figure')
+    await expect(figures).toHaveText(['0连续坚持', '0打卡天数', '0任务总数'])
+    await expect(identity(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', '/static/images/profile-leaf.jpg')
+    if (process.env.PROFILE_SHOTS) await shoot(page, 'tab')
+  })
+
+  test('the night-mode button survives a reload; the appearance buttons choose the theme', async ({ page, api }) => {
+    await openProfileTab(page, api)
+    await page.getByRole('button', { name: '开启夜间模式' }).click()
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
+    await page.reload()
+    await page.locator('[data-onboarding="nav-profile"]').click()
+    await expect(page.getByRole('button', { name: '关闭夜间模式' })).toBeVisible()
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
+
+    await openSettings(page)
+    const appearance = page.getByRole('group', { name: '外观模式' })
+    await expect(appearance.getByRole('button', { name: '夜间模式' })).toHaveAttribute('aria-pressed', 'true')
+    await appearance.getByRole('button', { name: '日间模式' }).click()
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light')
+    await expect(appearance.getByRole('button', { name: '日间模式' })).toHaveAttribute('aria-pressed', 'true')
+    await page.emulateMedia({ colorScheme: 'dark' })
+    await appearance.getByRole('button', { name: '跟随系统' }).click()
+    await expect(appearance.getByRole('button', { name: '跟随系统' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
+    expect(await page.evaluate(() => localStorage.getItem('vorka:theme'))).toBe('system')
+  })
+
+  test('Back goes password → settings → tab', async ({ page, api }) => {
+    await openProfileTab(page, api)
+    await openSettings(page)
+    await page.getByRole('button', { name: /设置登录密码/ }).click()
+    await expect(pageTitle(page)).toHaveText('更换密码')
+    await page.goBack()
+    await expect(pageTitle(page)).toHaveText('设置')
+    await page.goBack()
+    await expect(profilePage(page)).toHaveCount(0)
+    await expect(page.getByRole('navigation', { name: '我的菜单' })).toBeVisible()
+  })
+
+  test('help answers one question at a time; the privacy text opens from the settings', async ({ page, api }) => {
+    await openProfileTab(page, api)
+    await openMenuRow(page, '帮助与反馈')
+    const first = page.getByRole('button', { name: '如何创建一个打卡任务？' })
+    await expect(first).toHaveAttribute('aria-expanded', 'true')
+    await page.getByRole('button', { name: '草稿会同步到其他设备吗？' }).click()
+    await expect(first).toHaveAttribute('aria-expanded', 'false')
+    await expect(page.getByText(/草稿的文字和分类只保存在当前设备上/)).toBeVisible()
+    if (process.env.PROFILE_SHOTS) await shoot(page, 'help')
+    await page.getByRole('button', { name: '返回我的' }).click()
+    await openSettings(page)
+    if (process.env.PROFILE_SHOTS) await shoot(page, 'settings')
+    await page.getByRole('button', { name: /隐私协议/ }).click()
+    await expect(page.getByRole('heading', { name: 'Brisol隐私协议' })).toBeVisible()
+    await expect(page.getByText('更新日期：2026 年 11 月 4 日')).toBeVisible()
+    if (process.env.PROFILE_SHOTS) await shoot(page, 'privacy')
+  })
+})
