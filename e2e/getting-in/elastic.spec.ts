@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from '../fixtures'
+import { openSignIn, waitForEntry } from './helpers'
+
+async function touchDrag(page: Page, x: number, fromY: number, toY: number, during?: () => Promise<void>) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
+  const steps = 12
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] })
+  }
+  await during?.()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+const offsetOf = (page: Page) =>
+  page.locator('.auth__step:not([inert])').evaluate((element) => {
+    const parts = getComputedStyle(element).translate.split(/\s+/)
+    return Number.parseFloat(parts[1] ?? '0') || 0
+  })
+
+test('a touch drag past the top stretches the area, springs back and taps nothing', async ({ page, api }) => {
+  void api
+  await page.goto('/')
+  await waitForEntry(page)
+  await openSignIn(page)
+  const step = page.locator('.auth__step:not([inert])')
+  await expect(page.locator('.auth__step')).toHaveCount(1)
+  const control = await page.getByRole('button', { name: '密码登录' }).boundingBox()
+  const x = control!.x + control!.width / 2
+  const y = control!.y + control!.height / 2
+
+  let stretched = 0
+  await touchDrag(page, x, y, y + 240, async () => {
+    await expect.poll(() => offsetOf(page)).toBeGreaterThan(10)
+    stretched = await offsetOf(page)
+    await expect(step).toHaveAttribute('data-elastic-state', 'dragging')
+  })
+  // The pull resists: far less than the finger moved, below the 84 px limit.
+  expect(stretched).toBeLessThan(84)
+  await expect.poll(() => offsetOf(page)).toBe(0)
+  await expect(step).not.toHaveAttribute('data-elastic-state')
+  // Releasing over the switch did not tap it.
+  await expect(page.getByRole('heading', { name: '登录后开始自律~' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '密码登录' })).toHaveCount(0)
+  // A plain tap afterwards still works.
+  await page.getByRole('button', { name: '密码登录' }).tap()
+  await expect(page.getByRole('heading', { name: '密码登录' })).toBeVisible()
+})
