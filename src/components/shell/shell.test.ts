@@ -1,0 +1,281 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, ref } from 'vue'
+import { logoutLocally, startSession } from '@/api/session'
+import { createApiError } from '@/api/request'
+import { sharedPostFailureText } from './sharedPost'
+import { anyBusy, createBusyFlags, createShellOverlays, registerShellOverlays } from './shellOverlays'
+import { createNotificationHandOff } from './shellStartup'
+import { createShellToast, TOAST_MS } from './shellToast'
+import { tabsFor } from './shellRoot'
+import { useLoginGate } from './useLoginGate'
+import type { ViewHistory, ViewSlice } from './viewHistory'
+
+describe('toast line', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('gives a second text a full 1800 ms from its own start and ignores LOGIN_REQUIRED', () => {
+    const toast = createShellToast()
+    toast.notify('第一条')
+    vi.advanceTimersByTime(1000)
+    toast.notify('第二条')
+    toast.notify('LOGIN_REQUIRED')
+    vi.advanceTimersByTime(TOAST_MS - 1)
+    expect(toast.text.value).toBe('第二条')
+    vi.advanceTimersByTime(1)
+    expect(toast.text.value).toBe('')
+  })
+})
+
+describe('login gate', () => {
+  function gate(overrides: { authenticated?: boolean; referral?: boolean; entryReady?: boolean } = {}) {
+    const events: string[] = []
+    const promptOpen = ref(false)
+    const entryReady = ref(overrides.entryReady ?? false)
+    const authenticated = ref(overrides.authenticated ?? false)
+    const replaced: unknown[] = []
+    const history = { replaceCurrentIf: (...args: unknown[]) => replaced.push(args) } as unknown as ViewHistory
+    const scope = effectScope()
+    const api = scope.run(() =>
+      useLoginGate({
+        authenticated: () => authenticated.value,
+        referralRequired: () => overrides.referral ?? false,
+        entryReady: () => entryReady.value,
+        promptOpen,
+        history: () => history,
+        emitLogout: () => events.push('logout'),
+        emitLoginRequest: () => events.push('login-request'),
+        emitBindingRequest: () => events.push('binding-request'),
+      }),
+    )!
+    return { api, events, promptOpen, entryReady, authenticated, replaced }
+  }
+
+  beforeEach(() => logoutLocally())
+
+  it('signed out: opens the action prompt and answers false; the session gate rejects with LOGIN_REQUIRED', async () => {
+    const { api, events, promptOpen } = gate()
+    expect(api.requireLogin()).toBe(false)
+    expect(promptOpen.value).toBe(true)
+    expect(api.reason.value).toBe('action')
+    expect(events).toEqual([])
+    await expect(api.ensureAuthenticatedSession()).rejects.toMatchObject({ code: 'LOGIN_REQUIRED', message: 'LOGIN_REQUIRED' })
+  })
+
+  it('tokens gone while the page says signed in: emits logout, then prompts', () => {
+    const { api, events, promptOpen } = gate({ authenticated: true })
+    expect(api.requireLogin()).toBe(false)
+    expect(events).toEqual(['logout'])
+    expect(promptOpen.value).toBe(true)
+  })
+
+  it.each([
+    [false, true, []],
+    [true, false, ['binding-request']],
+  ])('with a token and referral pending %s: answers %s', async (referral, answer, events) => {
+    startSession({ accessToken: 'at', expiresIn: 3600 })
+    const result = gate({ authenticated: true, referral })
+    expect(result.api.requireLogin()).toBe(answer)
+    expect(result.events).toEqual(events)
+    expect(result.promptOpen.value).toBe(false)
+  })
+
+  it('opens the entry prompt once, only signed out, and a prompt already open keeps its reason', async () => {
+    const { api, promptOpen, entryReady } = gate()
+    entryReady.value = true
+    await nextTick()
+    expect(promptOpen.value).toBe(true)
+    expect(api.reason.value).toBe('entry')
+    api.openLoginPrompt('action')
+    expect(api.reason.value).toBe('entry')
+    api.closeLoginPrompt()
+    entryReady.value = false
+    await nextTick()
+    entryReady.value = true
+    await nextTick()
+    expect(promptOpen.value).toBe(false)
+
+    const signedIn = gate({ authenticated: true, entryReady: true })
+    await nextTick()
+    expect(signedIn.promptOpen.value).toBe(false)
+  })
+
+  it('hands the prompt entry over to sign-in', () => {
+    const { api, events, promptOpen, replaced } = gate()
+    api.openLoginPrompt()
+    api.signInFromPrompt()
+    expect(replaced).toEqual([['pages', 'loginPrompt', true]])
+    expect(promptOpen.value).toBe(false)
+    expect(events).toEqual(['login-request'])
+  })
+})
+
+describe('notification hand-off', () => {
+  afterEach(() => {
+    delete window.AndroidStatusBridge
+    document.body.innerHTML = ''
+  })
+
+  function handOff(state: { authenticated?: boolean; referral?: boolean; entryReady?: boolean; accountId?: string } = {}) {
+    const navigated: string[] = []
+    const take = createNotificationHandOff({
+      authenticated: () => state.authenticated ?? true,
+      referralRequired: () => state.referral ?? false,
+      entryReady: () => state.entryReady ?? true,
+      accountId: () => state.accountId ?? 'user-1',
+      navigate: (tab) => navigated.push(tab),
+    })
+    return { take, navigated }
+  }
+
+  it('shows a message notification as plain text with "知道了"', () => {
+    window.AndroidStatusBridge = { takeNotification: () => JSON.stringify({ type: 'message', title: '<b>x</b>', body: '<img src=x onerror=alert(1)>' }) }
+    handOff().take()
+    const dialog = document.querySelector('[role="dialog"]')!
+    expect(dialog.querySelector('h2')!.textContent).toBe('<b>x</b>')
+    expect(dialog.querySelector('b, img')).toBeNull()
+    expect(dialog.querySelector('p')!.textContent).toBe('<img src=x onerror=alert(1)>')
+    expect([...dialog.querySelectorAll('button')].map((button) => button.textContent)).toEqual(['知道了'])
+  })
+
+  it('switches to the tasks tab and ignores other types and bad text', () => {
+    const answers = [JSON.stringify({ type: 'tasks' }), JSON.stringify({ type: 'other' }), '{oops', '']
+    window.AndroidStatusBridge = { takeNotification: () => answers.shift() }
+    const { take, navigated } = handOff()
+    for (let i = 0; i < 4; i += 1) take()
+    expect(navigated).toEqual(['tasks'])
+    expect(document.querySelector('[role="dialog"]')).toBeNull()
+  })
+
+  it.each([
+    ['signed out', { authenticated: false }],
+    ['referral pending', { referral: true }],
+    ['entry not ready', { entryReady: false }],
+    ['no account id', { accountId: '' }],
+  ])('takes nothing while %s', (_label, state) => {
+    const takeNotification = vi.fn(() => JSON.stringify({ type: 'tasks' }))
+    window.AndroidStatusBridge = { takeNotification }
+    handOff(state).take()
+    expect(takeNotification).not.toHaveBeenCalled()
+  })
+
+  it('does nothing without a bridge or with a throwing member', () => {
+    expect(() => handOff().take()).not.toThrow()
+    window.AndroidStatusBridge = {
+      takeNotification: () => {
+        throw new Error('gone')
+      },
+    }
+    expect(() => handOff().take()).not.toThrow()
+  })
+})
+
+describe('shared post failure text', () => {
+  it.each([
+    [createApiError('POST_NOT_FOUND', '动态不存在或已删除', 404), '动态暂时无法查看，请稍后重试'],
+    [createApiError('NETWORK_ERROR', '暂时无法连接服务，请检查网络后重试'), '动态暂时无法查看，请稍后重试'],
+    [createApiError('INTERNAL_ERROR', '服务器错误', 500), '动态暂时无法查看，请稍后重试'],
+    [createApiError('POST_HIDDEN', '该动态已被作者设为仅自己可见', 403), '该动态已被作者设为仅自己可见'],
+    [new Error(''), '动态暂时无法查看，请稍后重试'],
+  ])('%s → %s', (error, text) => {
+    expect(sharedPostFailureText(error)).toBe(text)
+  })
+})
+
+describe('tabs', () => {
+  it('drops the lock tab in the iOS build only', () => {
+    expect(tabsFor(false).map((tab) => tab.key)).toEqual(['home', 'tasks', 'lock', 'community', 'profile'])
+    expect(tabsFor(true).map((tab) => `${tab.key}:${tab.label}:${tab.icon}`)).toEqual([
+      'home:首页:home',
+      'tasks:任务:tasks',
+      'community:交流:chat',
+      'profile:我的:user',
+    ])
+  })
+})
+
+describe('overlay scope "pages"', () => {
+  function registered() {
+    const overlays = createShellOverlays()
+    const busy = createBusyFlags()
+    const sources: Array<() => boolean> = []
+    let slice!: ViewSlice
+    const manager = {
+      register: (_scope: string, given: ViewSlice) => {
+        slice = given
+        return () => {}
+      },
+      sync: () => {},
+    } as unknown as ViewHistory
+    const scope = effectScope()
+    scope.run(() => registerShellOverlays(overlays, busy, sources, manager))
+    return { overlays, busy, sources, slice }
+  }
+
+  it('reads the 34 keys in their order', () => {
+    const { slice } = registered()
+    expect(Object.keys(slice.read())).toEqual([
+      'communitySection', 'planning', 'goalNextStep', 'messages', 'social', 'search', 'profile', 'records',
+      'calendar', 'leaderboard', 'dataCenter', 'studyRoom', 'categories', 'createTask', 'post', 'composer',
+      'sheet', 'taskMenu', 'confirmTask', 'reminder', 'addMenu', 'goal', 'backfill', 'rest', 'comments',
+      'postActions', 'poster', 'account', 'loginPrompt', 'welcomeGift', 'appUpdate', 'homeAnnouncement',
+      'unlockConfirm', 'celebration',
+    ])
+  })
+
+  it('keys the sheet and the account dialog by their ids and restores them', () => {
+    const { overlays, slice } = registered()
+    overlays.sheet.value = { title: '打卡备注', taskId: 't1', pending: { id: 'p9' } } as never
+    overlays.account.value = { mode: 'delete-post', target: null, post: { id: 'post-1' } } as never
+    const values = slice.read()
+    expect(values.sheet).toMatchObject({ id: '打卡备注:t1:p9', taskId: 't1' })
+    expect(values.account).toMatchObject({ id: 'delete-post:post-1', mode: 'delete-post' })
+    slice.restore({})
+    expect(overlays.sheet.value).toBeNull()
+    expect(overlays.account.value).toBeNull()
+    slice.restore(values)
+    expect(overlays.sheet.value).toMatchObject({ id: '打卡备注:t1:p9' })
+    expect(overlays.account.value).toMatchObject({ mode: 'delete-post' })
+  })
+
+  it('refuses Back while a save runs, from a flag or a source', () => {
+    const { busy, sources, slice } = registered()
+    expect(slice.beforeRestore!({})).toBe(true)
+    busy.taskSave = true
+    expect(slice.beforeRestore!({})).toBe(false)
+    busy.taskSave = false
+    let saving = true
+    sources.push(() => saving)
+    expect(slice.beforeRestore!({})).toBe(false)
+    saving = false
+    expect(anyBusy(busy, sources)).toBe(false)
+  })
+
+  it('runs the composer close instead of a plain close when the target has no composer', () => {
+    const { overlays, slice } = registered()
+    const closeComposer = vi.fn()
+    overlays.hooks.closeComposer = closeComposer
+    overlays.composer.value = true
+    expect(slice.beforeRestore!({ composer: true })).toBe(true)
+    expect(slice.beforeRestore!({})).toBe(false)
+    expect(closeComposer).toHaveBeenCalledOnce()
+    expect(overlays.composer.value).toBe(true)
+  })
+
+  it('false on a popup key runs its dismissal; a bound ref takes the shell value\'s place', () => {
+    const { overlays, slice } = registered()
+    const forget = vi.fn()
+    overlays.hooks.forgetCelebration = forget
+    overlays.celebration.value = true
+    slice.restore({})
+    expect(forget).toHaveBeenCalledOnce()
+    expect(overlays.celebration.value).toBe(false)
+
+    const ownMenu = ref<unknown>(null)
+    overlays.bind('addMenu', ownMenu)
+    ownMenu.value = true
+    expect(slice.read().addMenu).toBe(true)
+    slice.restore({})
+    expect(ownMenu.value).toBe(false)
+  })
+})

@@ -1,0 +1,135 @@
+// What the shell starts when it mounts, the listeners it keeps, the watchers that
+// keep it in step with the page, and the hand-off of a tapped Android notification.
+import { onMounted, onUnmounted, ref, watch } from 'vue'
+import { apiRequest, getAccessToken, getRefreshToken } from '@/api/session'
+import { callBridge } from '@/platform/bridge'
+import { showModal } from '@/platform/modal'
+
+export interface TaskPlanningSettings {
+  enabled: boolean
+}
+
+export const GLOBAL_CALLBACKS = [
+  '__onAndroidFocusEndRequested',
+  '__onAndroidLockEnded',
+  '__onAndroidLockCancelRequested',
+  '__onAndroidLockCancelled',
+] as const
+
+/** The two per-request permission callbacks, deleted with the others at unmount. */
+export const PERMISSION_CALLBACKS = ['__onAndroidLockPermissionsResult', '__onAndroidLockPermissionResult'] as const
+
+export function createPlanningSettings() {
+  const enabled = ref(false)
+  async function loadTaskPlanningSettings(): Promise<void> {
+    try {
+      const answer = await apiRequest<TaskPlanningSettings>('/task-planning/settings')
+      if (answer && typeof answer.enabled === 'boolean') enabled.value = answer.enabled
+    } catch {
+      // The entry stays as it was.
+    }
+  }
+  return { enabled, loadTaskPlanningSettings }
+}
+
+export interface NotificationOptions {
+  authenticated: () => boolean
+  referralRequired: () => boolean
+  entryReady: () => boolean
+  accountId: () => string
+  navigate: (tab: string) => void
+}
+
+/** Takes the notification the Android shell holds for this account, if any, and acts on it. */
+export function createNotificationHandOff(options: NotificationOptions) {
+  return function takePendingNotification(): void {
+    if (!options.authenticated() || options.referralRequired() || !options.entryReady()) return
+    const accountId = options.accountId()
+    if (!accountId) return
+    const answer = callBridge('takeNotification', accountId)
+    if (!answer.ok || answer.value === null || answer.value === undefined || answer.value === '') return
+    let parsed: unknown
+    try {
+      parsed = typeof answer.value === 'string' ? JSON.parse(answer.value) : answer.value
+    } catch {
+      return
+    }
+    if (!parsed || typeof parsed !== 'object') return
+    const { type, title, body } = parsed as { type?: unknown; title?: unknown; body?: unknown }
+    if (type === 'tasks') options.navigate('tasks')
+    else if (type === 'message') {
+      // Whatever the notification says is shown as text.
+      void showModal({
+        title: typeof title === 'string' ? title : '',
+        content: typeof body === 'string' ? body : '',
+        showCancel: false,
+        confirmText: '知道了',
+      })
+    }
+  }
+}
+
+export interface StartupOptions {
+  authenticated: () => boolean
+  page: () => string
+  loadTaskPlanningSettings: () => Promise<void>
+  takePendingNotification: () => void
+  lock: {
+    resetLockState(): void
+    startTicker(): void
+    stopTicker(): void
+    retryTimerFinish(): void
+    readLockRain(): void
+    onFocusEndRequested(): boolean
+    onLockEnded(): void
+    onLockCancelRequested(): void
+    onLockCancelled(): void
+    answerPendingPermissions(): void
+  }
+  reloadDashboard: () => Promise<void>
+  afterFirstDashboard: () => void
+  feed: { loadedCategories: { value: number }; loading: { value: boolean }; load(): void }
+  onUnmount: () => void
+}
+
+type GlobalHost = Record<string, unknown>
+
+export function useShellStartup(options: StartupOptions): void {
+  const onNotificationOpen = () => options.takePendingNotification()
+  const onOnline = () => options.lock.retryTimerFinish()
+  const onFocus = () => options.lock.readLockRain()
+
+  onMounted(() => {
+    void options.loadTaskPlanningSettings()
+    window.addEventListener('vorka-notification-open', onNotificationOpen)
+    window.addEventListener('online', onOnline)
+    window.addEventListener('focus', onFocus)
+    const host = window as unknown as GlobalHost
+    host.__onAndroidFocusEndRequested = () => options.lock.onFocusEndRequested()
+    host.__onAndroidLockEnded = () => options.lock.onLockEnded()
+    host.__onAndroidLockCancelRequested = () => options.lock.onLockCancelRequested()
+    host.__onAndroidLockCancelled = () => options.lock.onLockCancelled()
+    if (!options.authenticated() && !getAccessToken() && !getRefreshToken()) options.lock.resetLockState()
+    options.lock.startTicker()
+    if (options.authenticated()) void options.reloadDashboard().then(options.afterFirstDashboard)
+    if (options.page() === 'community' && !options.feed.loadedCategories.value && !options.feed.loading.value) {
+      options.feed.load()
+    }
+  })
+
+  onUnmounted(() => {
+    window.removeEventListener('vorka-notification-open', onNotificationOpen)
+    window.removeEventListener('online', onOnline)
+    window.removeEventListener('focus', onFocus)
+    const host = window as unknown as GlobalHost
+    for (const name of [...GLOBAL_CALLBACKS, ...PERMISSION_CALLBACKS]) delete host[name]
+    options.lock.stopTicker()
+    options.lock.answerPendingPermissions()
+    options.onUnmount()
+  })
+}
+
+/** Runs `callback` whenever the watched value changes (not at start). */
+export function onChange<T>(source: () => T, callback: (value: T, previous: T) => void): void {
+  watch(source, callback)
+}
