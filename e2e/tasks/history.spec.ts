@@ -1,0 +1,65 @@
+import { expect, test } from '../fixtures'
+import { taskStore } from '../../fake-api/stores/tasks'
+import { addTask, openMenu, openTasksTab, toast } from './tasksFlow'
+
+test.describe('Back through the task overlays', () => {
+  test('Back closes the menu; a sheet opened from the menu takes its place, so Back does not bring the menu again', async ({ page, api }) => {
+    await openTasksTab(page, api, { seed: (id) => addTask(api, id, { name: '晨跑' }) })
+    let menu = await openMenu(page, '晨跑')
+    await page.goBack()
+    await expect(menu).toBeHidden()
+    await expect(page.getByRole('heading', { name: '任务清单' })).toBeVisible()
+
+    menu = await openMenu(page, '晨跑')
+    await menu.getByRole('button', { name: /编辑任务/ }).click()
+    const sheet = page.getByRole('dialog', { name: '编辑任务' })
+    await expect(sheet).toBeVisible()
+    await page.goBack()
+    await expect(sheet).toBeHidden()
+    await expect(menu).toBeHidden()
+  })
+
+  test('Back is refused while a task save runs', async ({ page, api }) => {
+    await openTasksTab(page, api, { seed: (id) => addTask(api, id, { name: '晨跑' }) })
+    const menu = await openMenu(page, '晨跑')
+    await menu.getByRole('button', { name: /编辑任务/ }).click()
+    const sheet = page.getByRole('dialog', { name: '编辑任务' })
+    await sheet.getByPlaceholder('给任务起个名字').fill('晨跑三公里')
+    const hold = api.holdNext('PATCH /tasks/:id')
+    await sheet.getByRole('button', { name: '保存修改' }).click()
+    await hold.arrived
+    await expect(sheet.getByRole('button', { name: '保存中…' })).toBeDisabled()
+    await page.evaluate(() => history.back())
+    await page.waitForTimeout(300)
+    await expect(sheet).toBeVisible()
+    hold.release()
+    await expect(toast(page)).toHaveText('任务已更新')
+    await expect(sheet).toBeHidden()
+  })
+})
+
+test.describe('the completion card', () => {
+  test('switches between today and the month, quarter and year @dates', async ({ page, api }) => {
+    await openTasksTab(page, api, {
+      seed: (userId) => {
+        const task = addTask(api, userId, { name: '晨跑', startedOn: '2026-03-01' })
+        addTask(api, userId, { name: '读书', startedOn: '2026-03-31' })
+        for (const day of ['2026-03-02', '2026-03-15']) {
+          taskStore(api.state).checkIns.push({ id: day, userId, taskId: task.id, businessDate: day, note: '', focusMinutes: null, createdAt: 0 })
+        }
+      },
+    })
+    const card = page.getByRole('region', { name: '完成率' })
+    await expect(card).toContainText('本日完成率0%')
+    await expect(card).toContainText('按本日已计划的任务计算')
+    await card.getByRole('button', { name: '本月' }).click()
+    await expect(card).toContainText('本月完成率6.45%')
+    await expect(card).toContainText('本月已坚持 2 天 / 共 31 天')
+    await card.getByRole('button', { name: '本季度' }).click()
+    await expect(card).toContainText('本季度已坚持 2 天 / 共 90 天')
+    await card.getByRole('button', { name: '本年度' }).click()
+    await expect(card).toContainText('本年度已坚持 2 天 / 共 365 天')
+    await card.getByRole('button', { name: '本日' }).click()
+    await expect(card).toContainText('本日完成率0%')
+  })
+})
