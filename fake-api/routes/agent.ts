@@ -123,6 +123,16 @@ export function agentRoutes(router: Router<FakeState>): void {
     return applicationView(application)
   })
 
+  // The referral family answers this read when it has one (it is registered first);
+  // until then the agent page reads the binding here.
+  router.add('GET', '/me/agent/referrer', (ctx) => {
+    const user = requireUser(ctx)
+    const account = referralState(ctx.state).bindings.get(user.id)
+    if (!account) return null
+    const agent = agentOfAccount(agentStore(ctx.state), account)
+    return { douyinAccount: account, nickname: (agent && ctx.state.users.get(agent.userId)?.nickname) || null }
+  })
+
   router.add('GET', '/me/agent/dashboard', (ctx) => {
     const user = requireUser(ctx)
     const store = agentStore(ctx.state)

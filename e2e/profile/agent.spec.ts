@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test'
+import { reviewAgentApplication } from '../../fake-api/routes/agent'
+import { referralState } from '../../fake-api/routes/referral'
+import { expect, test } from '../fixtures'
+import { newUser, openMenuRow, openProfileTab, profilePage, shoot, toast } from './profileFlow'
+
+async function smallJpeg(page: Page, colour: string): Promise<Buffer> {
+  const base64 = await page.evaluate(async (fill) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 320
+    canvas.height = 240
+    const context = canvas.getContext('2d')!
+    context.fillStyle = fill
+    context.fillRect(0, 0, 320, 240)
+    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1]
+  }, colour)
+  return Buffer.from(base64, 'base64')
+}
+
+async function addPictures(page: Page) {
+  const files = [
+    { name: 'one.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(page, '#2f8f5b') },
+    { name: 'two.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(page, '#c98a16') },
+  ]
+  const chooser = page.waitForEvent('filechooser')
+  await profilePage(page).getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles(files)
+  await expect(profilePage(page).locator('.ag-grid__tile img')).toHaveCount(2)
+}
+
+test.describe('agent programme', () => {
+  test('a failing second picture stops the application; then it goes, is pending, and after approval shows the dashboard', async ({ page, api }) => {
+    const user = newUser(api, { nickname: '推广达人' })
+    await openProfileTab(page, api, user)
+    await openMenuRow(page, '代理加盟')
+    const form = profilePage(page).getByRole('region', { name: '代理申请' })
+    await expect(form).toContainText('提交代理申请')
+    await form.getByPlaceholder('请输入抖音号，不需要填写 @').fill('@myacct')
+    await form.getByPlaceholder(/介绍你的账号内容/).fill('每天分享自律打卡和学习方法的账号')
+    await addPictures(page)
+    if (process.env.PROFILE_SHOTS) await shoot(page, 'agent-form')
+
+    api.delayNext('POST /me/agent/images', 0)
+    api.failNext('POST /me/agent/images', { status: 500, code: 'UPLOAD_FAILED', message: '存储服务暂时不可用' })
+    await form.getByRole('button', { name: '提交代理申请' }).click()
+    await expect(toast(page)).toHaveText('第 2 张图片：存储服务暂时不可用')
+    expect(api.requests('POST /me/agent/application')).toHaveLength(0)
+
+    api.clearLog()
+    await form.getByRole('button', { name: '提交代理申请' }).click()
+    await expect(toast(page)).toHaveText('代理申请已提交，等待后台审核')
+    await expect(form).toContainText('审核中')
+    await expect(profilePage(page).getByText('返佣比例将在申请审核通过后确认')).toBeVisible()
+    const uploads = api.requests('POST /me/agent/images')
+    expect(uploads).toHaveLength(2)
+    const [application] = api.requests('POST /me/agent/application')
+    const body = application.body as { douyinAccount: string; materialText: string; imageUrls: string[] }
+    expect(body.douyinAccount).toBe('myacct')
+    expect(body.materialText).toBe('每天分享自律打卡和学习方法的账号')
+    expect(body.imageUrls).toHaveLength(2)
+    // Both addresses, in the order the pictures were chosen.
+    const media = (url: string) => api.state.feature<Map<string, { bytes: Uint8Array }>>('media', () => new Map()).get(url.split('/').pop()!)
+    expect(body.imageUrls.map((url) => media(url)?.bytes.length)).toEqual([
+      (await smallJpeg(page, '#2f8f5b')).length,
+      (await smallJpeg(page, '#c98a16')).length,
+    ])
+
+    reviewAgentApplication(api.state, user.id, { status: 'APPROVED', commissionRate: 12.5 })
+    const fans = [api.state.addUser({ phone: '13500000001', nickname: '小满' }), api.state.addUser({ phone: '13500000002', nickname: '' })]
+    for (const fan of fans) referralState(api.state).bindings.set(fan.id, 'myacct')
+    await page.getByRole('button', { name: '返回我的' }).click()
+    await openMenuRow(page, '代理加盟')
+    const board = profilePage(page).getByRole('region', { name: '代理数据中心' })
+    await expect(board).toContainText('@myacct')
+    await expect(board).toContainText('推广资格已通过')
+    await expect(profilePage(page).getByText('享受终身返佣')).toContainText('12.5%')
+    await expect(board.locator('.ag-figures--primary .ag-figure').first()).toHaveText('2下级总人数')
+    await expect(board.locator('.ag-sub')).toHaveCount(2)
+    await expect(board.locator('.ag-sub').filter({ hasText: '135****0001' })).toContainText('小满')
+    await expect(board.locator('.ag-sub').filter({ hasText: '135****0002' })).toContainText('友')
+    if (process.env.PROFILE_SHOTS) await shoot(page, 'agent-board')
+  })
+
+  test('an approved agent whose dashboard fails is offered a retry, not the form', async ({ page, api }) => {
+    const user = newUser(api)
+    await openProfileTab(page, api, user)
+    await openMenuRow(page, '代理加盟')
+    const form = profilePage(page).getByRole('region', { name: '代理申请' })
+    await form.getByPlaceholder('请输入抖音号，不需要填写 @').fill('fitcat')
+    await form.getByPlaceholder(/介绍你的账号内容/).fill('健身打卡十年的老账号了')
+    await addPictures(page)
+    await form.getByRole('button', { name: '提交代理申请' }).click()
+    await expect(form).toContainText('审核中')
+    reviewAgentApplication(api.state, user.id, { status: 'APPROVED', commissionRate: 10 })
+
+    await page.getByRole('button', { name: '返回我的' }).click()
+    api.failNext('GET /me/agent/dashboard', { status: 500, message: '数据服务繁忙' })
+    await openMenuRow(page, '代理加盟')
+    await expect(toast(page)).toHaveText('数据服务繁忙')
+    await expect(profilePage(page).getByRole('region', { name: '代理申请' })).toHaveCount(0)
+    await profilePage(page).getByRole('button', { name: '重新加载' }).click()
+    await expect(profilePage(page).getByRole('region', { name: '代理数据中心' })).toContainText('暂时还没有下级用户')
+  })
+})
