@@ -55,6 +55,20 @@ export function tabsFor(ios: boolean): TabEntry[] {
   return ALL_TABS.filter((tab) => !(ios && tab.key === 'lock'))
 }
 
+/** A VIP expiry as a zh-CN date and time in Asia/Shanghai, "" without one. */
+export function vipExpiryLabel(expiresAtMs: number | null | undefined): string {
+  if (typeof expiresAtMs !== 'number' || !Number.isFinite(expiresAtMs)) return ''
+  return new Intl.DateTimeFormat('zh-CN', {
+    timeZone: 'Asia/Shanghai',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hour12: false,
+  }).format(new Date(expiresAtMs))
+}
+
 export interface ShellProps {
   page: string
   authenticated: boolean

@@ -5,7 +5,7 @@
 // unit replaces its factory here.
 import { computed, ref, shallowRef } from 'vue'
 import { createLockAccount } from '@/components/focus/lockAccount'
-import { callBridge } from '@/platform/bridge'
+import { readLockRainEnabled } from '../profile/lockSettings'
 
 /** Phone lock (stand-in): the lock account, the 1 s ticker and the Android callbacks. */
 export function createLockUnitStandIn(isAuthenticated: () => boolean) {
@@ -31,8 +31,7 @@ export function createLockUnitStandIn(isAuthenticated: () => boolean) {
     restoreTaskTimer() {},
     retryTimerFinish() {},
     readLockRain() {
-      const answer = callBridge('getLockRainEnabled')
-      rainEnabled.value = answer.ok && typeof answer.value === 'boolean' ? answer.value : true
+      rainEnabled.value = readLockRainEnabled()
     },
     startTicker() {
       if (ticker) return

@@ -1,0 +1,92 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { logoutLocally } from '@/api/session'
+import { createPlanningSettings, GLOBAL_CALLBACKS, useShellStartup, type StartupOptions } from './shellStartup'
+
+function startup(overrides: { authenticated?: boolean; page?: string } = {}) {
+  const calls: string[] = []
+  const log = (name: string) => () => {
+    calls.push(name)
+  }
+  const options: StartupOptions = {
+    authenticated: () => overrides.authenticated ?? false,
+    page: () => overrides.page ?? 'home',
+    loadTaskPlanningSettings: async () => log('settings')(),
+    takePendingNotification: log('take'),
+    lock: {
+      resetLockState: log('reset-lock'),
+      startTicker: log('start-ticker'),
+      stopTicker: log('stop-ticker'),
+      retryTimerFinish: log('retry-timer'),
+      readLockRain: log('read-rain'),
+      onFocusEndRequested: () => true,
+      onLockEnded: log('lock-ended'),
+      onLockCancelRequested: log('lock-cancel-requested'),
+      onLockCancelled: log('lock-cancelled'),
+      answerPendingPermissions: log('answer-permissions'),
+    },
+    reloadDashboard: async () => log('dashboard')(),
+    afterFirstDashboard: log('drafts'),
+    feed: { loadedCategories: { value: 0 }, loading: { value: false }, load: log('feed') },
+    onUnmount: log('unmount'),
+  }
+  const wrapper = mount(defineComponent({ setup: () => (useShellStartup(options), () => h('div')) }))
+  return { wrapper, calls }
+}
+
+describe('shell start-up', () => {
+  afterEach(() => logoutLocally())
+
+  it('signed out without tokens: settings, lock reset, ticker; no dashboard', async () => {
+    logoutLocally()
+    const { wrapper, calls } = startup()
+    await Promise.resolve()
+    expect(calls).toEqual(['settings', 'reset-lock', 'start-ticker'])
+    wrapper.unmount()
+  })
+
+  it('signed in on the community tab: dashboard then drafts, and the feed', async () => {
+    const { wrapper, calls } = startup({ authenticated: true, page: 'community' })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(calls).toEqual(['settings', 'start-ticker', 'dashboard', 'feed', 'drafts'])
+    wrapper.unmount()
+  })
+
+  it('keeps the window listeners and global callbacks until unmount', () => {
+    const { wrapper, calls } = startup()
+    const host = window as unknown as Record<string, () => unknown>
+    expect(host.__onAndroidFocusEndRequested()).toBe(true)
+    host.__onAndroidLockEnded()
+    window.dispatchEvent(new Event('vorka-notification-open'))
+    window.dispatchEvent(new Event('online'))
+    window.dispatchEvent(new Event('focus'))
+    expect(calls.slice(-4)).toEqual(['lock-ended', 'take', 'retry-timer', 'read-rain'])
+
+    wrapper.unmount()
+    for (const name of GLOBAL_CALLBACKS) expect(name in window).toBe(false)
+    expect(calls.slice(-3)).toEqual(['stop-ticker', 'answer-permissions', 'unmount'])
+    const before = calls.length
+    window.dispatchEvent(new Event('vorka-notification-open'))
+    window.dispatchEvent(new Event('online'))
+    expect(calls.length).toBe(before)
+  })
+})
+
+describe('planning settings', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('stores enabled and keeps the old value on any error', async () => {
+    const fetchMock = vi.fn<typeof fetch>()
+    vi.stubGlobal('fetch', fetchMock)
+    const settings = createPlanningSettings()
+    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify({ data: { enabled: true } })))
+    await settings.loadTaskPlanningSettings()
+    expect(settings.enabled.value).toBe(true)
+    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify({ error: { code: 'X', message: 'x' } }), { status: 500 }))
+    await settings.loadTaskPlanningSettings()
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'))
+    await settings.loadTaskPlanningSettings()
+    expect(settings.enabled.value).toBe(true)
+  })
+})
