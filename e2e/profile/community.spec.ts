@@ -17,8 +17,10 @@ test.describe('my posts, favourites and feedback', () => {
     await expect(profilePage(page).getByText('20 条内容')).toBeVisible()
     await expect(cards.first()).toContainText('第 23 天坚持晨跑')
     await expect(cards.first()).toContainText('社区动态')
+    await expect(profilePage(page).getByRole('button', { name: '加载更多' })).toBeVisible()
     if (process.env.PROFILE_SHOTS) await shoot(page, 'posts')
-    await profilePage(page).getByRole('button', { name: '加载更多' }).click()
+    // Scrolling to the end asks for the next page.
+    await profilePage(page).locator('.pf-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
     await expect(cards).toHaveCount(23)
     await expect(profilePage(page).getByText('已经到底了')).toBeVisible()
     const [first, second] = api.requests('GET /community/posts')
