@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApiError } from '@/api/request'
 import { emptyUserProfile, type UserProfile } from '@/api/userProfile'
 import { draftsKey } from './communityDrafts'
-import ProfileTabView from './ProfileTabView.vue'
+import ProfileTab from './ProfileTab.vue'
 
 const session = vi.hoisted(() => ({ logoutOnServer: vi.fn(), logoutLocally: vi.fn() }))
 vi.mock('@/api/session', async (original) => ({ ...(await original<object>()), ...session }))
@@ -13,7 +13,7 @@ function mountTab(options: { signedIn?: boolean; profile?: Partial<UserProfile>;
   const requireLogin = vi.fn(() => signedIn)
   const notify = vi.fn()
   const profile = { ...emptyUserProfile(), id: signedIn ? 'u1' : '', nickname: '小布', ...options.profile }
-  const wrapper = mount(ProfileTabView, {
+  const wrapper = mount(ProfileTab, {
     props: {
       authenticated: signedIn,
       profile,
