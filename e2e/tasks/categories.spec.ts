@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures'
-import { taskStore } from '../../fake-api/stores/tasks'
+import { seedCategory, taskStore } from '../../fake-api/stores/tasks'
 import { openTasksTab, taskRow, toast, todayCard } from './tasksFlow'
 
 test.describe('own task categories', () => {
@@ -55,4 +55,17 @@ test.describe('own task categories', () => {
     await page.getByRole('dialog', { name: '新增内容' }).getByRole('button', { name: /新增任务/ }).click()
     await expect(page.getByRole('group', { name: '任务分类' }).getByRole('button', { name: '阅读' })).toHaveCount(0)
   })
+})
+
+test('a name the server already has shows the server\'s refusal and keeps what was typed', async ({ page, api }) => {
+  const user = await openTasksTab(page, api)
+  await page.getByRole('button', { name: '新增任务或分类' }).click()
+  await page.getByRole('dialog', { name: '新增内容' }).getByRole('button', { name: /新增分类/ }).click()
+  // Made on another device after this one loaded its list.
+  seedCategory(api.state, user.id, '写作')
+  await page.getByPlaceholder('例如：阅读、创作').fill('写作')
+  await page.getByRole('button', { name: '保存分类' }).click()
+  await expect(toast(page)).toHaveText('这个分类已经存在')
+  await expect(page.getByPlaceholder('例如：阅读、创作')).toHaveValue('写作')
+  expect(api.requests('POST /task-categories').map((entry) => entry.status)).toEqual([409])
 })
