@@ -17,9 +17,11 @@ export async function waitForEntry(page: Page): Promise<void> {
   await expect(shell(page)).toHaveAttribute('data-shell-entry-ready', 'true')
 }
 
-/** The shell's way to ask for a sign-in. */
+/** Asks the shell for the sign-in: its entry prompt on a fresh shell, else the profile tab. */
 export async function openSignIn(page: Page): Promise<void> {
-  await shell(page).getByRole('button', { name: '登录', exact: true }).click()
+  const prompt = page.getByRole('dialog', { name: '登录开启自律之旅' })
+  if (await prompt.isVisible()) await prompt.getByRole('button', { name: '去登录' }).click()
+  else await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click()
   await expect(page.getByRole('heading', { name: '登录后开始自律~' })).toBeVisible()
 }
 

@@ -82,12 +82,15 @@ test.describe('the page', () => {
 
   test('heartbeat: every 30 s while visible, nothing for hidden time, a last report on sign-out', async ({ page, api }) => {
     const user = api.state.addUser({ phone: '13900005050', nickname: '阿青', gender: 'FEMALE', password: 'secret-88' })
+    // The account is let in with a referral still pending: the heartbeat runs, and the
+    // referral dialog's sign-out ends it.
+    api.requireReferral(true, ['agent01'])
     await page.clock.install({ time: START })
     await page.clock.pauseAt(START + 1000)
     await startSignedIn(page, api, user.id)
     await markBrandSeen(page)
     await page.goto('/')
-    await expectSignedIn(page)
+    await expect(shell(page)).toHaveAttribute('data-shell-authenticated', 'true')
     const reports = () => api.requests('POST /me/activity').map((entry) => entry.body as { sessionId: string; sequence: number; activeMillis: number })
 
     await expect.poll(() => reports().length).toBe(1)
@@ -109,7 +112,7 @@ test.describe('the page', () => {
     expect(back.activeMillis - hiddenAt.activeMillis).toBeLessThan(1000)
     expect(new Set(reports().map((report) => report.sessionId)).size).toBe(1)
 
-    await shell(page).getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('dialog', { name: '请输入您的上级Quenvi抖音号' }).getByRole('button', { name: '退出登录' }).click()
     await expectSignedOut(page)
     await expect.poll(() => reports().length).toBe(6)
     expect(reports()[5].sequence).toBe(5)
