@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures'
-import { identity, newUser, openMenuRow, openProfileTab, openSettings, pageTitle, profilePage, shoot } from './profileFlow'
+import { identity, newUser, openMenuRow, openProfileTab, openSettings, pageTitle, profilePage, shoot, toast } from './profileFlow'
 
 test.describe('profile tab', () => {
   test('shows the account, its bio or the placeholder, and the three figures', async ({ page, api }) => {
@@ -62,5 +62,25 @@ test.describe('profile tab', () => {
     await expect(page.getByRole('heading', { name: 'Brisol隐私协议' })).toBeVisible()
     await expect(page.getByText('更新日期：2026 年 11 月 4 日')).toBeVisible()
     if (process.env.PROFILE_SHOTS) await shoot(page, 'privacy')
+  })
+
+  test('the focus switches start from the Android shell, tell it the change and keep it on the device', async ({ page, api, bridge }) => {
+    await bridge.install({ getLockVibrationEnabled: true, setLockVibrationEnabled: true, getLockRainEnabled: 'no answer', setLockRainEnabled: true })
+    await page.addInitScript(() => localStorage.setItem('kestrin:lock-rain', 'false'))
+    await openProfileTab(page, api)
+    await openSettings(page)
+    const vibration = page.getByRole('switch', { name: '锁机开始震动' })
+    const rain = page.getByRole('switch', { name: '锁机雨声白噪音' })
+    await expect(vibration).toHaveAttribute('aria-checked', 'true')
+    // The shell gave no boolean for the rain: the stored value counts.
+    await expect(rain).toHaveAttribute('aria-checked', 'false')
+    await vibration.click()
+    await expect(toast(page)).toHaveText('已关闭锁机开始震动')
+    await expect(vibration).toHaveAttribute('aria-checked', 'false')
+    await rain.click()
+    await expect(toast(page)).toHaveText('已开启锁机雨声白噪音')
+    expect((await bridge.calls('setLockVibrationEnabled')).map((call) => call.args)).toEqual([[false]])
+    expect((await bridge.calls('setLockRainEnabled')).map((call) => call.args)).toEqual([[true]])
+    expect(await page.evaluate(() => [localStorage.getItem('kestrin:lock-vibration'), localStorage.getItem('kestrin:lock-rain')])).toEqual(['false', 'true'])
   })
 })
