@@ -44,7 +44,7 @@ export default defineConfig({
     { name: 'phone-utc-5', use: { ...phone, timezoneId: 'America/New_York' }, grep: /@dates/ },
   ],
   webServer: {
-    command: `npx vite preview --outDir ${E2E_OUT_DIR} --host 127.0.0.1 --port ${E2E_PORT} --strictPort`,
+    command: `npx vite preview --outDir ${E2E_OUT_DIR} --host 127.0.0.1 --port ${E2E_PORT} --strictPort --bypass-lock`,
     url: E2E_ORIGIN,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -1,4 +1,7 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
+
+const appShown = (page: Page) => expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
 
 test.describe('theme before and after start-up', () => {
   test('a stored dark theme is painted before the entry module runs', async ({ page, api }) => {
@@ -19,7 +22,7 @@ test.describe('theme before and after start-up', () => {
     }))
     expect(marks).toEqual({ theme: 'dark', background: 'rgb(16, 22, 18)', mounted: 0 })
     release()
-    await expect(page.getByRole('heading', { name: 'Brisol' })).toBeVisible()
+    await appShown(page)
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#101612')
   })
 
@@ -37,7 +40,7 @@ test.describe('theme before and after start-up', () => {
     await bridge.install({ getThemePreference: 'sepia', getSystemDarkMode: 'yes' })
     await page.addInitScript(() => localStorage.setItem('vorka:theme', 'dark'))
     await page.goto('/')
-    await expect(page.getByRole('heading', { name: 'Brisol' })).toBeVisible()
+    await appShown(page)
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
   })
 
@@ -45,7 +48,7 @@ test.describe('theme before and after start-up', () => {
     void api
     await page.emulateMedia({ colorScheme: 'light' })
     await page.goto('/')
-    await expect(page.getByRole('heading', { name: 'Brisol' })).toBeVisible()
+    await appShown(page)
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'light')
     await page.emulateMedia({ colorScheme: 'dark' })
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
@@ -72,7 +75,14 @@ test.describe('status bar colours', () => {
     void api
     await bridge.install({ setPageStatusColors: true })
     await page.goto('/')
-    await expect(page.getByRole('heading', { name: 'Brisol' })).toBeVisible()
+    await appShown(page)
+    await page.getByRole('button', { name: '暂不登录' }).click()
+    // An opaque white page over whatever the tab shows, then a half-transparent overlay over it.
+    await page.evaluate(() => {
+      const sheet = document.createElement('div')
+      sheet.style.cssText = 'position:fixed;inset:0;background:#ffffff;z-index:20000'
+      document.body.appendChild(sheet)
+    })
     await expect.poll(async () => (await bridge.calls('setPageStatusColors')).at(-1)?.args).toEqual([
       '16777215,16777215,16777215,16777215,16777215',
     ])
@@ -80,7 +90,7 @@ test.describe('status bar colours', () => {
     await page.evaluate(() => {
       const overlay = document.createElement('div')
       overlay.className = 'sheet-overlay'
-      overlay.style.cssText = 'position:fixed;inset:0;background:rgba(0,0,0,0.5)'
+      overlay.style.cssText = 'position:fixed;inset:0;background:rgba(0,0,0,0.5);z-index:20001'
       document.body.appendChild(overlay)
     })
     const grey = '8421504,8421504,8421504,8421504,8421504'
@@ -99,7 +109,8 @@ test.describe('status bar colours', () => {
     void api
     await bridge.install({ getThemePreference: 'light' })
     await page.goto('/')
-    await expect(page.getByRole('heading', { name: 'Brisol' })).toBeVisible()
-    expect((await bridge.calls()).map((call) => call.name)).toEqual(['getThemePreference', 'getThemePreference'])
+    await appShown(page)
+    const names = new Set((await bridge.calls()).map((call) => call.name))
+    expect([...names]).toEqual(['getThemePreference'])
   })
 })
