@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakeApi } from '../app.ts'
 import { seedPost } from '../stores/community.ts'
 import { reviewAgentApplication } from './agent.ts'
+import { referralState } from './referral.ts'
 
 const BASE = 'http://127.0.0.1:4173/api/v1'
 type Api = ReturnType<typeof createFakeApi>
@@ -92,5 +93,13 @@ describe('agent programme on the stand-in', () => {
     reviewAgentApplication(api.state, user.id, { status: 'APPROVED', commissionRate: 12.5 })
     const board = await call(api, 'GET', '/me/agent/dashboard', undefined, tokens.accessToken)
     expect(board.body.data).toMatchObject({ douyinAccount: 'myacct', subordinateCount: 0, subordinates: [] })
+
+    // A referred user is counted and reads the agent as their referrer.
+    const fan = signedIn(api, { phone: '13800007778', nickname: '小满' })
+    referralState(api.state).bindings.set(fan.user.id, 'myacct')
+    expect((await call(api, 'GET', '/me/agent/referrer', undefined, fan.tokens.accessToken)).body.data).toEqual({ douyinAccount: 'myacct', nickname: null })
+    const grown = await call(api, 'GET', '/me/agent/dashboard', undefined, tokens.accessToken)
+    expect(grown.body.data).toMatchObject({ subordinateCount: 1, subordinateNewToday: 1, subordinates: [{ nickname: '小满', maskedPhone: '138****7778' }] })
+    expect((await call(api, 'GET', '/me/agent/referrer', undefined, tokens.accessToken)).body.data).toBeNull()
   })
 })
