@@ -7,6 +7,8 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
   showCancel?: boolean
+  /** Colour of the confirm button (a destructive action is red); any CSS colour. */
+  confirmColor?: string
 }
 
 export interface ModalResult {
@@ -57,6 +59,10 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     confirm.type = 'button'
     confirm.className = 'platform-modal__button platform-modal__button--primary'
     confirm.textContent = options.confirmText || '确定'
+    if (options.confirmColor && typeof CSS !== 'undefined' && CSS.supports('color', options.confirmColor)) {
+      confirm.style.background = options.confirmColor
+      confirm.style.color = '#ffffff'
+    }
     confirm.addEventListener('click', () => finish(true))
     actions.appendChild(confirm)
     box.appendChild(actions)

@@ -62,7 +62,12 @@ function messageOf(error: unknown, fallback: string): string {
 
 async function defaultConfirm(options: { title: string; content: string; confirmText: string; confirmColor: string }) {
   try {
-    const result = await showModal({ title: options.title, content: options.content, confirmText: options.confirmText })
+    const result = await showModal({
+      title: options.title,
+      content: options.content,
+      confirmText: options.confirmText,
+      confirmColor: options.confirmColor,
+    })
     return result.confirm
   } catch {
     return false
