@@ -1,0 +1,84 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { logoutLocally, startSession } from '@/api/session'
+import PhoneMockup from './PhoneMockup.vue'
+
+const PROFILE = { id: 'u1', nickname: '小布', bio: '', timezone: 'Asia/Shanghai', locale: 'zh-CN', hasPassword: false }
+const VIP = { userId: 'u1', expiresAtMs: 2_000_000_000_000, serverNow: 1_900_000_000_000, visible: true, welcomePending: false }
+
+function answer(data: unknown) {
+  return new Response(JSON.stringify({ data }))
+}
+
+function serve(fetchMock: ReturnType<typeof vi.fn<typeof fetch>>) {
+  fetchMock.mockImplementation(async (input) => {
+    const path = new URL(String(input)).pathname.replace('/api/v1', '')
+    if (path === '/me') return answer({ ...PROFILE, vip: VIP })
+    if (path === '/stats/dashboard') {
+      return answer({
+        today: { date: '2026-12-31', scheduledCount: 0, completedCount: 0, tasks: [] },
+        overview: { businessDate: '2026-12-31', todayCompleted: 0, todayScheduled: 0, focusMinutes: 0, currentStreak: 0, totalHabitDays: 0, monthlyCompletionRate: 0 },
+        completedDates: [],
+        taskCount: 0,
+      })
+    }
+    if (path === '/task-planning/settings') return answer({ enabled: false })
+    return answer(null)
+  })
+}
+
+const baseProps = { page: 'home', authenticated: false, referralRequired: false, sharedPostId: null, entryReady: false }
+
+describe('PhoneMockup', () => {
+  const fetchMock = vi.fn<typeof fetch>()
+  beforeEach(() => {
+    vi.stubGlobal('fetch', fetchMock)
+    serve(fetchMock)
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    delete window.AndroidStatusBridge
+    logoutLocally()
+  })
+
+  it('signed out: 我的 asks the page for sign-in, other tabs navigate; a new page is built at once', async () => {
+    const shell = mount(PhoneMockup, { props: baseProps })
+    const buttons = shell.findAll('nav button')
+    expect(buttons.map((button) => button.text())).toEqual(['首页', '任务', '锁机', '交流', '我的'])
+    await buttons[4].trigger('click')
+    await buttons[0].trigger('click')
+    await buttons[1].trigger('click')
+    expect(shell.emitted('login-request')).toHaveLength(1)
+    expect(shell.emitted('navigate')).toEqual([['home'], ['tasks']])
+    await shell.setProps({ page: 'community' })
+    expect(shell.find('.tab-page-layer[data-tab="community"]').classes()).toContain('active')
+    expect(shell.find('.tab-page-layer[data-tab="home"]').attributes('inert')).toBeDefined()
+    shell.unmount()
+  })
+
+  it('signed in: loads the dashboard, hands the VIP status of the lock account to Android, and signs out cleanly', async () => {
+    const setVipLockAccess = vi.fn()
+    const setLockAccount = vi.fn()
+    window.AndroidStatusBridge = { setVipLockAccess, setLockAccount }
+    startSession({ accessToken: 'at', expiresIn: 3600 })
+    const shell = mount(PhoneMockup, { props: { ...baseProps, authenticated: true, entryReady: true } })
+    await flushPromises()
+    await flushPromises()
+    expect(fetchMock.mock.calls.map(([url]) => new URL(String(url)).pathname)).toEqual(
+      expect.arrayContaining(['/api/v1/task-planning/settings', '/api/v1/stats/dashboard', '/api/v1/me']),
+    )
+    expect(shell.text()).toContain('你好，小布')
+    expect(setLockAccount).toHaveBeenCalledWith('u1')
+    expect(setVipLockAccess).toHaveBeenCalledWith('u1', VIP.expiresAtMs, VIP.serverNow)
+
+    const before = fetchMock.mock.calls.length
+    await shell.setProps({ authenticated: false })
+    await flushPromises()
+    // Nothing is loaded for a signed-out shell, and 我的 now asks for sign-in.
+    expect(fetchMock.mock.calls.length).toBe(before)
+    await shell.findAll('nav button')[4].trigger('click')
+    expect(shell.emitted('login-request')).toHaveLength(1)
+    shell.unmount()
+    for (const name of ['__onAndroidFocusEndRequested', '__onAndroidLockEnded']) expect(name in window).toBe(false)
+  })
+})
