@@ -47,3 +47,59 @@ test('a touch drag past the top stretches the area, springs back and taps nothin
   await page.getByRole('button', { name: '密码登录' }).tap()
   await expect(page.getByRole('heading', { name: '密码登录' })).toBeVisible()
 })
+
+test('a wheel up at the top of a scroll body nudges it down at most 40 px and springs back', async ({ page, api }) => {
+  void api
+  await page.goto('/')
+  await waitForEntry(page)
+  await openSignIn(page)
+  await page.getByRole('button', { name: '《隐私协议》' }).click()
+  const body = page.getByRole('dialog', { name: 'Brisol隐私协议' }).locator('.app-scroll-y')
+  const viewport = body.locator('.app-scroll-viewport')
+  const box = (await body.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  const offset = () =>
+    viewport.evaluate((element) => Number.parseFloat(getComputedStyle(element).translate.split(/\s+/)[1] ?? '0') || 0)
+  await page.mouse.wheel(0, -200)
+  await expect.poll(offset).toBeGreaterThan(0)
+  expect(await offset()).toBeLessThanOrEqual(40)
+  await expect(body).toHaveAttribute('data-elastic-state', /dragging|returning/)
+  await expect.poll(offset).toBe(0)
+  await expect(body).not.toHaveAttribute('data-elastic-state')
+  expect(await viewport.evaluate((element) => element.scrollTop)).toBe(0)
+})
+
+test('an ordinary drag still scrolls the body natively, without stretching it', async ({ page, api }) => {
+  void api
+  await page.goto('/')
+  await waitForEntry(page)
+  await openSignIn(page)
+  await page.getByRole('button', { name: '《隐私协议》' }).click()
+  const body = page.getByRole('dialog', { name: 'Brisol隐私协议' }).locator('.app-scroll-y')
+  const viewport = body.locator('.app-scroll-viewport')
+  const box = (await body.boundingBox())!
+  const x = box.x + box.width / 2
+  await touchDrag(page, x, box.y + box.height - 20, box.y + 20)
+  await expect.poll(() => viewport.evaluate((element) => element.scrollTop)).toBeGreaterThan(50)
+  await expect(body).not.toHaveAttribute('data-elastic-state')
+})
+
+test('at the bottom a drag up stretches the body upwards and it springs back', async ({ page, api }) => {
+  void api
+  await page.goto('/')
+  await waitForEntry(page)
+  await openSignIn(page)
+  await page.getByRole('button', { name: '《隐私协议》' }).click()
+  const body = page.getByRole('dialog', { name: 'Brisol隐私协议' }).locator('.app-scroll-y')
+  const viewport = body.locator('.app-scroll-viewport')
+  await viewport.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+  await expect.poll(() => viewport.evaluate((element) => element.scrollTop)).toBeGreaterThan(0)
+  const box = (await body.boundingBox())!
+  const offset = () =>
+    viewport.evaluate((element) => Number.parseFloat(getComputedStyle(element).translate.split(/\s+/)[1] ?? '0') || 0)
+  await touchDrag(page, box.x + box.width / 2, box.y + box.height - 30, box.y + 30, async () => {
+    await expect.poll(offset).toBeLessThan(-10)
+    expect(await offset()).toBeGreaterThan(-84)
+  })
+  await expect.poll(offset).toBe(0)
+})
