@@ -23,7 +23,7 @@ test.describe('the page', () => {
     expect(`${url.pathname}${url.search}${url.hash}`).toBe('/vorkaadmin?x=1#f')
     await expect(launch(page)).toHaveCount(0)
     await expect(shell(page)).toHaveCount(0)
-    await page.waitForTimeout(300)
+    await page.waitForLoadState('networkidle')
     expect(api.requests('POST /me/activity')).toHaveLength(0)
     expect(api.requests((entry) => entry.path.startsWith('/me') || entry.path.startsWith('/auth'))).toHaveLength(0)
   })
