@@ -104,3 +104,16 @@ test.describe('account gate', () => {
     await expect(page.locator('.index-page__shell')).toHaveAttribute('data-shell-entry-ready', 'true')
   })
 })
+
+test('a session the server has ended turns into a signed-out fresh shell, not a gate error', async ({ page, api }) => {
+  const user = api.state.addUser({ phone: '13900001414', nickname: '阿青', gender: 'FEMALE', password: 'secret-88' })
+  await startSignedIn(page, api, user.id)
+  await markBrandSeen(page)
+  api.state.revokeSessionsOf(user.id)
+  await page.goto('/')
+  await expectSignedOut(page)
+  await expect(page.locator('.index-page__shell')).toHaveAttribute('data-shell-entry-ready', 'true')
+  await expect(page.getByText('暂时无法确认账户状态，请重试')).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('kestrin-access-token'))).toBeNull()
+  expect(api.requests('POST /me/activity')).toHaveLength(0)
+})
