@@ -23,6 +23,8 @@ export async function openSignIn(page: Page): Promise<void> {
   if (await prompt.isVisible()) await prompt.getByRole('button', { name: '去登录' }).click()
   else await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click()
   await expect(page.getByRole('heading', { name: '登录后开始自律~' })).toBeVisible()
+  // Slid fully in: controls are where they will stay.
+  await expect(page.locator('.index-page__sign-in')).not.toHaveAttribute('data-page-direction')
 }
 
 export async function expectSignedIn(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { expect, startSignedIn, test } from '../fixtures'
-import { expectSignedIn, expectSignedOut, markBrandSeen, shell, waitForEntry } from './helpers'
+import { expectSignedIn, expectSignedOut, markBrandSeen, openSignIn, shell, waitForEntry } from './helpers'
 
 const START = Date.parse('2026-03-02T01:00:00Z')
 const launch = (page: Page) => page.getByRole('status', { name: 'Brisol正在启动' })
@@ -118,5 +118,23 @@ test.describe('the page', () => {
     expect(reports()[5].sequence).toBe(5)
     await page.clock.runFor(60000)
     expect(reports()).toHaveLength(6)
+  })
+
+  test('a held control shrinks and dims, and springs back on release', async ({ page, api }) => {
+    void api
+    await markBrandSeen(page)
+    await page.goto('/')
+    await waitForEntry(page)
+    await openSignIn(page)
+    const control = page.getByRole('checkbox', { name: '同意隐私协议' })
+    const box = (await control.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await expect(control).toHaveAttribute('data-pressing')
+    await expect.poll(() => control.evaluate((element) => Number(getComputedStyle(element).opacity))).toBeLessThan(0.9)
+    await page.mouse.up()
+    await expect(control).not.toHaveAttribute('data-pressing')
+    await expect.poll(() => control.evaluate((element) => Number(getComputedStyle(element).opacity))).toBe(1)
+    await expect(control).not.toBeChecked()
   })
 })
