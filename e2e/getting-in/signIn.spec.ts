@@ -132,7 +132,7 @@ test.describe('sign-in', () => {
 
 test.describe('Back in the sign-in overlay', () => {
   test('Back closes the overlay and, inside it, steps back from the code step', async ({ page, api }) => {
-    void api // the stand-in must answer: the fixture routes the API
+    void api // the fixture routes the API to the stand-in
     await page.goto('/')
     await waitForEntry(page)
     await openSignIn(page)
@@ -144,6 +144,13 @@ test.describe('Back in the sign-in overlay', () => {
     await page.getByRole('button', { name: '下一步' }).click()
     await expect(codeStep(page)).toBeVisible()
     await page.evaluate(() => history.back())
+    await expect(page.getByRole('heading', { name: '登录后开始自律~' })).toBeVisible()
+
+    // The privacy dialog closes first, then the overlay.
+    await page.getByRole('button', { name: '《隐私协议》' }).click()
+    await expect(page.getByRole('dialog', { name: 'Brisol隐私协议' })).toBeVisible()
+    await page.evaluate(() => history.back())
+    await expect(page.getByRole('dialog', { name: 'Brisol隐私协议' })).toHaveCount(0)
     await expect(page.getByRole('heading', { name: '登录后开始自律~' })).toBeVisible()
     await page.evaluate(() => history.back())
     await expect(page.getByRole('heading', { name: '登录后开始自律~' })).toHaveCount(0)
