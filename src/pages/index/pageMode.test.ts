@@ -12,7 +12,11 @@ describe('mode choice', () => {
     ['/vorkaadmin2', '', false],
     ['/', '', false],
   ])('%s%s → admin %s', (pathname, search, admin) => {
-    expect(isAdminAddress({ pathname, search })).toBe(admin)
+    expect(isAdminAddress({ pathname, search, hash: '' })).toBe(admin)
+  })
+
+  it('reads the switch from the query of a hash route too', () => {
+    expect(isAdminAddress({ pathname: '/', search: '', hash: '#/?admin=1' })).toBe(true)
   })
 
   it('drops only the admin switch and keeps the rest', () => {

@@ -1,11 +1,14 @@
 // Which app an address asks for, and what the page reads from it once at start.
+import { readRouteQuery } from '@/entry/routeQuery'
+
 export const ADMIN_PATH = '/vorkaadmin'
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i
 
-export function isAdminAddress(location: Pick<Location, 'pathname' | 'search'>): boolean {
+/** The console's path (trailing slashes aside), or `admin=1` in the query (also the one after "#/..."). */
+export function isAdminAddress(location: Pick<Location, 'pathname' | 'search' | 'hash'>): boolean {
   const path = location.pathname.replace(/\/+$/, '')
-  return path === ADMIN_PATH || new URLSearchParams(location.search).get('admin') === '1'
+  return path === ADMIN_PATH || readRouteQuery(location).admin === '1'
 }
 
 /** The console's own address: "/vorkaadmin" without the `admin` switch, other query values and the fragment kept. */
