@@ -86,7 +86,7 @@ test.describe('account gate', () => {
     await expect(dialog.getByRole('alert')).toHaveCount(0)
   })
 
-  test('Back dismisses the referral dialog; the app can then be browsed', async ({ page, api }) => {
+  test('Back dismisses the referral dialog; the app can be browsed until an action needs the account', async ({ page, api }) => {
     const user = api.state.addUser({ phone: '13900001313', nickname: '阿青', gender: 'FEMALE', password: 'secret-88' })
     api.requireReferral(true, ['agent01'])
     await startSignedIn(page, api, user.id)
@@ -99,9 +99,19 @@ test.describe('account gate', () => {
     await page.keyboard.press('Escape')
     await expect(page.getByRole('dialog', { name: '上级抖音号说明' })).toHaveCount(0)
     await expect(dialog).toBeVisible()
+    await dialog.getByLabel('上级Quenvi抖音号', { exact: true }).fill('nobody')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(dialog.getByRole('alert')).toBeVisible()
     await page.evaluate(() => history.back())
     await expect(dialog).toHaveCount(0)
     await expect(page.locator('.index-page__shell')).toHaveAttribute('data-shell-entry-ready', 'true')
+
+    // The first action that needs the account brings the dialog back, error line cleared.
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '任务' }).click()
+    await page.getByRole('button', { name: '自律记录' }).click()
+    await expect(dialog).toBeVisible()
+    await expect(dialog.getByRole('alert')).toHaveCount(0)
+    await expect(dialog.getByLabel('上级Quenvi抖音号', { exact: true })).toHaveValue('nobody')
   })
 })
 
