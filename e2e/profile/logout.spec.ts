@@ -26,6 +26,10 @@ test.describe('logout', () => {
     const tokens = await page.evaluate(() => [localStorage.getItem('kestrin-access-token'), localStorage.getItem('kestrin-refresh-token')])
     expect(tokens).toEqual([null, null])
     expect(api.requests('POST /me/logout')[0].body).toEqual({ refreshToken: expect.any(String) })
+    // The heartbeat's last report went out while the session was still valid.
+    const order = api.requests((entry) => entry.path === '/me/activity' || entry.path === '/me/logout')
+    expect(order.at(-2)).toMatchObject({ path: '/me/activity', status: 200, body: { sequence: 1 } })
+    expect(order.at(-1)).toMatchObject({ path: '/me/logout' })
 
     await page.reload()
     await expect(shell(page)).toHaveAttribute('data-shell-entry-ready', 'true')
