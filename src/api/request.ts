@@ -137,10 +137,10 @@ export function sendApiRequest<T = unknown>(path: string, options: ApiRequestOpt
           (data) => finish(true, data),
           (error: unknown) => finish(false, isApiError(error) ? error : transportError(error)),
         )
-    } catch (error) {
-      // Whatever stops the request from starting still reaches callers as an ApiError.
-      const message = error instanceof Error && error.message ? error.message : NETWORK_MESSAGE
-      finish(false, createApiError('NETWORK_ERROR', message))
+    } catch {
+      // Whatever stops the request from starting still reaches callers as an ApiError
+      // whose message a screen can show.
+      finish(false, createApiError('NETWORK_ERROR', NETWORK_MESSAGE))
     }
   })
 }

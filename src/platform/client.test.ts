@@ -25,6 +25,7 @@ describe('client platform and version', () => {
 
   it.each([
     ['a full answer', '{"versionName":"2.1.0","versionCode":"210"}', '2.1.0', 210],
+    ['an empty name and a code written as text', '{"versionName":"","versionCode":"140"}', '1.0.37', 140],
     ['a zero code keeps the built-in code', '{"versionName":"2.1.0","versionCode":0}', '2.1.0', 137],
     ['an unreadable answer keeps the built-in version', 'not json', '1.0.37', 137],
   ])('the shell version: %s', (_name, answer, versionName, versionCode) => {
