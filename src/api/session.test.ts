@@ -132,6 +132,39 @@ describe('refresh', () => {
   })
 })
 
+describe('expired tokens', () => {
+  it('refreshes before a request when only the access token ran out locally', async () => {
+    vi.useFakeTimers({ now: 0 })
+    const calls = serve((path) => (path === '/auth/refresh' ? ok({ accessToken: 'fresh', expiresIn: 3600 }) : ok('yes')))
+    startSession({ accessToken: 'old', expiresIn: 60, refreshToken: 'r' })
+    vi.setSystemTime(31_000)
+    expect(await apiRequest('/me')).toBe('yes')
+    expect(calls.map((call) => [call.path, call.auth])).toEqual([
+      ['/auth/refresh', undefined],
+      ['/me', 'Bearer fresh'],
+    ])
+    expect(getRefreshToken()).toBe('r')
+  })
+
+  it('ends a session without refresh token when the server says its token expired', async () => {
+    serve(() => refused(401, 'TOKEN_EXPIRED'))
+    const told = vi.fn()
+    const remove = sessionListeners.add(told)
+    startSession({ accessToken: 'a' })
+    await expect(apiRequest('/me')).rejects.toMatchObject({ code: 'TOKEN_EXPIRED' })
+    expect(told).toHaveBeenCalledOnce()
+    expect(getAccessToken()).toBe('')
+    remove()
+  })
+
+  it('keeps the session on a 401 with another code when no refresh token is left', async () => {
+    serve(() => refused(401, 'UNAUTHORIZED'))
+    startSession({ accessToken: 'a' })
+    await expect(apiRequest('/me')).rejects.toMatchObject({ code: 'UNAUTHORIZED' })
+    expect(getAccessToken()).toBe('a')
+  })
+})
+
 describe('anonymous paths', () => {
   it('sends /auth/ paths without a token and passes their 401 on without refresh', async () => {
     const calls = serve(() => refused(401, 'INVALID_CREDENTIALS'))
