@@ -102,10 +102,16 @@ async function checkInRequests(browser: Awaited<ReturnType<typeof chromium.launc
 }
 
 if (!process.env.BENCH_SKIP_BUILD) execFileSync('node', ['scripts/build-e2e.mjs'], { stdio: 'ignore' })
-const server = spawn('npx', ['vite', 'preview', '--outDir', E2E_OUT_DIR, '--host', '127.0.0.1', '--port', String(E2E_PORT), '--strictPort'], {
-  stdio: 'ignore',
-})
-await new Promise((resolve) => setTimeout(resolve, 1500))
+const server = spawn(
+  'npx',
+  ['vite', 'preview', '--outDir', E2E_OUT_DIR, '--host', '127.0.0.1', '--port', String(E2E_PORT), '--strictPort', '--bypass-lock'],
+  { stdio: 'ignore' },
+)
+for (let tries = 0; tries < 100; tries += 1) {
+  const up = await fetch(`${E2E_ORIGIN}/`).then((response) => response.ok, () => false)
+  if (up) break
+  await new Promise((resolve) => setTimeout(resolve, 200))
+}
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 const browser = await chromium.launch({ executablePath })
 try {

@@ -2,6 +2,7 @@
 // navigation to the first rendered page in headless Chromium, medians of runs.
 import { execFileSync, spawn } from 'node:child_process'
 import { chromium } from '@playwright/test'
+import { E2E_OUT_DIR } from './e2ePort.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const median = (values) => {
@@ -13,8 +14,14 @@ execFileSync('node', ['scripts/build-e2e.mjs'], { stdio: 'ignore' })
 const size = execFileSync('node', ['scripts/check-size.mjs'], { encoding: 'utf8' })
 const firstLoadKb = Number(/([\d.]+) KB {2}first load/.exec(size)?.[1] ?? NaN)
 
-const server = spawn('npx', ['vite', 'preview', '--outDir', 'dist-e2e', '--port', '4179', '--strictPort'], { stdio: 'ignore' })
-await new Promise((resolve) => setTimeout(resolve, 1500))
+const server = spawn('npx', ['vite', 'preview', '--outDir', E2E_OUT_DIR, '--port', '4179', '--strictPort', '--bypass-lock'], {
+  stdio: 'ignore',
+})
+for (let tries = 0; tries < 100; tries += 1) {
+  const up = await fetch('http://127.0.0.1:4179/').then((response) => response.ok, () => false)
+  if (up) break
+  await new Promise((resolve) => setTimeout(resolve, 200))
+}
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 const browser = await chromium.launch({ executablePath })
 const paints = []
