@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { seedPost } from '../../fake-api/stores/community'
+import { seedTask } from '../../fake-api/stores/tasks'
 import { expect, startSignedIn, test } from '../fixtures'
 import { historyIndex, loginPrompt, nav, openApp } from './shellApp'
 
@@ -211,5 +212,30 @@ test.describe('toast line', () => {
     await expect(toast).toHaveText('第二条提示')
     await page.clock.runFor(150)
     await expect(toast).toHaveCount(0)
+  })
+
+  test('a toast shows above an open bottom sheet', async ({ page, api }) => {
+    const user = api.state.addUser({ phone: '13800008008' })
+    seedTask(api.state, { userId: user.id, name: '晨跑' })
+    await startSignedIn(page, api, user.id)
+    await openApp(page)
+    await nav(page, '任务').click()
+    const row = page.locator('.task-row', { has: page.locator('.task-row__name', { hasText: '晨跑' }) })
+    await row.getByRole('button', { name: '任务管理' }).click()
+    await page.getByRole('dialog', { name: '任务操作' }).getByRole('button', { name: /编辑任务/ }).click()
+    const sheet = page.getByRole('dialog', { name: '编辑任务' })
+    await sheet.getByLabel('任务名称').fill('')
+    await sheet.getByRole('button', { name: '保存修改' }).click()
+    const toast = page.locator('.toast-message')
+    await expect(toast).toHaveText('请填写任务名称')
+    // What lies on top at the toast's centre is the toast itself, not the sheet.
+    const onTop = await toast.evaluate((element) => {
+      const box = element.getBoundingClientRect()
+      ;(element as HTMLElement).style.pointerEvents = 'auto'
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      return !!hit && element.contains(hit)
+    })
+    expect(onTop).toBe(true)
+    await expect(sheet).toBeVisible()
   })
 })
