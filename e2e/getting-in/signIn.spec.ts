@@ -87,6 +87,36 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('checkbox', { name: '同意隐私协议' })).toBeChecked()
   })
 
+  test('the action key names what is missing; a code pasted with spaces verifies once', async ({ page, api, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await page.goto('/')
+    await waitForEntry(page)
+    await openSignIn(page)
+    const phone = authStep(page).getByLabel('手机号', { exact: true })
+    await phone.fill('1280000000')
+    await phone.press('Enter')
+    await expect(page.getByRole('alert')).toHaveText('请输入正确的 11 位手机号')
+    await page.getByRole('button', { name: '密码登录' }).click()
+    await authStep(page).getByLabel('手机号', { exact: true }).fill('13900007070')
+    await authStep(page).getByLabel('登录密码').press('Enter')
+    await expect(authStep(page).getByRole('alert')).toHaveText('请输入登录密码')
+    expect(api.requests((entry) => entry.path.startsWith('/auth/'))).toHaveLength(0)
+
+    await page.getByRole('button', { name: '验证码登录' }).click()
+    await authStep(page).getByLabel('手机号', { exact: true }).press('Enter')
+    await expect(codeStep(page)).toBeVisible()
+    const code = api.lastSmsCode('13900007070')!
+    await page.evaluate((text) => navigator.clipboard.writeText(text), `${code.slice(0, 3)} ${code.slice(3)}`)
+    await page.getByLabel('六位短信验证码').press('ControlOrMeta+V')
+    await expect(page.getByRole('heading', { name: '设置你的账户' })).toBeVisible()
+    expect(api.requests('POST /auth/login/sms').map((entry) => entry.body)).toEqual([{ phone: '13900007070', smsCode: code }])
+
+    await page.getByLabel('昵称').fill('小')
+    await page.getByLabel('昵称').press('Enter')
+    await expect(authStep(page).getByRole('alert')).toHaveText('请选择性别、填写昵称，并设置至少 8 位密码')
+    expect(api.requests('POST /me/account-setup')).toHaveLength(0)
+  })
+
   test('password sign-in goes straight in and a reload keeps the session', async ({ page, api }) => {
     api.state.addUser({ phone: '13900003333', password: 'secret-88', nickname: '阿青', gender: 'FEMALE' })
     await page.goto('/')
