@@ -32,10 +32,20 @@ test.describe('signed out', () => {
     await expect(loginPrompt(page)).toHaveCount(0)
   })
 
-  test('the prompt sign-in button hands over to sign-in', async ({ page }) => {
+  test('the prompt sign-in button hands its history entry over to sign-in', async ({ page }) => {
     await openApp(page)
-    await page.getByRole('dialog', { name: '登录开启自律之旅' }).getByRole('button', { name: '去登录' }).click()
-    await expect(page.getByRole('heading', { name: '登录后开始自律~' })).toBeVisible()
+    const prompt = page.getByRole('dialog', { name: '登录开启自律之旅' })
+    await expect(prompt).toBeVisible()
+    await expect.poll(() => historyIndex(page)).toBe(1)
+    await prompt.getByRole('button', { name: '去登录' }).click()
+    const signIn = page.getByRole('heading', { name: '登录后开始自律~' })
+    await expect(signIn).toBeVisible()
+    await expect(loginPrompt(page)).toHaveCount(0)
+    // The sign-in overlay took the prompt's entry: one Back closes it, and the prompt does not come back.
+    expect(await historyIndex(page)).toBe(1)
+    await page.goBack()
+    await expect(signIn).toHaveCount(0)
+    await expect.poll(() => historyIndex(page)).toBe(0)
     await expect(loginPrompt(page)).toHaveCount(0)
   })
 
