@@ -35,18 +35,20 @@ test.describe('the page', () => {
   })
 
   test('a shared post id starts on the community tab; anything else on home', async ({ page, api }) => {
-    void api
     const id = randomUUID().toUpperCase()
     await markBrandSeen(page)
+    const tab = (name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name })
     await page.goto(`/?post=${id}`)
     await waitForEntry(page)
-    await expect(shell(page)).toHaveAttribute('data-shell-page', 'community')
+    await expect(tab('交流')).toHaveAttribute('aria-current', 'page')
     await expect(shell(page)).toHaveAttribute('data-shell-shared-post', id)
+    await expect.poll(() => api.requests(`GET /community/posts/${id}`).length).toBe(1)
 
     await page.goto('/?post=abc')
     await waitForEntry(page)
-    await expect(shell(page)).toHaveAttribute('data-shell-page', 'home')
+    await expect(tab('首页')).toHaveAttribute('aria-current', 'page')
     await expect(shell(page)).toHaveAttribute('data-shell-shared-post', '')
+    expect(api.requests((entry) => entry.path.startsWith('/community/posts/abc'))).toHaveLength(0)
   })
 
   test('second visit: the launch screen ends as soon as the session is checked', async ({ page, api }) => {
@@ -78,6 +80,22 @@ test.describe('the page', () => {
     await page.clock.runFor(300)
     await expect(launch(page)).toHaveCount(0)
     hold.release()
+  })
+
+  test('in the Android shell the launch animation plays in full even after an earlier visit', async ({ page, api, bridge }) => {
+    void api
+    await bridge.install({ getThemePreference: 'light' })
+    await page.clock.install({ time: START })
+    await page.clock.pauseAt(START + 1000)
+    await markBrandSeen(page)
+    await page.goto('/')
+    await expect(launch(page)).toBeVisible()
+    // The session check answered at once (nobody is signed in); the animation still runs.
+    await page.clock.runFor(1700)
+    await expect(launch(page)).toBeVisible()
+    await page.clock.runFor(900)
+    await expect(launch(page)).toHaveCount(0)
+    await expect(shell(page)).toHaveAttribute('data-shell-entry-ready', 'true')
   })
 
   test('heartbeat: every 30 s while visible, nothing for hidden time, a last report on sign-out', async ({ page, api }) => {
