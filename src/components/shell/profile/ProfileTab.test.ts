@@ -139,3 +139,28 @@ describe('logout', () => {
     expect(wrapper.find('.pf-dialog').exists()).toBe(false)
   })
 })
+
+describe('focus switches', () => {
+  afterEach(() => {
+    delete (window as { AndroidStatusBridge?: unknown }).AndroidStatusBridge
+  })
+
+  it.each([
+    ['vibration', '锁机开始震动', 'setLockVibrationEnabled', 'kestrin:lock-vibration'],
+    ['rain', '锁机雨声白噪音', 'setLockRainEnabled', 'kestrin:lock-rain'],
+  ])('%s: a shell that throws keeps the old value and says the setting was not saved', async (_name, label, member, key) => {
+    ;(window as { AndroidStatusBridge?: unknown }).AndroidStatusBridge = {
+      [member]: () => {
+        throw new Error('shell busy')
+      },
+    }
+    const { wrapper, notify } = mountTab()
+    await wrapper.find('[aria-label="设置"]').trigger('click')
+    const toggle = wrapper.find(`[role="switch"][aria-labelledby="${wrapper.findAll('.pf-row__title').find((title) => title.text() === label)!.attributes('id')}"]`)
+    expect(toggle.attributes('aria-checked')).toBe('true')
+    await toggle.trigger('click')
+    expect(notify).toHaveBeenCalledWith('设置暂未保存，请重试')
+    expect(toggle.attributes('aria-checked')).toBe('true')
+    expect(localStorage.getItem(key)).toBeNull()
+  })
+})

@@ -24,12 +24,17 @@ export function readLockRainEnabled(): boolean {
   return readSwitch('getLockRainEnabled', LOCK_RAIN_KEY)
 }
 
+// A shell that throws has not taken the value: the caller keeps the old one and says so.
+function tellShell(member: string, value: boolean): void {
+  if (hasBridgeMember(member) && !callBridge(member, value).ok) throw new Error(`${member} failed`)
+}
+
 export function saveLockVibrationEnabled(value: boolean): void {
-  if (hasBridgeMember('setLockVibrationEnabled')) callBridge('setLockVibrationEnabled', value)
+  tellShell('setLockVibrationEnabled', value)
   writeStorage(LOCK_VIBRATION_KEY, value)
 }
 
 export function saveLockRainEnabled(value: boolean): void {
-  callBridge('setLockRainEnabled', value)
+  tellShell('setLockRainEnabled', value)
   writeStorage(LOCK_RAIN_KEY, value)
 }
