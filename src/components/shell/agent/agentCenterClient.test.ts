@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApiError } from '@/api/request'
-import { createAgentCenterClient, readAgentDashboard, type AgentCenterDeps } from './agentCenterClient'
+import { createAgentCenterClient, readAgentApplication, readAgentDashboard, type AgentCenterDeps } from './agentCenterClient'
 
 function setup(overrides: Partial<AgentCenterDeps> = {}) {
   const notify = vi.fn()
@@ -113,5 +113,15 @@ describe('agent pictures and loading', () => {
     const board = readAgentDashboard({ douyinAccount: 'abc', subordinates: [{ userId: 'u', nickname: null }], ownStats: null })
     expect(board).toMatchObject({ subordinateCount: 0, subordinateNewToday: 0, subordinateActiveToday: 0, ownStats: { checkInDays: 0, focusMinutes: 0 } })
     expect(board?.subordinates[0]).toMatchObject({ nickname: '', checkInDays: 0, focusMinutes: 0 })
+  })
+
+  it.each([
+    [12.5, 12.5],
+    ['12.50', 12.5],
+    [null, null],
+    ['', null],
+    ['n/a', null],
+  ])('reads the commission rate %j as %j', (commissionRate, shown) => {
+    expect(readAgentApplication({ status: 'APPROVED', commissionRate })?.commissionRate).toBe(shown)
   })
 })

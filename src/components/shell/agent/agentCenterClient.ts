@@ -75,7 +75,9 @@ export function readAgentApplication(value: unknown): AgentApplication | null {
   const raw = value as Record<string, unknown>
   const status = raw.status
   if (status !== 'PENDING' && status !== 'APPROVED' && status !== 'REJECTED' && status !== 'REVOKED') return null
-  const rate = typeof raw.commissionRate === 'number' && Number.isFinite(raw.commissionRate) ? raw.commissionRate : null
+  // A decimal rate may come as text ("12.50"); either way it is shown as a plain number.
+  const rateValue = typeof raw.commissionRate === 'string' && raw.commissionRate.trim() ? Number(raw.commissionRate) : raw.commissionRate
+  const rate = typeof rateValue === 'number' && Number.isFinite(rateValue) ? rateValue : null
   return {
     status,
     douyinAccount: text(raw.douyinAccount),
