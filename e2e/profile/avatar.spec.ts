@@ -64,7 +64,7 @@ test.describe('profile editing and avatar', () => {
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(512)
   })
 
-  test('the Android pick ignores answers of other requests, and the sheet closes while it waits', async ({ page, api, bridge }) => {
+  test('the Android pick ignores answers of other requests, and the sheet closes by its button or Back while it waits', async ({ page, api, bridge }) => {
     await bridge.install({ pickProfileAvatar: true })
     await openProfileTab(page, api)
     await page.getByRole('button', { name: '我的名片' }).click()
@@ -86,10 +86,21 @@ test.describe('profile editing and avatar', () => {
     await expect(sheet(page).getByText('上传时自动压缩图片')).toBeVisible()
     expect(api.requests('POST /me/avatar')).toHaveLength(0)
 
-    // A new pick with its own answer uploads.
+    // Back works too while the picker waits.
     await sheet(page).getByRole('button', { name: '更换头像' }).click()
     await expect.poll(async () => (await bridge.calls('pickProfileAvatar')).length).toBe(2)
-    const second = String((await bridge.calls('pickProfileAvatar'))[1].args[0])
+    const abandoned = String((await bridge.calls('pickProfileAvatar'))[1].args[0])
+    await page.goBack()
+    await expect(sheet(page)).toHaveCount(0)
+    await bridge.fire('vorka-avatar-result', { requestId: abandoned, status: 'ready', base64: jpeg, type: 'image/jpeg' })
+    await page.getByRole('button', { name: '我的名片' }).click()
+    await expect(sheet(page).getByText('上传时自动压缩图片')).toBeVisible()
+    expect(api.requests('POST /me/avatar')).toHaveLength(0)
+
+    // A new pick with its own answer uploads.
+    await sheet(page).getByRole('button', { name: '更换头像' }).click()
+    await expect.poll(async () => (await bridge.calls('pickProfileAvatar')).length).toBe(3)
+    const second = String((await bridge.calls('pickProfileAvatar'))[2].args[0])
     await bridge.fire('vorka-avatar-result', { requestId: second, status: 'ready', base64: jpeg, type: 'image/jpeg' })
     await expect(sheet(page).getByRole('status')).toHaveText('头像已更新')
     await expect(identity(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/api\/v1\/media\//)

@@ -53,7 +53,8 @@ test.describe('logout', () => {
     await expect(shell(page)).toHaveAttribute('data-shell-authenticated', 'true')
   })
 
-  test('signed out, the menu asks for a login except for help', async ({ page, api }) => {
+  /** On the profile tab with both tokens run out on the device: signed out at the next gate. */
+  async function profileWithLapsedSession(page: import('@playwright/test').Page, api: import('../../fake-api/app').FakeApi) {
     const user = newUser(api)
     const tokens = api.signIn(user.id)
     await page.clock.install()
@@ -70,15 +71,30 @@ test.describe('logout', () => {
     await page.locator('[data-onboarding="nav-profile"]').click()
     await expect(page.getByRole('heading', { name: '我的', exact: true })).toBeVisible()
     await page.clock.fastForward('10:00')
+  }
 
+  test('signed out, the menu asks for a login except for help', async ({ page, api }) => {
+    await profileWithLapsedSession(page, api)
     await openMenuRow(page, '帮助与反馈')
     await expect(pageTitle(page)).toHaveText('帮助与反馈')
     await page.getByRole('button', { name: '返回我的' }).click()
     await expect(profilePage(page)).toHaveCount(0)
     api.clearLog()
+    // The first gated row finds the session gone: the login prompt instead of the page.
     await openMenuRow(page, '我的帖子')
     await expect(page.getByRole('dialog', { name: /登录/ })).toBeVisible()
     await expect(profilePage(page)).toHaveCount(0)
     expect(api.requests('GET /community/posts')).toHaveLength(0)
   })
+
+  for (const row of ['我的收藏', '我的草稿', '代理加盟', '设置']) {
+    test(`signed out, the row ${row} asks for a login instead of opening`, async ({ page, api }) => {
+      await profileWithLapsedSession(page, api)
+      api.clearLog()
+      await openMenuRow(page, row)
+      await expect(page.getByRole('dialog', { name: /登录/ })).toBeVisible()
+      await expect(profilePage(page)).toHaveCount(0)
+      expect(api.requests((entry) => entry.path.startsWith('/community/') || entry.path.startsWith('/me/agent'))).toHaveLength(0)
+    })
+  }
 })
