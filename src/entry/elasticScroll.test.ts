@@ -57,6 +57,8 @@ describe('findElasticTarget', () => {
 
   it.each([
     ['a text field', `<div class="app-elastic-scroll" data-elastic-viewport><input id="t"></div>`],
+    ['a date picker', `<div class="app-elastic-scroll" data-elastic-viewport><input type="date" id="t"></div>`],
+    ['a slider', `<div class="app-elastic-scroll" data-elastic-viewport><input type="range" id="t"></div>`],
     ['an opted-out element', `<div class="app-elastic-scroll" data-elastic-viewport><div data-elastic-scroll="off"><p id="t">x</p></div></div>`],
     ['the timer dock', `<div class="app-elastic-scroll" data-elastic-viewport><div class="focus-dock"><p id="t">x</p></div></div>`],
     ['an inert page', `<div class="app-elastic-scroll" data-elastic-viewport inert><p id="t">x</p></div>`],
@@ -65,6 +67,11 @@ describe('findElasticTarget', () => {
   ])('leaves %s to the web view', (_name, html) => {
     build(html)
     expect(findElasticTarget(document.getElementById('t'))).toBeNull()
+  })
+
+  it.each(['checkbox', 'radio', 'button'])('takes a drag that starts on a %s input', (type) => {
+    build(`<div class="app-elastic-scroll" data-elastic-viewport id="step"><input type="${type}" id="t"></div>`)
+    expect(findElasticTarget(document.getElementById('t'))?.root.id).toBe('step')
   })
 
   it('ignores areas outside the page', () => {

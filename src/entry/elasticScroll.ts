@@ -37,7 +37,8 @@ const EXCLUDED_SELECTOR = [
   '[inert]',
   '[data-elastic-scroll="off"]',
   '.focus-dock',
-  'input',
+  // Text-like fields and native pickers; a checkbox or a button-like input is just a control.
+  'input:not([type="checkbox"], [type="radio"], [type="button"], [type="submit"], [type="reset"], [type="image"])',
   'textarea',
   'select',
   '[contenteditable]:not([contenteditable="false"])',
