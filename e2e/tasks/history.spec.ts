@@ -29,8 +29,14 @@ test.describe('Back through the task overlays', () => {
     await sheet.getByRole('button', { name: '保存修改' }).click()
     await hold.arrived
     await expect(sheet.getByRole('button', { name: '保存中…' })).toBeDisabled()
-    await page.evaluate(() => history.back())
-    await page.waitForTimeout(300)
+    // Back has been handled once its popstate ran and the page painted again.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          addEventListener('popstate', () => requestAnimationFrame(() => resolve()), { once: true })
+          history.back()
+        }),
+    )
     await expect(sheet).toBeVisible()
     hold.release()
     await expect(toast(page)).toHaveText('任务已更新')

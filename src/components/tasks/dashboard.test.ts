@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 import { createApiError } from '@/api/request'
-import type { Task } from './taskRecords'
+import { formatLocalDate } from '@/platform/dates'
+import { defaultOverview, type Task } from './taskRecords'
 
 type Handler = (path: string, options?: { method?: string }) => unknown
 const server = vi.hoisted(() => ({ handler: null as unknown as Handler, calls: [] as string[] }))
@@ -167,6 +168,19 @@ describe('the dashboard load', () => {
     expect(dashboard.profile.value.id).toBe('')
     expect(dashboard.todayTasks.value).toEqual([])
     expect(server.calls.some((call) => call.startsWith('GET /tasks?'))).toBe(false)
+  })
+
+  it('goes back to the device day and empty figures at sign-out', async () => {
+    server.handler = (path) => (path === '/stats/dashboard' ? summary([task('a', true)], { overview: { ...summary([]).overview, businessDate: '2031-07-04', todayCompleted: 1, todayScheduled: 1 } }) : defaults(path))
+    const { dashboard, signedIn } = make()
+    await dashboard.reloadDashboard()
+    expect(dashboard.businessDate.value).toBe('2031-07-04')
+    signedIn.value = false
+    dashboard.resetForSignOut()
+    expect(dashboard.overview.value).toEqual(defaultOverview(formatLocalDate()))
+    expect(dashboard.todayTasks.value).toEqual([])
+    expect(dashboard.loadedGeneration.value).toBe(0)
+    expect(dashboard.completedDates.value).toBeNull()
   })
 
   it('shows a failure once, never LOGIN_REQUIRED', async () => {

@@ -307,6 +307,11 @@ export function createDashboard(deps: DashboardDeps) {
 
   function resetForSignOut() {
     generation += 1
+    // Signed out, "today" is the device's day again and every figure starts at 0.
+    overview.value = defaultOverview()
+    today.value = emptyToday(overview.value.businessDate)
+    justCompleted.value = new Set()
+    loadedGeneration.value = 0
     completedDates.value = null
     taskCount.value = null
     managedTasks.value = []

@@ -14,7 +14,7 @@ function task(fields: Partial<Task> = {}): Task {
   return { id: 't1', name: '晨跑', kind: 'HABIT_DAILY', category: 'LIFE', schedule: { type: 'DAILY', weekdays: [] }, status: 'ACTIVE', checkedInToday: false, ...fields }
 }
 
-function setup() {
+function setup(options: { requireLogin?: () => boolean; isHomeTab?: () => boolean } = {}) {
   const overview = shallowRef({ businessDate: '2026-03-31', todayCompleted: 0, todayScheduled: 1, focusMinutes: 0, currentStreak: 0, totalHabitDays: 0, monthlyCompletionRate: 0 })
   const today = shallowRef({ date: '2026-03-31', scheduledCount: 1, completedCount: 0, tasks: [task()] })
   const dashboard = {
@@ -29,15 +29,18 @@ function setup() {
   } as unknown as Dashboard
   const notify = vi.fn()
   const timer = { session: shallowRef(null), saving: ref(false), startTaskTimer: vi.fn(), finishTaskTimer: vi.fn() }
+  const playCompletionRing = vi.fn()
   const core = createTaskCore({
     dashboard,
-    requireLogin: () => true,
+    isHomeTab: options.isHomeTab,
+    playCompletionRing,
+    requireLogin: options.requireLogin ?? (() => true),
     ensureAuthenticatedSession: async () => {},
     notify,
     timer,
     confirm: async () => true,
   })
-  return { core, dashboard, notify, timer }
+  return { core, dashboard, notify, timer, today, playCompletionRing }
 }
 
 beforeEach(() => {
@@ -90,6 +93,21 @@ describe('check-ins', () => {
     expect(notify).toHaveBeenCalledWith('打卡成功，继续保持')
   })
 
+  it('leaves a timed task to its timer unless minutes are given, and replays the home ring when the day is done', async () => {
+    const { core, notify, timer, today, playCompletionRing } = setup({ isHomeTab: () => true })
+    timer.session.value = { taskId: 't1' } as never
+    expect(await core.checkInTask(task())).toBe(false)
+    expect(notify).toHaveBeenLastCalledWith('此任务正在计时，请通过“结束任务”保存专注时长')
+    expect(apiRequest).not.toHaveBeenCalled()
+
+    apiRequest.mockResolvedValue({})
+    today.value = { ...today.value, tasks: [task({ checkedInToday: true })] }
+    expect(await core.checkInTask(task(), '', 25)).toBe(true)
+    expect(apiRequest.mock.calls[0][1].data).toEqual({ businessDate: '2026-03-31', note: '', focusMinutes: 25 })
+    expect(notify).toHaveBeenLastCalledWith('打卡成功，专注 25 分钟已记录')
+    expect(playCompletionRing).toHaveBeenCalledTimes(1)
+  })
+
   it('keeps the start dialog open with its mode after a failed check-in', async () => {
     const { core, notify } = setup()
     await core.toggleTodayCompletion(task())
@@ -117,6 +135,13 @@ describe('check-ins', () => {
     expect(s.notify).toHaveBeenCalledWith(message)
     expect(s.core.confirmTask.value).toBeNull()
     expect(apiRequest).not.toHaveBeenCalled()
+  })
+
+  it('resumes nothing when the login gate refuses', async () => {
+    const { core, notify } = setup({ requireLogin: () => false })
+    await core.togglePauseTask(task({ status: 'PAUSED' }))
+    expect(apiRequest).not.toHaveBeenCalled()
+    expect(notify).not.toHaveBeenCalled()
   })
 
   it('undoes today, pauses and deletes, each followed by a reload', async () => {

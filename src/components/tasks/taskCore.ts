@@ -217,7 +217,8 @@ export function createTaskCore(deps: TaskCoreDeps) {
   }
 
   async function togglePauseTask(task: Task | null = menuTask.value) {
-    if (!task) return
+    // The paused row's "恢复" reaches here without the menu's gate.
+    if (!task || !deps.requireLogin()) return
     menuTask.value = null
     const resuming = task.status === 'PAUSED'
     try {
