@@ -109,6 +109,18 @@ describe('agent pictures and loading', () => {
     expect(client.state.agentLoading).toBe(false)
   })
 
+  it('takes an empty dashboard answer of an approved agent as a failed load', async () => {
+    const request = vi.fn(async (path: string) => {
+      if (path === '/me/agent') return { status: 'APPROVED', douyinAccount: 'abc', materialText: 'm', imageUrls: ['/a'], commissionRate: 10 }
+      return null
+    })
+    const { client, notify } = setup({ request } as unknown as Partial<AgentCenterDeps>)
+    await client.loadAgentCenter()
+    expect(client.state.agentDashboard).toBeNull()
+    expect(client.state.agentDashboardFailed).toBe(true)
+    expect(notify).toHaveBeenCalledWith('代理信息加载失败')
+  })
+
   it('reads a dashboard with missing figures and names as zeros and empty names', () => {
     const board = readAgentDashboard({ douyinAccount: 'abc', subordinates: [{ userId: 'u', nickname: null }], ownStats: null })
     expect(board).toMatchObject({ subordinateCount: 0, subordinateNewToday: 0, subordinateActiveToday: 0, ownStats: { checkInDays: 0, focusMinutes: 0 } })

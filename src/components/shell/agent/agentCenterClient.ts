@@ -157,7 +157,10 @@ export function createAgentCenterClient(
       state.agentImages = (application?.imageUrls ?? []).map((url) => ({ path: url, url }))
       if (application?.status === 'APPROVED') {
         try {
-          state.agentDashboard = readAgentDashboard(await deps.request('/me/agent/dashboard'))
+          const dashboard = readAgentDashboard(await deps.request('/me/agent/dashboard'))
+          // An empty answer is no dashboard either: the approved agent gets the retry.
+          if (!dashboard) throw new Error('')
+          state.agentDashboard = dashboard
         } catch (error) {
           state.agentDashboard = null
           state.agentDashboardFailed = true
