@@ -26,6 +26,11 @@ test.describe('signed out', () => {
     await expect(action.getByRole('button', { name: '登录 / 注册' })).toBeVisible()
     await action.getByRole('button', { name: '暂不登录' }).click()
     await expect(page.getByRole('region', { name: '自律记录' })).toHaveCount(0)
+    // A tap on the mask beside the card closes it as well.
+    await page.getByRole('button', { name: '自律记录' }).click()
+    await expect(action).toBeVisible()
+    await page.locator('.login-prompt').click({ position: { x: 12, y: 12 } })
+    await expect(action).toHaveCount(0)
 
     await nav(page, '我的').click()
     await expect(page.getByRole('heading', { name: '登录后开始自律~' })).toBeVisible()
