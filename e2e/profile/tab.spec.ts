@@ -1,3 +1,4 @@
+import { addDays, businessDay, seedTask, taskStore } from '../../fake-api/stores/tasks'
 import { expect, test } from '../fixtures'
 import { identity, newUser, openMenuRow, openProfileTab, openSettings, pageTitle, profilePage, shoot, toast } from './profileFlow'
 
@@ -10,6 +11,22 @@ test.describe('profile tab', () => {
     await expect(figures).toHaveText(['0连续坚持', '0打卡天数', '0任务总数'])
     await expect(identity(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', '/static/images/profile-leaf.jpg')
     if (process.env.PROFILE_SHOTS) await shoot(page, 'tab')
+  })
+
+  test('shows the bio and the streak, check-in days and task total of the dashboard', async ({ page, api }) => {
+    const user = newUser(api, { nickname: '晨读', bio: '每天读书半小时' })
+    const today = businessDay(api.state)
+    const tasks = [0, 1, 2].map((index) => seedTask(api.state, { userId: user.id, name: `任务 ${index + 1}`, startedOn: addDays(today, -3) }))
+    // Every task done on the two days before today: a streak of 2 while today is still open.
+    for (const day of [addDays(today, -2), addDays(today, -1)]) {
+      for (const task of tasks) {
+        taskStore(api.state).checkIns.push({ id: `${task.id}-${day}`, userId: user.id, taskId: task.id, businessDate: day, note: '', focusMinutes: null, createdAt: api.state.now() })
+      }
+    }
+    await openProfileTab(page, api, user)
+    await expect(identity(page)).toContainText('每天读书半小时')
+    await expect(identity(page)).not.toContainText('还没有填写个人简介')
+    await expect(identity(page).locator('.pf-figure')).toHaveText(['2连续坚持', '2打卡天数', '3任务总数'])
   })
 
   test('the night-mode button survives a reload; the appearance buttons choose the theme', async ({ page, api }) => {
