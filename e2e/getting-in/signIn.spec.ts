@@ -65,6 +65,17 @@ test.describe('sign-in', () => {
     await expect(codeStep(page)).toBeVisible()
     expect(api.requests('POST /auth/login/sms-code')).toHaveLength(1)
     expect(api.requests('POST /auth/login/sms-code')[0].body).toEqual({ phone: '+8613900001111' })
+
+    // Another number is sent at once, with its own countdown.
+    await page.getByRole('button', { name: '更换手机号' }).click()
+    await authStep(page).getByLabel('手机号', { exact: true }).fill('13900001112')
+    await page.getByRole('button', { name: '下一步' }).click()
+    await expect(page.getByText('验证码已发送至 +86 139 0000 1112')).toBeVisible()
+    await expect(page.getByRole('button', { name: /^\d+ 秒后重新获取$/ })).toBeDisabled()
+    expect(api.requests('POST /auth/login/sms-code').map((entry) => entry.body)).toEqual([
+      { phone: '+8613900001111' },
+      { phone: '13900001112' },
+    ])
   })
 
   test('consent off: both sign-in ways refuse and send nothing until the dialog ticks it again', async ({ page, api }) => {
