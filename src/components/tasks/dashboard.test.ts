@@ -260,6 +260,13 @@ describe('the Android hand-off', () => {
     expect(takePendingNotification).toHaveBeenCalled()
   })
 
+  it('sends nothing of the hand-off without the bridge, yet takes a pending notification', async () => {
+    const { dashboard, takePendingNotification } = make()
+    await dashboard.reloadDashboard()
+    expect(server.calls).not.toContain('POST /me/android-notifications/session')
+    expect(takePendingNotification).toHaveBeenCalledTimes(1)
+  })
+
   it('clears the notification account while a referral binding is pending', async () => {
     const calls = install()
     const { dashboard, takePendingNotification } = make({ isReferralPending: () => true })

@@ -160,7 +160,11 @@ export function createDashboard(deps: DashboardDeps) {
       clearNotificationAccount()
       return
     }
-    if (!hasBridgeMember('setNotificationAccount')) return
+    // A notification tapped before this load is still taken without the account members.
+    if (!hasBridgeMember('setNotificationAccount')) {
+      deps.takePendingNotification()
+      return
+    }
     callBridge('setNotificationAccount', accountId)
     const open = Math.max(0, (tasksOfToday.scheduledCount || 0) - (tasksOfToday.completedCount || 0))
     callBridge('updateCheckinReminder', accountId, tasksOfToday.date, open)
