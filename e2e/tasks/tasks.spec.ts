@@ -175,6 +175,11 @@ test.describe('the add menu', () => {
     await expect(menu.getByText('建立你的任务分类')).toBeVisible()
     await menu.getByRole('button', { name: '关闭' }).click()
     await expect(menu).toBeHidden()
+    await page.getByRole('button', { name: '新增任务或分类' }).click()
+    await expect(menu).toBeVisible()
+    // A tap on the mask above the card.
+    await page.mouse.click(20, 20)
+    await expect(menu).toBeHidden()
     await createTaskThroughPage(page, '背单词', async () => {
       await page.getByRole('button', { name: '学习' }).click()
       await page.getByRole('button', { name: '正计时' }).click()
