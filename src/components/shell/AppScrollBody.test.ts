@@ -42,4 +42,24 @@ describe('AppScrollBody', () => {
     expect(viewport.scrollTop).toBe(40)
     wrapper.unmount()
   })
+
+  it('brings the element of an id (one that needs escaping too) to the top of the viewport', async () => {
+    const wrapper = mount(AppScrollBody, {
+      props: { scrollIntoView: null },
+      slots: { default: '<p id="day:2026-03-01">day</p>' },
+      attachTo: document.body,
+    })
+    const viewport = wrapper.get('.app-scroll-viewport').element as HTMLElement
+    const row = wrapper.get('p').element as HTMLElement
+    viewport.scrollTop = 30
+    vi.spyOn(viewport, 'getBoundingClientRect').mockReturnValue({ top: 100 } as DOMRect)
+    vi.spyOn(row, 'getBoundingClientRect').mockReturnValue({ top: 340 } as DOMRect)
+    await wrapper.setProps({ scrollIntoView: 'day:2026-03-01' })
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(viewport.scrollTop).toBe(270)
+    await wrapper.setProps({ scrollIntoView: 'missing' })
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(viewport.scrollTop).toBe(270)
+    wrapper.unmount()
+  })
 })
