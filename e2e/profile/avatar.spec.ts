@@ -42,7 +42,15 @@ test.describe('profile editing and avatar', () => {
     if (process.env.PROFILE_SHOTS) await shoot(page, 'edit-sheet')
     const chooser = page.waitForEvent('filechooser')
     await sheet(page).getByRole('button', { name: '更换头像' }).click()
+    const hold = api.holdNext('POST /me/avatar')
     await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo })
+    await hold.arrived
+    // While the picture uploads the sheet stays, Back included.
+    await expect(sheet(page).getByRole('status')).toHaveText('正在处理并上传头像…')
+    await expect(sheet(page).getByRole('button', { name: '头像上传中…' })).toBeDisabled()
+    await page.goBack()
+    await expect(sheet(page)).toBeVisible()
+    hold.release()
     await expect(sheet(page).getByRole('status')).toHaveText('头像已更新')
 
     const [sent] = uploadsOf(api.state).filter((upload) => upload.endpoint === '/me/avatar')
