@@ -1,0 +1,73 @@
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+const listeners = new Set<() => void>()
+vi.mock('@/api/session', () => ({
+  getAccessToken: () => '',
+  getRefreshToken: () => '',
+  restoreSession: () => Promise.resolve(false),
+  sessionListeners: {
+    add(callback: () => void) {
+      listeners.add(callback)
+      return () => listeners.delete(callback)
+    },
+  },
+}))
+vi.mock('./activityHeartbeat', () => ({ startActivityHeartbeat: () => () => {}, flushActivityHeartbeat: () => {} }))
+
+const stub = (name: string, props: string[] = []) =>
+  defineComponent({ name, props, emits: ['finished', 'ready', 'navigate'], setup: () => () => h('div', { class: name }) })
+const PhoneMockup = stub('PhoneMockup', ['page', 'authenticated', 'referralRequired', 'sharedPostId', 'entryReady'])
+vi.mock('@/components/shell/PhoneMockup.vue', () => ({ default: PhoneMockup }))
+vi.mock('./AppLaunchScreen.vue', () => ({ default: stub('AppLaunchScreen') }))
+vi.mock('@/components/shell/auth/AccountAccessGate.vue', () => ({ default: stub('AccountAccessGate', ['active']) }))
+
+const { default: IndexPage } = await import('./IndexPage.vue')
+const { reportLateSignIn } = await import('@/components/shell/auth/authClient')
+
+afterEach(() => (document.body.innerHTML = ''))
+
+async function mountPage() {
+  const wrapper = mount(IndexPage, { attachTo: document.body })
+  await flushPromises()
+  wrapper.findComponent({ name: 'AppLaunchScreen' }).vm.$emit('finished')
+  await flushPromises()
+  return wrapper
+}
+
+describe('IndexPage', () => {
+  it('a sign-in that lands after its overlay closed goes through the account gate, not straight in', async () => {
+    const wrapper = await mountPage()
+    expect(wrapper.findComponent({ name: 'AccountAccessGate' }).exists()).toBe(false)
+    reportLateSignIn({ accountSetupRequired: false })
+    await flushPromises()
+    const gate = wrapper.findComponent({ name: 'AccountAccessGate' })
+    expect(gate.exists()).toBe(true)
+    expect(wrapper.findComponent(PhoneMockup).props('authenticated')).toBe(false)
+    expect(wrapper.findComponent(PhoneMockup).props('entryReady')).toBe(false)
+    gate.vm.$emit('ready')
+    await flushPromises()
+    expect(wrapper.findComponent(PhoneMockup).props('authenticated')).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('a forced logout builds a fresh shell on the home tab and removes the gate', async () => {
+    const wrapper = await mountPage()
+    reportLateSignIn(undefined)
+    await flushPromises()
+    wrapper.findComponent({ name: 'AccountAccessGate' }).vm.$emit('ready')
+    wrapper.findComponent(PhoneMockup).vm.$emit('navigate', 'tasks')
+    await flushPromises()
+    const before = wrapper.findComponent(PhoneMockup).vm
+    expect(wrapper.findComponent(PhoneMockup).props('page')).toBe('tasks')
+
+    for (const callback of listeners) callback()
+    await flushPromises()
+    const shell = wrapper.findComponent(PhoneMockup)
+    expect(shell.vm).not.toBe(before)
+    expect(shell.props()).toMatchObject({ page: 'home', authenticated: false, referralRequired: false })
+    expect(wrapper.findComponent({ name: 'AccountAccessGate' }).exists()).toBe(false)
+    wrapper.unmount()
+  })
+})
