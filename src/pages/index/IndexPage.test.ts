@@ -28,6 +28,9 @@ const { reportLateSignIn } = await import('@/components/shell/auth/authClient')
 
 afterEach(() => (document.body.innerHTML = ''))
 
+type Wrapper = Awaited<ReturnType<typeof mountPage>>
+const shellProps = (wrapper: Wrapper) => wrapper.findComponent(PhoneMockup).props() as Record<string, unknown>
+
 async function mountPage() {
   const wrapper = mount(IndexPage, { attachTo: document.body })
   await flushPromises()
@@ -44,11 +47,11 @@ describe('IndexPage', () => {
     await flushPromises()
     const gate = wrapper.findComponent({ name: 'AccountAccessGate' })
     expect(gate.exists()).toBe(true)
-    expect(wrapper.findComponent(PhoneMockup).props('authenticated')).toBe(false)
-    expect(wrapper.findComponent(PhoneMockup).props('entryReady')).toBe(false)
+    expect(shellProps(wrapper).authenticated).toBe(false)
+    expect(shellProps(wrapper).entryReady).toBe(false)
     gate.vm.$emit('ready')
     await flushPromises()
-    expect(wrapper.findComponent(PhoneMockup).props('authenticated')).toBe(true)
+    expect(shellProps(wrapper).authenticated).toBe(true)
     wrapper.unmount()
   })
 
@@ -60,13 +63,13 @@ describe('IndexPage', () => {
     wrapper.findComponent(PhoneMockup).vm.$emit('navigate', 'tasks')
     await flushPromises()
     const before = wrapper.findComponent(PhoneMockup).vm
-    expect(wrapper.findComponent(PhoneMockup).props('page')).toBe('tasks')
+    expect(shellProps(wrapper).page).toBe('tasks')
 
     for (const callback of listeners) callback()
     await flushPromises()
     const shell = wrapper.findComponent(PhoneMockup)
     expect(shell.vm).not.toBe(before)
-    expect(shell.props()).toMatchObject({ page: 'home', authenticated: false, referralRequired: false })
+    expect(shell.props() as Record<string, unknown>).toMatchObject({ page: 'home', authenticated: false, referralRequired: false })
     expect(wrapper.findComponent({ name: 'AccountAccessGate' }).exists()).toBe(false)
     wrapper.unmount()
   })
