@@ -1,26 +1,28 @@
 import type { Page } from '@playwright/test'
 import { reviewAgentApplication } from '../../fake-api/routes/agent'
 import { referralState } from '../../fake-api/routes/referral'
+import { uploadsOf } from '../../fake-api/routes/uploads'
 import { expect, test } from '../fixtures'
 import { newUser, openMenuRow, openProfileTab, profilePage, shoot, toast } from './profileFlow'
 
-async function smallJpeg(page: Page, colour: string): Promise<Buffer> {
-  const base64 = await page.evaluate(async (fill) => {
+async function smallJpeg(page: Page, colour: string, width = 320, height = 240): Promise<Buffer> {
+  const base64 = await page.evaluate(async ({ fill, width, height }) => {
     const canvas = document.createElement('canvas')
-    canvas.width = 320
-    canvas.height = 240
+    canvas.width = width
+    canvas.height = height
     const context = canvas.getContext('2d')!
     context.fillStyle = fill
-    context.fillRect(0, 0, 320, 240)
+    context.fillRect(0, 0, width, height)
     return canvas.toDataURL('image/jpeg', 0.8).split(',')[1]
-  }, colour)
+  }, { fill: colour, width, height })
   return Buffer.from(base64, 'base64')
 }
 
 async function addPictures(page: Page) {
   const files = [
     { name: 'one.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(page, '#2f8f5b') },
-    { name: 'two.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(page, '#c98a16') },
+    // Told apart on the server by their shapes.
+    { name: 'two.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(page, '#c98a16', 240, 320) },
   ]
   const chooser = page.waitForEvent('filechooser')
   await profilePage(page).getByRole('button', { name: '添加图片' }).click()
@@ -59,10 +61,13 @@ test.describe('agent programme', () => {
     expect(body.materialText).toBe('每天分享自律打卡和学习方法的账号')
     expect(body.imageUrls).toHaveLength(2)
     // Both addresses, in the order the pictures were chosen.
-    const media = (url: string) => api.state.feature<Map<string, { bytes: Uint8Array }>>('media', () => new Map()).get(url.split('/').pop()!)
-    expect(body.imageUrls.map((url) => media(url)?.bytes.length)).toEqual([
-      (await smallJpeg(page, '#2f8f5b')).length,
-      (await smallJpeg(page, '#c98a16')).length,
+    const shapeOf = (url: string) => {
+      const upload = uploadsOf(api.state).find((entry) => entry.url === url)
+      return upload && [upload.width, upload.height]
+    }
+    expect(body.imageUrls.map(shapeOf)).toEqual([
+      [320, 240],
+      [240, 320],
     ])
 
     reviewAgentApplication(api.state, user.id, { status: 'APPROVED', commissionRate: 12.5 })
