@@ -157,6 +157,25 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: '下一步' }).click()
     await page.getByLabel('六位短信验证码').fill(api.lastSmsCode('13900004444')!)
     await expect(page.getByRole('heading', { name: '设置你的账户' })).toBeVisible()
+    // Back cannot leave setup in the sign-in overlay either: each press is undone.
+    for (let press = 0; press < 2; press += 1) {
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            let seen = 0
+            const onPop = () => {
+              seen += 1
+              if (seen < 2) return
+              removeEventListener('popstate', onPop)
+              resolve()
+            }
+            addEventListener('popstate', onPop)
+            history.back()
+          }),
+      )
+    }
+    await expect(page.getByRole('heading', { name: '设置你的账户' })).toBeVisible()
+    await expect(page.locator('.index-page__sign-in')).toHaveCount(1)
 
     await page.reload()
     await expect(page.getByRole('heading', { name: '设置你的账户' })).toBeVisible()
