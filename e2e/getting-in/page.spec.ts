@@ -34,6 +34,14 @@ test.describe('the page', () => {
     expect(new URL(page.url()).pathname).toBe('/vorkaadmin')
   })
 
+  test('a console that cannot be loaded shows the load error with a way to reload', async ({ page }) => {
+    await page.route(/\/assets\/AdminConsole-[^/]*\.js$/, (route) => route.abort())
+    await page.goto('/vorkaadmin')
+    await expect(page.getByRole('alert')).toContainText('页面加载失败，请检查网络后重试')
+    await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await expect(launch(page)).toHaveCount(0)
+  })
+
   test('a shared post id starts on the community tab; anything else on home', async ({ page, api }) => {
     const id = randomUUID().toUpperCase()
     await markBrandSeen(page)
