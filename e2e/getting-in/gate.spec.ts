@@ -66,6 +66,22 @@ test.describe('account gate', () => {
     await expect(page.getByText('绑定成功')).toHaveCount(0)
   })
 
+  test('staff switching the requirement off while the dialog shows: the binding re-checks and lets the user in', async ({ page, api }) => {
+    const user = api.state.addUser({ phone: '13900001111', nickname: '阿青', gender: 'FEMALE', password: 'secret-88' })
+    api.requireReferral(true, ['agent01'])
+    await startSignedIn(page, api, user.id)
+    await markBrandSeen(page)
+    await page.goto('/')
+    const dialog = page.getByRole('dialog', { name: referralTitle })
+    await dialog.getByLabel('上级Quenvi抖音号', { exact: true }).fill('agent01')
+    api.requireReferral(false)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expectSignedIn(page)
+    await expect(dialog).toHaveCount(0)
+    await expect(page.getByText('上级绑定暂未开放')).toHaveCount(0)
+    expect(api.requests('GET /me/access-status')).toHaveLength(2)
+  })
+
   test('the clipboard paste cleans the text or says why it cannot', async ({ page, api, bridge }) => {
     const user = api.state.addUser({ phone: '13900001212', nickname: '阿青', gender: 'FEMALE', password: 'secret-88' })
     api.requireReferral(true, ['agent01'])
