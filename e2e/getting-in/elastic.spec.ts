@@ -103,3 +103,26 @@ test('at the bottom a drag up stretches the body upwards and it springs back', a
   })
   await expect.poll(offset).toBe(0)
 })
+
+test('a touch pull at the top of a scroll body stretches it downwards and it springs back', async ({ page, api }) => {
+  void api
+  await page.goto('/')
+  await waitForEntry(page)
+  await openSignIn(page)
+  await page.getByRole('button', { name: '《隐私协议》' }).click()
+  const body = page.getByRole('dialog', { name: 'Brisol隐私协议' }).locator('.app-scroll-y')
+  const viewport = body.locator('.app-scroll-viewport')
+  const box = (await body.boundingBox())!
+  const offset = () =>
+    viewport.evaluate((element) => Number.parseFloat(getComputedStyle(element).translate.split(/\s+/)[1] ?? '0') || 0)
+  await touchDrag(page, box.x + box.width / 2, box.y + 30, box.y + box.height - 30, async () => {
+    await expect.poll(offset).toBeGreaterThan(10)
+    expect(await offset()).toBeLessThan(84)
+    await expect(body).toHaveAttribute('data-elastic-state', 'dragging')
+  })
+  await expect.poll(offset).toBe(0)
+  await expect(body).not.toHaveAttribute('data-elastic-state')
+  expect(await viewport.evaluate((element) => element.scrollTop)).toBe(0)
+  // The dialog is still open: the release tapped nothing.
+  await expect(page.getByRole('dialog', { name: 'Brisol隐私协议' })).toBeVisible()
+})
