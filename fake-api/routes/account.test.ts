@@ -30,6 +30,8 @@ describe('account setup and referral', () => {
     const setup = await call(api, 'POST', '/me/account-setup', { gender: 'MALE', nickname: '小林', password: '12345678' }, token)
     expect(setup.body.data.user).toMatchObject({ nickname: '小林', accountSetupRequired: false })
     const fresh = setup.body.data.accessToken as string
+    const again = await call(api, 'POST', '/me/account-setup', { gender: 'FEMALE', nickname: '别人', password: 'taken-over' }, fresh)
+    expect([again.status, again.body.error?.code]).toEqual([409, 'ACCOUNT_SETUP_DONE'])
 
     expect((await call(api, 'POST', '/me/agent/referrer', { douyinAccount: 'nobody' }, fresh)).body.error?.code).toBe('REFERRER_NOT_FOUND')
     expect((await call(api, 'POST', '/me/agent/referrer', { douyinAccount: 'agent01' }, fresh)).status).toBe(200)

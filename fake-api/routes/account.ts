@@ -33,6 +33,8 @@ const GENDERS = new Set(['MALE', 'FEMALE'])
 export function accountRoutes(router: Router<FakeState>): void {
   router.add('POST', '/me/account-setup', (ctx) => {
     const user = requireUser(ctx)
+    // Only a new account sets its password here; afterwards changing it needs the old one.
+    if (!accountState(ctx.state).setupPending.has(user.id)) fail(409, 'ACCOUNT_SETUP_DONE', '账户已完成设置')
     const gender = textField(ctx, 'gender')
     const nickname = textField(ctx, 'nickname').trim()
     const password = textField(ctx, 'password')
