@@ -63,6 +63,16 @@ test.describe('profile tab', () => {
     await expect(page.getByRole('navigation', { name: '我的菜单' })).toBeVisible()
   })
 
+  test('the privacy row for messages and card opens its page over the settings; Back returns', async ({ page, api }) => {
+    await openProfileTab(page, api)
+    await openSettings(page)
+    await page.getByRole('button', { name: /私信与名片隐私/ }).click()
+    await expect(page.getByRole('heading', { name: '私信与名片隐私' })).toBeVisible()
+    await page.goBack()
+    await expect(page.getByRole('heading', { name: '私信与名片隐私' })).toHaveCount(0)
+    await expect(pageTitle(page)).toHaveText('设置')
+  })
+
   test('help answers one question at a time; the privacy text opens from the settings', async ({ page, api }) => {
     await openProfileTab(page, api)
     await openMenuRow(page, '帮助与反馈')
