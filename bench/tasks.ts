@@ -102,9 +102,10 @@ async function checkInRequests(browser: Awaited<ReturnType<typeof chromium.launc
 }
 
 if (!process.env.BENCH_SKIP_BUILD) execFileSync('node', ['scripts/build-e2e.mjs'], { stdio: 'ignore' })
+// vite itself, not npx, so that killing the child stops the server.
 const server = spawn(
-  'npx',
-  ['vite', 'preview', '--outDir', E2E_OUT_DIR, '--host', '127.0.0.1', '--port', String(E2E_PORT), '--strictPort', '--bypass-lock'],
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'preview', '--outDir', E2E_OUT_DIR, '--host', '127.0.0.1', '--port', String(E2E_PORT), '--strictPort', '--bypass-lock'],
   { stdio: 'ignore' },
 )
 for (let tries = 0; tries < 100; tries += 1) {

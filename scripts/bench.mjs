@@ -14,7 +14,7 @@ execFileSync('node', ['scripts/build-e2e.mjs'], { stdio: 'ignore' })
 const size = execFileSync('node', ['scripts/check-size.mjs'], { encoding: 'utf8' })
 const firstLoadKb = Number(/([\d.]+) KB {2}first load/.exec(size)?.[1] ?? NaN)
 
-const server = spawn('npx', ['vite', 'preview', '--outDir', E2E_OUT_DIR, '--port', '4179', '--strictPort', '--bypass-lock'], {
+const server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', E2E_OUT_DIR, '--port', '4179', '--strictPort', '--bypass-lock'], {
   stdio: 'ignore',
 })
 for (let tries = 0; tries < 100; tries += 1) {
