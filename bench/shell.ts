@@ -4,36 +4,16 @@
 // the other tabs (DOM mutations, should be none).
 //   BENCH_RUNS=5 npx tsx bench/shell.ts   (uses the browser-test build of E2E_PORT, default 4173)
 import { execFileSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
-import { extname, join, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
-import { createFakeApi, type FakeApi } from '../fake-api/app.ts'
+import { createFakeApi } from '../fake-api/app.ts'
 import { E2E_ORIGIN, E2E_OUT_DIR } from '../scripts/e2ePort.mjs'
+import { serveBuild } from '../e2e/routing.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const DIST = resolve(E2E_OUT_DIR)
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.webp': 'image/webp', '.jpg': 'image/jpeg' }
 
-async function serve(page: Page, api: FakeApi) {
-  await page.route(`${E2E_ORIGIN}/**`, async (route) => {
-    const request = route.request()
-    const url = new URL(request.url())
-    if (url.pathname.startsWith('/api/v1/')) {
-      const posted = request.method() === 'GET' ? null : request.postDataBuffer()
-      const response = await api.handle(
-        new Request(request.url(), { method: request.method(), headers: await request.allHeaders(), body: posted ? new Uint8Array(posted) : undefined }),
-      )
-      const headers: Record<string, string> = {}
-      response.headers.forEach((value, name) => (headers[name] = value))
-      return route.fulfill({ status: response.status, headers, body: Buffer.from(await response.arrayBuffer()) }).catch(() => {})
-    }
-    const path = url.pathname === '/' ? 'index.html' : url.pathname.slice(1)
-    const file = join(DIST, path)
-    if (!file.startsWith(DIST) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
-    return route.fulfill({ status: 200, body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' })
-  })
-}
 
 // Page code goes in as text: the TypeScript runner would add helpers the page lacks.
 const PREPARE_RUN = `(async () => {
@@ -95,7 +75,7 @@ try {
   const runs = []
   for (let run = 0; run < RUNS; run += 1) {
     const page = await browser.newPage()
-    await serve(page, createFakeApi())
+    await serveBuild(page, createFakeApi(), DIST)
     await page.goto(`${E2E_ORIGIN}/e2e/harness/index.html`)
     await page.waitForFunction(() => document.body.dataset.ready === '1')
     runs.push(await prepareRun(page))
@@ -111,7 +91,7 @@ try {
     localStorage.setItem('kestrin-access-token', JSON.stringify(value.accessToken))
     localStorage.setItem('kestrin-refresh-token', JSON.stringify(value.refreshToken))
   }, tokens)
-  await serve(page, api)
+  await serveBuild(page, api, DIST)
   await page.goto(`${E2E_ORIGIN}/`)
   await page.locator('[data-onboarding="nav-tasks"]').waitFor()
   await page.waitForLoadState('networkidle')

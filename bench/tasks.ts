@@ -1,28 +1,16 @@
 // Task-core measurements in headless Chromium against the in-process stand-in:
 // requests caused by one check-in, and the tasks tab's first render and filter switch
 // with 200 planned and 500 managed tasks (medians of runs).
-//   BENCH_RUNS=5 npx tsx bench/tasks.ts   (uses the browser-test build of E2E_PORT, default 4173)
-import { execFileSync, spawn } from 'node:child_process'
+//   BENCH_RUNS=5 npx tsx bench/tasks.ts   (serves the browser-test build of E2E_PORT through routing)
+import { execFileSync } from 'node:child_process'
 import { chromium, type Page } from '@playwright/test'
 import { createFakeApi, type FakeApi } from '../fake-api/app.ts'
 import { seedTask, setBusinessDay } from '../fake-api/stores/tasks.ts'
-import { E2E_ORIGIN, E2E_OUT_DIR, E2E_PORT } from '../scripts/e2ePort.mjs'
+import { serveBuild } from '../e2e/routing.ts'
+import { E2E_ORIGIN, E2E_OUT_DIR } from '../scripts/e2ePort.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
-async function connect(page: Page, api: FakeApi) {
-  await page.route(`${E2E_ORIGIN}/api/v1/**`, async (route) => {
-    const request = route.request()
-    const posted = request.method() === 'GET' ? null : request.postDataBuffer()
-    const response = await api.handle(
-      new Request(request.url(), { method: request.method(), headers: await request.allHeaders(), body: posted ? new Uint8Array(posted) : undefined }),
-    )
-    const headers: Record<string, string> = {}
-    response.headers.forEach((value, name) => (headers[name] = value))
-    await route.fulfill({ status: response.status, headers, body: Buffer.from(await response.arrayBuffer()) }).catch(() => {})
-  })
-}
 
 async function signedIn(page: Page, api: FakeApi, seed: (userId: string) => void) {
   const user = api.state.addUser({ phone: '13912345678', nickname: '测速' })
@@ -33,7 +21,7 @@ async function signedIn(page: Page, api: FakeApi, seed: (userId: string) => void
     localStorage.setItem('kestrin-access-token', JSON.stringify(value.accessToken))
     localStorage.setItem('kestrin-refresh-token', JSON.stringify(value.refreshToken))
   }, tokens)
-  await connect(page, api)
+  await serveBuild(page, api, E2E_OUT_DIR)
   await page.goto(`${E2E_ORIGIN}/`)
   await page.locator('[data-onboarding="nav-tasks"]').waitFor()
 }
@@ -102,17 +90,6 @@ async function checkInRequests(browser: Awaited<ReturnType<typeof chromium.launc
 }
 
 if (!process.env.BENCH_SKIP_BUILD) execFileSync('node', ['scripts/build-e2e.mjs'], { stdio: 'ignore' })
-// vite itself, not npx, so that killing the child stops the server.
-const server = spawn(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'preview', '--outDir', E2E_OUT_DIR, '--host', '127.0.0.1', '--port', String(E2E_PORT), '--strictPort', '--bypass-lock'],
-  { stdio: 'ignore' },
-)
-for (let tries = 0; tries < 100; tries += 1) {
-  const up = await fetch(`${E2E_ORIGIN}/`).then((response) => response.ok, () => false)
-  if (up) break
-  await new Promise((resolve) => setTimeout(resolve, 200))
-}
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 const browser = await chromium.launch({ executablePath })
 try {
@@ -129,5 +106,4 @@ try {
   ])
 } finally {
   await browser.close()
-  server.kill()
 }

@@ -1,33 +1,18 @@
 // Every browser test gets its own stand-in server (answered in-process through
 // Playwright's routing, so tests run in parallel with separate state) and a fake
 // Android bridge that is absent until a test installs it.
-import { test as base, expect, type Page, type Route } from '@playwright/test'
+import { test as base, expect, type Page } from '@playwright/test'
 import { createFakeApi, type FakeApi } from '../fake-api/app'
 import { E2E_ORIGIN } from '../scripts/e2ePort.mjs'
 import { FakeBridge } from './fakeBridge'
+import { answerWithFakeApi } from './routing'
 
 export const API_ORIGIN = E2E_ORIGIN
-
-async function answerRoute(api: FakeApi, route: Route): Promise<void> {
-  const request = route.request()
-  const method = request.method()
-  const posted = method === 'GET' || method === 'HEAD' ? null : request.postDataBuffer()
-  const body = posted ? new Uint8Array(posted) : undefined
-  const headers = await request.allHeaders()
-  const response = await api.handle(new Request(request.url(), { method, headers, body }))
-  const responseHeaders: Record<string, string> = {}
-  response.headers.forEach((value, name) => (responseHeaders[name] = value))
-  try {
-    await route.fulfill({ status: response.status, headers: responseHeaders, body: Buffer.from(await response.arrayBuffer()) })
-  } catch {
-    // The page went away while the answer was held back.
-  }
-}
 
 export const test = base.extend<{ api: FakeApi; bridge: FakeBridge }>({
   api: async ({ context }, use) => {
     const api = createFakeApi()
-    await context.route(`${API_ORIGIN}/api/v1/**`, (route) => answerRoute(api, route))
+    await context.route(`${API_ORIGIN}/api/v1/**`, (route) => answerWithFakeApi(api, route))
     await use(api)
   },
   bridge: async ({ page }, use) => {

@@ -1,13 +1,12 @@
 // The iOS build: built once for this file with the build flag set, and served from
 // its own folder beside the usual browser-test build.
 import { execFileSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
-import { extname, join, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { E2E_ORIGIN, E2E_OUT_DIR } from '../../scripts/e2ePort.mjs'
 import { expect, test } from '../fixtures'
+import { answerFromFolder } from '../routing'
 
 const IOS_DIR = resolve(`${E2E_OUT_DIR}-ios`)
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.webp': 'image/webp', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml' }
 
 test.beforeAll(() => {
   test.setTimeout(180_000)
@@ -18,12 +17,7 @@ test.beforeAll(() => {
 })
 
 test('the iOS build has four tabs and no lock layer', async ({ page }) => {
-  await page.route(`${E2E_ORIGIN}/ios/**`, (route) => {
-    const path = new URL(route.request().url()).pathname.replace(/^\/ios\/?/, '') || 'index.html'
-    const file = join(IOS_DIR, path)
-    if (!file.startsWith(IOS_DIR) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
-    return route.fulfill({ status: 200, body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' })
-  })
+  await page.route(`${E2E_ORIGIN}/ios/**`, (route) => answerFromFolder(route, IOS_DIR, '/ios'))
   await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
   await page.goto('/ios/')
   const navigation = page.getByRole('navigation', { name: '主导航' })
