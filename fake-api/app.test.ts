@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeApi } from './app.ts'
+import { callApi as call, TEST_BASE } from './testing.ts'
 
-const BASE = 'http://127.0.0.1:4173/api/v1'
-
-async function call(api: ReturnType<typeof createFakeApi>, method: string, path: string, body?: unknown, token?: string) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token) headers.Authorization = `Bearer ${token}`
-  const response = await api.handle(
-    new Request(`${BASE}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) }),
-  )
-  return { status: response.status, body: (await response.json()) as { data: Record<string, string>; error?: { code: string } } }
-}
+const BASE = TEST_BASE
 
 describe('the stand-in session', () => {
   it('signs in by SMS code, reads /me, rotates the refresh token and refuses the old one', async () => {

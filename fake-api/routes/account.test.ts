@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeApi } from '../app.ts'
-
-const BASE = 'http://127.0.0.1:4173/api/v1'
-
-async function call(api: ReturnType<typeof createFakeApi>, method: string, path: string, body?: unknown, token?: string) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token) headers.Authorization = `Bearer ${token}`
-  const response = await api.handle(
-    new Request(`${BASE}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) }),
-  )
-  return { status: response.status, body: (await response.json()) as { data: Record<string, unknown>; error?: { code: string } } }
-}
+import { callApi as call } from '../testing.ts'
 
 describe('account setup and referral', () => {
   it('a number registered by SMS needs setup, then a referral, then is ready', async () => {

@@ -3,17 +3,9 @@ import { createFakeApi } from '../app.ts'
 import { seedPost } from '../stores/community.ts'
 import { reviewAgentApplication } from './agent.ts'
 import { referralState } from './referral.ts'
+import { callApi as call } from '../testing.ts'
 
-const BASE = 'http://127.0.0.1:4173/api/v1'
 type Api = ReturnType<typeof createFakeApi>
-
-async function call(api: Api, method: string, path: string, body?: unknown, token?: string) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token) headers.Authorization = `Bearer ${token}`
-  const response = await api.handle(new Request(`${BASE}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) }))
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return { status: response.status, body: (await response.json()) as { data: any; error?: { code: string; message: string } } }
-}
 
 function signedIn(api: Api, fields: { phone: string; password?: string; nickname?: string }) {
   const user = api.state.addUser(fields)
