@@ -207,7 +207,6 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     },
   )
   watch(() => [props.entryReady, props.referralRequired], () => takePendingNotification())
-  watch(dashboard.loadedGeneration, () => takePendingNotification())
   watch(vip.status, (status) => {
     if (!props.authenticated || !status || status.userId !== lock.lockAccountId.value) return
     callBridge('setVipLockAccess', status.userId, status.expiresAtMs, status.serverNow)
