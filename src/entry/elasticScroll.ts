@@ -447,8 +447,12 @@ function createEngine() {
     }, WHEEL_SETTLE_MS)
   }
 
-  const passive = { capture: true, passive: true } as const
+  // One signal removes every listener the engine added.
+  let listeners: AbortController | null = null
   const install = () => {
+    listeners = new AbortController()
+    const { signal } = listeners
+    const passive = { capture: true, passive: true, signal } as const
     document.addEventListener('touchstart', onTouchStart, passive)
     document.addEventListener('pointerdown', onPointerDown, passive)
     document.addEventListener('pointermove', onPointerMove, passive)
@@ -456,31 +460,20 @@ function createEngine() {
     document.addEventListener('touchmove', onTouchMove, passive)
     document.addEventListener('touchend', onTouchEnd, passive)
     document.addEventListener('touchcancel', onTouchEnd, passive)
-    document.addEventListener('wheel', onWheel, { capture: true, passive: false })
-    document.addEventListener('click', onClick, true)
+    document.addEventListener('wheel', onWheel, { capture: true, passive: false, signal })
+    document.addEventListener('click', onClick, { capture: true, signal })
     document.addEventListener('transitionstart', onTransitionStart, passive)
-    window.addEventListener('blur', abortAll)
-    window.addEventListener('resize', abortAll)
-    window.addEventListener('popstate', abortAll)
+    window.addEventListener('blur', abortAll, { signal })
+    window.addEventListener('resize', abortAll, { signal })
+    window.addEventListener('popstate', abortAll, { signal })
     moveHook = (event, root) => {
       if (gesture && gesture.root === root && gesture.prepared && gesture.blocking) onBlockingMove(event)
     }
   }
   const remove = () => {
     abortAll()
-    document.removeEventListener('touchstart', onTouchStart, passive)
-    document.removeEventListener('pointerdown', onPointerDown, passive)
-    document.removeEventListener('pointermove', onPointerMove, passive)
-    document.removeEventListener('pointercancel', onPointerCancel, passive)
-    document.removeEventListener('touchmove', onTouchMove, passive)
-    document.removeEventListener('touchend', onTouchEnd, passive)
-    document.removeEventListener('touchcancel', onTouchEnd, passive)
-    document.removeEventListener('wheel', onWheel, { capture: true })
-    document.removeEventListener('click', onClick, true)
-    document.removeEventListener('transitionstart', onTransitionStart, passive)
-    window.removeEventListener('blur', abortAll)
-    window.removeEventListener('resize', abortAll)
-    window.removeEventListener('popstate', abortAll)
+    listeners?.abort()
+    listeners = null
     moveHook = null
   }
   return { install, remove }

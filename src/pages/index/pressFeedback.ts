@@ -97,23 +97,19 @@ export function installPressFeedback(): () => void {
     element.animate([{ opacity }, { opacity: 0.76 * opacity }, { opacity }], { duration: 180 })
   }
 
-  const passive = { capture: true, passive: true } as const
+  // One signal removes every listener added here.
+  const listeners = new AbortController()
+  const passive = { capture: true, passive: true, signal: listeners.signal } as const
   document.addEventListener('pointerdown', onPointerDown, passive)
   document.addEventListener('pointermove', onPointerMove, passive)
   document.addEventListener('pointerup', onPointerUp, passive)
   document.addEventListener('pointercancel', cancelPress, passive)
   document.addEventListener('scroll', cancelPress, passive)
   document.addEventListener('click', onClick, passive)
-  window.addEventListener('blur', cancelPress)
+  window.addEventListener('blur', cancelPress, { signal: listeners.signal })
 
   return () => {
     cancelPress()
-    document.removeEventListener('pointerdown', onPointerDown, passive)
-    document.removeEventListener('pointermove', onPointerMove, passive)
-    document.removeEventListener('pointerup', onPointerUp, passive)
-    document.removeEventListener('pointercancel', cancelPress, passive)
-    document.removeEventListener('scroll', cancelPress, passive)
-    document.removeEventListener('click', onClick, passive)
-    window.removeEventListener('blur', cancelPress)
+    listeners.abort()
   }
 }
