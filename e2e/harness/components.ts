@@ -1,9 +1,9 @@
 // Mounts shared visual components on the harness page, for flows about how they draw.
 import { createApp, h, type Component } from 'vue'
-import AppIcon from '@/components/shell/AppIcon.vue'
-import GoldTrophy from '@/components/shell/GoldTrophy.vue'
-import SocialAvatar from '@/components/shell/SocialAvatar.vue'
-import YearGoalFlag from '@/components/shell/YearGoalFlag.vue'
+import AppIcon from '@/components/common/AppIcon.vue'
+import GoldTrophy from '@/components/common/GoldTrophy.vue'
+import SocialAvatar from '@/components/common/SocialAvatar.vue'
+import YearGoalFlag from '@/components/common/YearGoalFlag.vue'
 import '@/styles/base.css'
 
 const components: Record<string, Component> = { AppIcon, GoldTrophy, SocialAvatar, YearGoalFlag }

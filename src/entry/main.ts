@@ -2,12 +2,12 @@
 import { createApp } from 'vue'
 import '@/styles/base.css'
 import App from './App.vue'
-import { elasticViewport } from './elasticScroll'
-import { startThemeManager } from './theme'
+import { elasticViewport } from '../components/common/elasticScroll'
+import { startThemeManager } from '../platform/theme'
 
-export { applyTheme, chooseTheme, isDarkTheme, themePreference, toggleDarkMode } from './theme'
-export { refreshStatusBarColors, sampleGradientRow } from './statusBar'
-export { useElasticScroll } from './elasticScroll'
+export { applyTheme, chooseTheme, isDarkTheme, themePreference, toggleDarkMode } from '../platform/theme'
+export { refreshStatusBarColors, sampleGradientRow } from '../platform/statusBar'
+export { useElasticScroll } from '../components/common/elasticScroll'
 
 startThemeManager()
 

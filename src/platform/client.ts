@@ -1,9 +1,9 @@
 // Which client this is: the header value for the server, and the version the launch
 // screen and update checks show.
-import { APP_VERSION, APP_VERSION_CODE } from '@/entry/config'
+import { APP_VERSION, APP_VERSION_CODE } from '@/platform/config'
 import { callBridgeText, hasBridge } from './bridge'
 
-export { isIosBuild } from '@/entry/config'
+export { isIosBuild } from '@/platform/config'
 
 export type ClientPlatform = 'ANDROID' | 'IOS' | 'WEB'
 

@@ -8,7 +8,7 @@ import { createNotificationHandOff } from './shellStartup'
 import { createShellToast, TOAST_MS } from './shellToast'
 import { tabsFor } from './shellRoot'
 import { useLoginGate } from './useLoginGate'
-import type { ViewHistory, ViewSlice } from './viewHistory'
+import type { ViewHistory, ViewSlice } from '../common/viewHistory'
 
 describe('toast line', () => {
   beforeEach(() => vi.useFakeTimers())

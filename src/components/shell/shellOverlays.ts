@@ -2,8 +2,8 @@
 // in order, Forward reopens them, and a running save refuses Back.
 import { computed, reactive, ref, shallowRef, type Ref, type ShallowRef, type WritableComputedRef } from 'vue'
 import type { CommunityPost } from '@/api/community'
-import type { Task } from '@/components/tasks/taskRecords'
-import { registerViewState, type ViewHistory, type ViewValues } from './viewHistory'
+import type { Task } from '@/api/tasks'
+import { registerViewState, type ViewHistory, type ViewValues } from '../common/viewHistory'
 
 export const PAGES_SCOPE = 'pages'
 

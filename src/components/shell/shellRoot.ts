@@ -2,9 +2,9 @@
 // page makes a fresh shell after every logout, so nothing here outlives a session.
 import { computed, inject, provide, ref, watch, type InjectionKey } from 'vue'
 import { emptyUserProfile, type UserProfile } from '@/api/userProfile'
-import { createVipStatusClient } from '@/components/focus/vipStatusClient'
-import { createDashboard, type Dashboard } from '@/components/tasks/dashboard'
-import { readDrafts, type CommunityDraft } from './profile/communityDrafts'
+import { createVipStatusClient } from '@/components/focus/vip/vipStatusClient'
+import { createDashboard, type Dashboard } from '@/components/shell/dashboard'
+import { readDrafts, type CommunityDraft } from '../account/profile/communityDrafts'
 import { callBridge } from '@/platform/bridge'
 import { isIosBuild } from '@/platform/client'
 import { useSharedPostOpener } from './sharedPost'
@@ -32,7 +32,7 @@ import {
   createUnreadAndReleaseStandIn,
 } from './standins/shellUnits'
 import { useLoginGate, type LoginPromptReason } from './useLoginGate'
-import { useViewHistory } from './viewHistory'
+import { useViewHistory } from '../common/viewHistory'
 
 export type TabKey = 'home' | 'tasks' | 'lock' | 'community' | 'profile'
 

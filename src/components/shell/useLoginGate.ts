@@ -3,7 +3,7 @@ import { ref, watch, type Ref } from 'vue'
 import { createApiError, type ApiError } from '@/api/request'
 import { getAccessToken, getRefreshToken } from '@/api/session'
 import { PAGES_SCOPE } from './shellOverlays'
-import type { ViewHistory } from './viewHistory'
+import type { ViewHistory } from '../common/viewHistory'
 
 export type LoginPromptReason = 'entry' | 'action'
 

@@ -14,17 +14,17 @@ vi.mock('@/api/session', () => ({
     },
   },
 }))
-vi.mock('./activityHeartbeat', () => ({ startActivityHeartbeat: () => () => {}, flushActivityHeartbeat: () => {} }))
+vi.mock('../../api/activityHeartbeat', () => ({ startActivityHeartbeat: () => () => {}, flushActivityHeartbeat: () => {} }))
 
 const stub = (name: string, props: string[] = []) =>
   defineComponent({ name, props, emits: ['finished', 'ready', 'navigate'], setup: () => () => h('div', { class: name }) })
 const PhoneMockup = stub('PhoneMockup', ['page', 'authenticated', 'referralRequired', 'sharedPostId', 'entryReady'])
 vi.mock('@/components/shell/PhoneMockup.vue', () => ({ default: PhoneMockup }))
 vi.mock('./AppLaunchScreen.vue', () => ({ default: stub('AppLaunchScreen') }))
-vi.mock('@/components/shell/auth/AccountAccessGate.vue', () => ({ default: stub('AccountAccessGate', ['active']) }))
+vi.mock('@/components/account/auth/AccountAccessGate.vue', () => ({ default: stub('AccountAccessGate', ['active']) }))
 
 const { default: IndexPage } = await import('./IndexPage.vue')
-const { reportLateSignIn } = await import('@/components/shell/auth/authClient')
+const { reportLateSignIn } = await import('@/components/account/auth/authClient')
 
 afterEach(() => (document.body.innerHTML = ''))
 

@@ -4,8 +4,8 @@
 // shell relies on and does no work of its own; the feature that builds the real
 // unit replaces its factory here.
 import { computed, ref, shallowRef } from 'vue'
-import { createLockAccount } from '@/components/focus/lockAccount'
-import { readLockRainEnabled } from '../profile/lockSettings'
+import { createLockAccount } from '@/components/focus/lock/lockAccount'
+import { readLockRainEnabled } from '../../focus/lock/lockSettings'
 
 /** Phone lock (stand-in): the lock account, the 1 s ticker and the Android callbacks. */
 export function createLockUnitStandIn(isAuthenticated: () => boolean) {

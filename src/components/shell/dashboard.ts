@@ -1,0 +1,362 @@
+/**
+ * The dashboard state of one shell and the loads that fill it.
+ *
+ * How the shell uses it: `PhoneMockup` calls `createDashboard(deps)` once in its
+ * setup (the factory sets up its own watcher for the managed-task load and drops
+ * late answers when the shell's scope ends). It passes getters for what it knows
+ * (`isAuthenticated`, `isReferralPending`, `needsManagedTasks`), its `notify`, its
+ * `takePendingNotification`, optionally its own `profile` ref, and the focus/lock
+ * services it holds. It then hands the returned refs to the screens as props, runs
+ * `reloadDashboard()` at mount, after sign-in and after every change to tasks or
+ * check-ins, and `resetForSignOut()` when `authenticated` turns false.
+ */
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
+import { apiRequest } from '@/api/session'
+import { isApiError } from '@/api/request'
+import { emptyUserProfile, type UserProfile } from '@/api/userProfile'
+import { callBridge, hasBridgeMember } from '@/platform/bridge'
+import { mergeOwnCategories } from '../tasks/core/taskCategories'
+import {
+  defaultOverview,
+  defaultRestDayStatus,
+  defaultYearGoal,
+  mondayOf,
+  type CustomTaskCategory,
+  type DailyStatsRow,
+  type DashboardPayload,
+  type RestDayStatus,
+  type ServerTaskCategory,
+  type StatsOverview,
+  type Task,
+  type TodayTasks,
+  type YearGoal,
+} from '../../api/tasks'
+
+export interface DashboardDeps {
+  isAuthenticated(): boolean
+  isReferralPending(): boolean
+  takePendingNotification(): void
+  notify(text: string): void
+  /** Whether a screen that needs the full task list shows (tasks tab, calendar, data centre …). */
+  needsManagedTasks?(): boolean
+  /** The shell's profile; the dashboard holds one of its own when none is given. */
+  profile?: Ref<UserProfile>
+  vip?: { accept(vip: unknown): void }
+  switchLockAccount?(accountId: string): void
+  restoreTaskTimer?(): void
+  loadAchievements?(accountId: string): void
+  refreshOnboarding?(accountId: string): void
+  /** A year goal arrived with the load (the shell restarts the progress bar when home shows). */
+  onYearGoalLoaded?(goal: YearGoal): void
+}
+
+function emptyToday(date: string): TodayTasks {
+  return { date, scheduledCount: 0, completedCount: 0, tasks: [] }
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** The summary, or its two-request form on servers that do not have it. */
+export async function getDashboardSummary(): Promise<DashboardPayload> {
+  try {
+    return await apiRequest<DashboardPayload>('/stats/dashboard')
+  } catch (error) {
+    if (!isApiError(error) || (error.statusCode !== 404 && error.statusCode !== 405)) throw error
+    const [today, overview] = await Promise.all([
+      apiRequest<TodayTasks>('/tasks/today'),
+      apiRequest<StatsOverview>('/stats/overview'),
+    ])
+    return { today, overview }
+  }
+}
+
+interface TaskPage {
+  items?: Task[]
+  nextCursor?: string | null
+}
+
+/** Every task of the account, page by page, while `shouldContinue` says so. */
+export async function listAllTasks(shouldContinue: () => boolean = () => true): Promise<Task[]> {
+  const tasks: Task[] = []
+  const seen = new Set<string>()
+  let cursor = ''
+  for (;;) {
+    const query = new URLSearchParams({ status: 'ALL', limit: '100' })
+    if (cursor) query.set('cursor', cursor)
+    const page = await apiRequest<TaskPage>(`/tasks?${query.toString()}`)
+    tasks.push(...listOf<Task>(page?.items))
+    const next = typeof page?.nextCursor === 'string' ? page.nextCursor : ''
+    // A server that hands back a cursor it gave before would page for ever.
+    if (!next || seen.has(next) || !shouldContinue()) break
+    seen.add(next)
+    cursor = next
+  }
+  return tasks
+}
+
+/** Dates on which every planned task was checked in, from the daily rows. */
+export function completedDatesFromDaily(rows: readonly DailyStatsRow[]): string[] {
+  return rows
+    .filter((row) => row && row.scheduledCount > 0 && row.completedCount >= row.scheduledCount)
+    .map((row) => row.businessDate)
+}
+
+/** First day of the daily-statistics fallback: 1 January, the week's Monday or the goal's start, whichever is earliest. */
+export function dailyFallbackStart(businessDate: string, goalStart: string | null | undefined): string {
+  const candidates = [`${businessDate.slice(0, 4)}-01-01`, mondayOf(businessDate), goalStart || businessDate]
+  return candidates.reduce((earliest, day) => (day < earliest ? day : earliest))
+}
+
+export function createDashboard(deps: DashboardDeps) {
+  const profile = deps.profile ?? ref<UserProfile>(emptyUserProfile())
+  const overview = shallowRef<StatsOverview>(defaultOverview())
+  const today = shallowRef<TodayTasks>(emptyToday(overview.value.businessDate))
+  const completedDates = shallowRef<string[] | null>(null)
+  const taskCount = ref<number | null>(null)
+  const managedTasks = shallowRef<Task[]>([])
+  const ownCategories = shallowRef<CustomTaskCategory[]>([])
+  const restDayStatus = shallowRef<RestDayStatus>(defaultRestDayStatus())
+  const yearGoal = shallowRef<YearGoal>(defaultYearGoal())
+  const loading = ref(false)
+  const error = ref('')
+  const justCompleted = ref(new Set<string>())
+  const loadedGeneration = ref(0)
+
+  let generation = 0
+  let yearGoalSaves = 0
+  let latestRun: Promise<void> | null = null
+  let notificationSessionAccount = ''
+  let managedGenerationLoaded = 0
+
+  const businessDate = computed(() => overview.value.businessDate)
+  const todayTasks = computed(() => today.value.tasks)
+
+  function setToday(next: TodayTasks) {
+    const before = new Map(today.value.tasks.map((task) => [task.id, task.checkedInToday]))
+    const marks = new Set<string>()
+    for (const task of listOf<Task>(next.tasks)) {
+      if (before.get(task.id) === false && task.checkedInToday) marks.add(task.id)
+    }
+    today.value = { ...next, tasks: listOf<Task>(next.tasks) }
+    justCompleted.value = marks
+  }
+
+  function finishJustCompleted(taskId: string) {
+    if (!justCompleted.value.has(taskId)) return
+    const next = new Set(justCompleted.value)
+    next.delete(taskId)
+    justCompleted.value = next
+  }
+
+  function clearNotificationAccount() {
+    notificationSessionAccount = ''
+    callBridge('setNotificationAccount', '')
+  }
+
+  function handOffNotifications(accountId: string, tasksOfToday: TodayTasks) {
+    if (deps.isReferralPending()) {
+      clearNotificationAccount()
+      return
+    }
+    // A notification tapped before this load is still taken without the account members.
+    if (!hasBridgeMember('setNotificationAccount')) {
+      deps.takePendingNotification()
+      return
+    }
+    callBridge('setNotificationAccount', accountId)
+    const open = Math.max(0, (tasksOfToday.scheduledCount || 0) - (tasksOfToday.completedCount || 0))
+    callBridge('updateCheckinReminder', accountId, tasksOfToday.date, open)
+    const needs = callBridge('needsNotificationSession', accountId)
+    if (needs.ok && needs.value && notificationSessionAccount !== accountId) {
+      notificationSessionAccount = accountId
+      apiRequest<{ token: string; expiresIn: number; cursor: unknown }>('/me/android-notifications/session', { method: 'POST' })
+        .then((answer) => {
+          if (notificationSessionAccount === accountId && answer) {
+            callBridge('setNotificationSession', accountId, answer.token, answer.expiresIn, answer.cursor)
+          }
+        })
+        .catch(() => {})
+        .finally(() => {
+          if (notificationSessionAccount === accountId) notificationSessionAccount = ''
+        })
+    }
+    deps.takePendingNotification()
+  }
+
+  async function fetchDashboard(): Promise<void> {
+    if (!deps.isAuthenticated()) return
+    generation += 1
+    const G = generation
+    const current = () => generation === G && deps.isAuthenticated()
+
+    const [summary, me] = await Promise.all([getDashboardSummary(), apiRequest<UserProfile>('/me')])
+    if (!current()) return
+
+    const tasksOfToday: TodayTasks = summary?.today ?? emptyToday(businessDate.value)
+    setToday(tasksOfToday)
+    profile.value = { ...emptyUserProfile(), ...me }
+    if (summary?.overview) overview.value = summary.overview
+    deps.vip?.accept((me as { vip?: unknown })?.vip)
+
+    const accountId = profile.value.id
+    deps.switchLockAccount?.(accountId)
+    handOffNotifications(accountId, tasksOfToday)
+    deps.loadAchievements?.(accountId)
+    deps.refreshOnboarding?.(accountId)
+
+    taskCount.value = typeof summary?.taskCount === 'number' ? summary.taskCount : null
+    const summaryDates = Array.isArray(summary?.completedDates) ? summary.completedDates : null
+    completedDates.value = summaryDates
+    loadedGeneration.value = G
+
+    const day = overview.value.businessDate
+    void apiRequest<RestDayStatus>('/rest-days/status').then(
+      (status) => {
+        if (current() && status) restDayStatus.value = status
+      },
+      () => {},
+    )
+    const savesAtStart = yearGoalSaves
+    void apiRequest<YearGoal>('/me/year-goal')
+      .then(
+        (goal) => {
+          if (!current() || yearGoalSaves !== savesAtStart || !goal) return
+          yearGoal.value = goal
+          deps.onYearGoalLoaded?.(goal)
+        },
+        () => {},
+      )
+      .then(async () => {
+        if (!current() || summaryDates) return
+        const query = new URLSearchParams({ from: dailyFallbackStart(day, yearGoal.value.startDate), to: day })
+        try {
+          const rows = await apiRequest<DailyStatsRow[]>(`/stats/daily?${query.toString()}`)
+          if (current()) completedDates.value = completedDatesFromDaily(listOf<DailyStatsRow>(rows))
+        } catch {
+          // Unknown stays unknown.
+        }
+      })
+
+    deps.restoreTaskTimer?.()
+    error.value = ''
+  }
+
+  function reloadDashboard(): Promise<void> {
+    if (!deps.isAuthenticated()) return Promise.resolve()
+    loading.value = true
+    error.value = ''
+    const run: Promise<void> = fetchDashboard().then(
+      () => {},
+      (failure: unknown) => {
+        if (!deps.isAuthenticated() || latestRun !== run) return
+        const code = isApiError(failure) ? failure.code : ''
+        if (code === 'LOGIN_REQUIRED') {
+          error.value = ''
+          return
+        }
+        const message = failure instanceof Error && failure.message ? failure.message : '加载失败，请重试'
+        error.value = message
+        deps.notify(message)
+      },
+    ).finally(() => {
+      if (latestRun === run) {
+        loading.value = false
+        latestRun = null
+      }
+    })
+    latestRun = run
+    return run
+  }
+
+  async function loadManagedTasks(): Promise<void> {
+    const accountId = profile.value.id
+    const startGeneration = generation
+    managedGenerationLoaded = loadedGeneration.value
+    const valid = () => deps.isAuthenticated() && generation === startGeneration && profile.value.id === accountId
+    try {
+      const [tasks, categories] = await Promise.all([
+        listAllTasks(valid).then((list) => {
+          if (valid()) managedTasks.value = list
+          return list
+        }),
+        apiRequest<ServerTaskCategory[]>('/task-categories'),
+      ])
+      if (valid()) ownCategories.value = mergeOwnCategories(accountId, tasks, listOf<ServerTaskCategory>(categories))
+    } catch (failure) {
+      if (!valid()) return
+      managedGenerationLoaded = 0
+      deps.notify(failure instanceof Error && failure.message ? failure.message : '任务列表加载失败，请刷新重试')
+    }
+  }
+
+  watch(
+    () => [loadedGeneration.value, deps.needsManagedTasks?.() ?? false] as const,
+    ([loaded, needed]) => {
+      if (!needed || !loaded || !deps.isAuthenticated() || loaded === managedGenerationLoaded) return
+      void loadManagedTasks()
+    },
+  )
+
+  /** A year goal was saved: a goal answer of a load already in flight must not overwrite it. */
+  function markYearGoalSaved() {
+    yearGoalSaves += 1
+  }
+
+  /** Drops every answer in flight (unmount). */
+  function invalidate() {
+    generation += 1
+  }
+
+  function resetForSignOut() {
+    generation += 1
+    // Signed out, "today" is the device's day again and every figure starts at 0.
+    overview.value = defaultOverview()
+    today.value = emptyToday(overview.value.businessDate)
+    justCompleted.value = new Set()
+    loadedGeneration.value = 0
+    completedDates.value = null
+    taskCount.value = null
+    managedTasks.value = []
+    ownCategories.value = []
+    latestRun = null
+    loading.value = false
+    error.value = ''
+    restDayStatus.value = defaultRestDayStatus()
+    managedGenerationLoaded = 0
+  }
+
+  if (getCurrentScope()) onScopeDispose(invalidate)
+
+  return {
+    profile,
+    overview,
+    today,
+    todayTasks,
+    businessDate,
+    completedDates,
+    taskCount,
+    managedTasks,
+    ownCategories,
+    restDayStatus,
+    yearGoal,
+    loading,
+    error,
+    justCompleted,
+    loadedGeneration,
+    /** The current dashboard generation, for the shell's own stale-answer checks. */
+    generation: () => generation,
+    fetchDashboard,
+    reloadDashboard,
+    listAllTasks,
+    loadManagedTasks,
+    clearNotificationAccount,
+    finishJustCompleted,
+    markYearGoalSaved,
+    invalidate,
+    resetForSignOut,
+  }
+}
+
+export type Dashboard = ReturnType<typeof createDashboard>

@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApiError } from '@/api/request'
+import type { Task } from '../../../api/tasks'
+
+const apiRequest = vi.hoisted(() => vi.fn())
+vi.mock('@/api/session', () => ({ apiRequest }))
+
+const { ensureServerCategory, isServerCategoryId, mergeOwnCategories, readCachedCategories, readDeletedLabels } = await import(
+  './taskCategories'
+)
+
+const A = '6f1c2a4e-0b1d-4c3e-9a5b-111111111111'
+const B = '6f1c2a4e-0b1d-4c3e-8a5b-222222222222'
+
+function custom(name: string): Task {
+  return { id: name, name, kind: 'HABIT_DAILY', category: 'CUSTOM', customCategory: name, schedule: { type: 'DAILY', weekdays: [] }, status: 'ACTIVE', checkedInToday: false }
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  apiRequest.mockReset()
+})
+
+describe('own category merge', () => {
+  it.each([
+    [A, true],
+    [A.toUpperCase(), true],
+    ['6f1c2a4e-0b1d-6c3e-9a5b-111111111111', false],
+    ['6f1c2a4e-0b1d-4c3e-7a5b-111111111111', false],
+    ['legacy-阅读', false],
+  ])('%s is a server id: %s', (id, expected) => {
+    expect(isServerCategoryId(id)).toBe(expected)
+  })
+
+  it('takes server ids over device rows, drops rows deleted elsewhere and keeps one row per label', () => {
+    localStorage.setItem(
+      'kestrin:task-categories:u1',
+      JSON.stringify([
+        { id: 'legacy-阅读', label: ' 阅读 ', subtitle: '' },
+        { id: 'old-1', label: '阅读', subtitle: 'x' },
+        { id: B, label: '已删', subtitle: '' },
+        { id: 'local-2', label: '写作', subtitle: '创作' },
+        { id: 7, label: 'bad' },
+      ]),
+    )
+    const merged = mergeOwnCategories('u1', [custom('跑步'), custom('写作')], [{ id: A, name: ' 阅读', subtitle: '' }])
+    expect(merged).toEqual([
+      { id: A, label: '阅读', subtitle: '我的分类' },
+      { id: 'local-2', label: '写作', subtitle: '创作' },
+      { id: 'legacy-跑步', label: '跑步', subtitle: '我的分类' },
+    ])
+    expect(readCachedCategories('u1')).toEqual(merged)
+  })
+
+  it('never brings back a label deleted here until the server lists it again', () => {
+    localStorage.setItem('kestrin:deleted-task-categories:u1', JSON.stringify(['跑步', ' 跑步', '阅读']))
+    expect(mergeOwnCategories('u1', [custom('跑步'), custom('阅读')], [])).toEqual([])
+    const merged = mergeOwnCategories('u1', [custom('跑步')], [{ id: A, name: '跑步', subtitle: '晨间' }])
+    expect(merged).toEqual([{ id: A, label: '跑步', subtitle: '晨间' }])
+    expect(readDeletedLabels('u1')).toEqual(['阅读'])
+  })
+})
+
+describe('ensureServerCategory', () => {
+  it('answers a server entry without a request and creates a device-only one', async () => {
+    expect(await ensureServerCategory({ id: A, label: '阅读', subtitle: '' })).toEqual({ id: A, name: '阅读', subtitle: '我的分类' })
+    expect(apiRequest).not.toHaveBeenCalled()
+    apiRequest.mockResolvedValueOnce({ id: B, name: '写作', subtitle: '我的分类' })
+    expect(await ensureServerCategory({ id: 'legacy-写作', label: '写作', subtitle: '' })).toMatchObject({ id: B })
+    expect(apiRequest).toHaveBeenCalledWith('/task-categories', { method: 'POST', data: { name: '写作', subtitle: '我的分类' } })
+  })
+
+  it('takes the existing server category on TASK_CATEGORY_EXISTS, else passes the error on', async () => {
+    const exists = createApiError('TASK_CATEGORY_EXISTS', '分类已存在', 409)
+    apiRequest.mockRejectedValueOnce(exists).mockResolvedValueOnce([{ id: A, name: ' 写作 ', subtitle: 's' }])
+    expect(await ensureServerCategory({ id: 'x', label: '写作', subtitle: '' })).toEqual({ id: A, name: '写作', subtitle: 's' })
+    apiRequest.mockRejectedValueOnce(exists).mockResolvedValueOnce([])
+    await expect(ensureServerCategory({ id: 'x', label: '写作', subtitle: '' })).rejects.toBe(exists)
+  })
+})

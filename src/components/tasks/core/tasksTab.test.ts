@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import TasksTab from './TasksTab.vue'
+import { completionRateByRange, groupTasks, rangePeriod } from './tasksTab'
+import { defaultOverview, isScheduledOn, taskScheduleText, type Task } from '../../../api/tasks'
+
+function task(id: string, fields: Partial<Task> = {}): Task {
+  return { id, name: id, kind: 'HABIT_DAILY', category: 'LIFE', schedule: { type: 'DAILY', weekdays: [] }, status: 'ACTIVE', checkedInToday: false, ...fields }
+}
+
+describe('tasks tab helpers', () => {
+  it('groups by category in first-seen order, own categories by trimmed name', () => {
+    const groups = groupTasks([
+      task('a', { category: 'CUSTOM', customCategory: '阅读' }),
+      task('b', { category: 'STUDY' }),
+      task('c', { category: 'CUSTOM', customCategory: ' 阅读 ' }),
+      task('d', { category: 'CUSTOM', customCategory: '' }),
+      task('e', { category: null }),
+    ])
+    expect(groups.map((g) => [g.key, g.label, g.subtitle, g.tasks.map((t) => t.id).join('')])).toEqual([
+      ['CUSTOM:阅读', '阅读', '我的分类', 'ac'],
+      ['STUDY', '学习', '知识成长', 'b'],
+      ['CUSTOM:未分类', '自定义', '我的分类', 'd'],
+      ['LIFE', '生活', '生活习惯', 'e'],
+    ])
+  })
+
+  it.each([
+    ['本月', '2026-03-31', '2026-03-01', 31],
+    ['本季度', '2026-03-31', '2026-01-01', 90],
+    ['本季度', '2028-03-31', '2028-01-01', 91],
+    ['本季度', '2026-11-15', '2026-10-01', 92],
+    ['本年度', '2026-06-01', '2026-01-01', 365],
+    ['本年度', '2028-06-01', '2028-01-01', 366],
+  ] as const)('%s of %s starts %s and has %i days', (range, day, first, days) => {
+    expect(rangePeriod(range, day)).toEqual({ first, days })
+  })
+
+  it('computes the rate with two decimals and counts only dates in the period', () => {
+    const overview = { ...defaultOverview('2026-03-31'), todayScheduled: 3, todayCompleted: 1 }
+    expect(completionRateByRange('本日', overview, null)).toMatchObject({ rate: 33.33, caption: '按本日已计划的任务计算' })
+    expect(completionRateByRange('本月', overview, ['2026-02-28', '2026-03-01', '2026-03-31', '2026-04-01'])).toMatchObject({
+      rate: 6.45,
+      caption: '本月已坚持 2 天 / 共 31 天',
+    })
+    expect(completionRateByRange('本日', defaultOverview('2026-03-31'), null).rate).toBe(0)
+  })
+
+  it('plans by the business day, never the device clock', () => {
+    const weekly = task('w', { kind: 'HABIT_WEEKLY', schedule: { type: 'WEEKLY', weekdays: [7] } })
+    expect([isScheduledOn(weekly, '2026-03-29'), isScheduledOn(weekly, '2026-03-30')]).toEqual([true, false])
+    const once = task('o', { kind: 'ONE_TIME', schedule: { type: 'ONCE', weekdays: [], date: '2026-03-30' } })
+    expect([isScheduledOn(once, '2026-03-30'), isScheduledOn(once, '2026-03-31')]).toEqual([true, false])
+    expect(taskScheduleText(task('x', { schedule: { type: 'WEEKLY', weekdays: [1, 3, 7] } }))).toBe('每周一、三、日')
+  })
+})
+
+describe('TasksTab', () => {
+  const base = { managedTasks: [] as Task[], overview: defaultOverview('2026-03-31'), completedDates: null, loading: false, error: '' }
+
+  it('shows placeholders on the first load, then the empty state with its button', async () => {
+    const wrapper = mount(TasksTab, { props: { ...base, tasks: [], loading: true } })
+    expect(wrapper.find('[aria-label="正在加载任务"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('今天还没有任务')
+    await wrapper.setProps({ loading: false })
+    expect(wrapper.text()).toContain('今天还没有任务，添加一个习惯开始打卡吧')
+    await wrapper.find('.empty-state button').trigger('click')
+    expect(wrapper.emitted('add-task')).toHaveLength(1)
+  })
+
+  it('filters, keeps the error card above the old list and lists paused tasks', async () => {
+    const tasks = [task('跑步', { reminder: { enabled: true, localTime: '07:30:00', weekdays: [1] } }), task('读书', { checkedInToday: true })]
+    const wrapper = mount(TasksTab, {
+      props: { ...base, tasks, error: '服务繁忙', managedTasks: [task('冥想', { status: 'PAUSED' })] },
+    })
+    expect(wrapper.findAll('.filter-chip').map((chip) => chip.text())).toEqual(['全部 2', '未完成 1', '已完成 1'])
+    expect(wrapper.find('.error-card').text()).toContain('服务繁忙，点击重试')
+    expect(wrapper.find('.today-card').text()).toContain('07:30')
+    expect(wrapper.find('.paused-card').text()).toContain('冥想')
+    await wrapper.findAll('.filter-chip')[2].trigger('click')
+    expect(wrapper.emitted('update:filter')?.[0]).toEqual(['已完成'])
+    await wrapper.setProps({ filter: '已完成', tasks: [task('跑步')] } as never)
+    expect(wrapper.text()).toContain('这个筛选下还没有任务')
+    expect(wrapper.find('.empty-state button').exists()).toBe(false)
+    await wrapper.find('.paused-card .resume-button').trigger('click')
+    expect(wrapper.emitted('resume')?.[0]?.[0]).toMatchObject({ id: '冥想' })
+    expect(wrapper.emitted('task-menu')).toBeUndefined()
+  })
+})
