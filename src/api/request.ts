@@ -39,6 +39,18 @@ export function isApiError(value: unknown): value is ApiError {
   return value instanceof Error && typeof (value as Partial<ApiError>).code === 'string'
 }
 
+/** What a screen shows for a failure: an ApiError's message, else the screen's own words. */
+export function messageOf(error: unknown, fallback: string): string {
+  return isApiError(error) && error.message ? error.message : fallback
+}
+
+/** The login gate refused the action and has already asked the user to sign in. */
+export const LOGIN_REQUIRED = 'LOGIN_REQUIRED'
+
+export function isLoginRequired(error: unknown): boolean {
+  return isApiError(error) && error.code === LOGIN_REQUIRED
+}
+
 const API_BASE_URL = (import.meta.env.VITE_API_BASE_URL ?? '').trim().replace(/\/$/, '')
 
 export function getApiBaseUrl(): string {
