@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApiError } from '@/api/request'
 import { emptyUserProfile, type UserProfile } from '@/api/userProfile'
-import { draftsKey } from './communityDrafts'
+import { draftsKey } from '../../shell/communityDrafts'
 import ProfileTab from './ProfileTab.vue'
 
 const session = vi.hoisted(() => ({ logoutOnServer: vi.fn(), logoutLocally: vi.fn() }))
