@@ -3,7 +3,7 @@
 import { readFileSync, statSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
 import type { Page, Route } from '@playwright/test'
-import type { FakeApi } from '../fake-api/app.ts'
+import { isAnswerDropped, type FakeApi } from '../fake-api/app.ts'
 import { E2E_ORIGIN } from '../scripts/e2ePort.mjs'
 
 export async function answerWithFakeApi(api: FakeApi, route: Route): Promise<void> {
@@ -12,7 +12,15 @@ export async function answerWithFakeApi(api: FakeApi, route: Route): Promise<voi
   const posted = method === 'GET' || method === 'HEAD' ? null : request.postDataBuffer()
   const body = posted ? new Uint8Array(posted) : undefined
   const headers = await request.allHeaders()
-  const response = await api.handle(new Request(request.url(), { method, headers, body }))
+  let response: Response
+  try {
+    response = await api.handle(new Request(request.url(), { method, headers, body }))
+  } catch (error) {
+    if (!isAnswerDropped(error)) throw error
+    // The stand-in acted; the page sees the connection fail.
+    await route.abort('failed').catch(() => {})
+    return
+  }
   const responseHeaders: Record<string, string> = {}
   response.headers.forEach((value, name) => (responseHeaders[name] = value))
   try {

@@ -1,12 +1,16 @@
 // The stand-in as one handler (Request in, Response out) plus the controls tests use.
 // The dev server and the browser tests both drive it through `handle`.
-import { errorResponse, HttpError, json, Router, type RouteContext } from './http.ts'
+import { errorResponse, HttpError, json, Router, type RouteContext, type RouteHandler } from './http.ts'
+import { answerOnce } from './idempotency.ts'
+import { malformAnswer, type Malformation } from './malform.ts'
 import { accountState } from './routes/account.ts'
 import { referralState } from './routes/referral.ts'
 import { registerRoutes } from './routes/index.ts'
 import { FakeState } from './state.ts'
 
 export const API_PREFIX = '/api/v1'
+
+export type { Malformation } from './malform.ts'
 
 export interface LoggedRequest {
   method: string
@@ -16,6 +20,10 @@ export interface LoggedRequest {
   body: unknown
   status: number
   at: number
+  /** The answer was a stored one, given again for a repeated Idempotency-Key. */
+  replayed?: boolean
+  /** The route ran but its answer never reached the client. */
+  dropped?: boolean
 }
 
 /** What the next call of a route answers instead of its own answer. */
@@ -38,6 +46,24 @@ type Interceptor =
   | { kind: 'fail'; failure: Failure }
   | { kind: 'delay'; ms: number }
   | { kind: 'hold'; gate: Promise<void>; arrive: () => void }
+  | { kind: 'malform'; malformation: Malformation }
+  | { kind: 'drop' }
+
+/**
+ * What `handle` rejects with when a test dropped the answer: the TypeError a client's
+ * fetch rejects with when the connection is lost after the server acted.
+ */
+export class AnswerDropped extends TypeError {
+  readonly answerDropped = true
+  constructor(readonly route: string) {
+    super('Failed to fetch')
+    this.name = 'TypeError'
+  }
+}
+
+export function isAnswerDropped(error: unknown): error is AnswerDropped {
+  return error instanceof TypeError && (error as Partial<AnswerDropped>).answerDropped === true
+}
 
 const LOGGED_HEADERS = ['authorization', 'idempotency-key', 'x-client-platform', 'content-type']
 
@@ -83,6 +109,7 @@ export class FakeApi {
     }
     const response = await this.answer(request, ctx, entry)
     entry.status = response.status
+    if (entry.dropped) throw new AnswerDropped(`${method} ${path}`)
     return response
   }
 
@@ -107,14 +134,11 @@ export class FakeApi {
         : errorResponse(new HttpError(404, 'NOT_FOUND', '接口不存在'))
     }
     ctx.params = found.params
-    try {
-      const data = await found.route.handler(ctx)
-      if (data instanceof Response) return data
-      return json(200, { data: data ?? null })
-    } catch (error) {
-      if (error instanceof HttpError) return errorResponse(error)
-      return errorResponse(new HttpError(500, 'INTERNAL_ERROR', error instanceof Error ? error.message : '服务器错误'))
-    }
+    const { response, replayed } = await answerOnce(ctx, () => run(found.route.handler, ctx))
+    if (replayed) entry.replayed = true
+    if (interceptor?.kind === 'drop') entry.dropped = true
+    if (interceptor?.kind === 'malform') return malformAnswer(response, interceptor.malformation)
+    return response
   }
 
   private takeInterceptor(method: string, path: string, pattern?: string): Interceptor | undefined {
@@ -134,6 +158,8 @@ export class FakeApi {
 
   // ---- test controls -------------------------------------------------------
 
+  // Each control applies to one call: several queued for a route take the next calls in turn.
+
   /** `route` is "METHOD /path" with the concrete path or the route's pattern. */
   failNext(route: string, failure: Failure): void {
     this.queue(route, { kind: 'fail', failure })
@@ -150,6 +176,16 @@ export class FakeApi {
     const arrived = new Promise<void>((resolve) => (arrive = resolve))
     this.queue(route, { kind: 'hold', gate, arrive })
     return { arrived, release }
+  }
+
+  /** The next success answer of the route keeps its status, but its data comes out malformed. */
+  malformNext(route: string, malformation: Malformation): void {
+    this.queue(route, { kind: 'malform', malformation })
+  }
+
+  /** The next call of the route runs and is logged, but its answer is lost on the way back. */
+  dropAnswerNext(route: string): void {
+    this.queue(route, { kind: 'drop' })
   }
 
   requests(filter?: string | ((entry: LoggedRequest) => boolean)): LoggedRequest[] {
@@ -182,6 +218,17 @@ export class FakeApi {
   /** A signed-in session for a user, as if they had just logged in. */
   signIn(userId: string) {
     return this.state.issueTokens(userId)
+  }
+}
+
+async function run(handler: RouteHandler<FakeState>, ctx: RouteContext<FakeState>): Promise<Response> {
+  try {
+    const data = await handler(ctx)
+    if (data instanceof Response) return data
+    return json(200, { data: data ?? null })
+  } catch (error) {
+    if (error instanceof HttpError) return errorResponse(error)
+    return errorResponse(new HttpError(500, 'INTERNAL_ERROR', error instanceof Error ? error.message : '服务器错误'))
   }
 }
 

@@ -23,18 +23,6 @@ const PAGE_MAX = 100
 
 const length = (text: string) => [...text].length
 
-/** Answers a write once per Idempotency-Key: a repeat gets the first answer again. */
-function once(ctx: RouteContext<FakeState>, user: FakeUser, run: () => unknown): unknown {
-  const key = ctx.headers.get('idempotency-key')
-  if (!key) return run()
-  const store = taskStore(ctx.state)
-  const slot = `${user.id} ${ctx.method} ${ctx.path} ${key}`
-  if (store.idempotent.has(slot)) return store.idempotent.get(slot)
-  const answer = run()
-  store.idempotent.set(slot, answer)
-  return answer
-}
-
 function ownTask(ctx: RouteContext<FakeState>, user: FakeUser): FakeTask {
   const task = tasksOf(ctx.state, user.id).find((entry) => entry.id === ctx.params.id)
   if (!task) fail(404, 'TASK_NOT_FOUND', '任务不存在或已删除')
@@ -121,41 +109,39 @@ export function taskRoutes(router: Router<FakeState>): void {
 
   router.add('POST', '/tasks', (ctx) => {
     const user = requireUser(ctx)
-    return once(ctx, user, () => {
-      const body = bodyObject(ctx)
-      const fields = editableFields(body, null)
-      const kind = body.kind as Kind
-      if (!KINDS.includes(kind)) fail(400, 'VALIDATION_ERROR', '任务类型无效')
-      const sent = (body.schedule && typeof body.schedule === 'object' ? body.schedule : {}) as Record<string, unknown>
-      if (sent.type !== SCHEDULE_OF[kind]) fail(400, 'VALIDATION_ERROR', '重复安排与任务类型不符')
-      const schedule: FakeTask['schedule'] = { type: SCHEDULE_OF[kind], weekdays: [1, 2, 3, 4, 5, 6, 7] }
-      if (kind === 'HABIT_WEEKLY') {
-        schedule.weekdays = weekdaysFrom(sent.weekdays, '重复日期')
-        if (!schedule.weekdays.length) fail(400, 'VALIDATION_ERROR', '每周任务至少选择一天')
-      }
-      if (kind === 'ONE_TIME') {
-        if (!isDay(sent.date)) fail(400, 'VALIDATION_ERROR', '请选择任务日期')
-        if (sent.date < businessDay(ctx.state)) fail(400, 'VALIDATION_ERROR', '任务日期不能早于今天')
-        schedule.date = sent.date
-        schedule.weekdays = []
-      }
-      const store = taskStore(ctx.state)
-      store.seq += 1
-      const task: FakeTask = {
-        id: randomUUID(),
-        userId: user.id,
-        ...fields,
-        kind,
-        schedule,
-        status: 'ACTIVE',
-        startedOn: businessDay(ctx.state),
-        reminder: null,
-        createdAt: ctx.state.now(),
-        seq: store.seq,
-      }
-      store.tasks.push(task)
-      return taskView(ctx.state, task)
-    })
+    const body = bodyObject(ctx)
+    const fields = editableFields(body, null)
+    const kind = body.kind as Kind
+    if (!KINDS.includes(kind)) fail(400, 'VALIDATION_ERROR', '任务类型无效')
+    const sent = (body.schedule && typeof body.schedule === 'object' ? body.schedule : {}) as Record<string, unknown>
+    if (sent.type !== SCHEDULE_OF[kind]) fail(400, 'VALIDATION_ERROR', '重复安排与任务类型不符')
+    const schedule: FakeTask['schedule'] = { type: SCHEDULE_OF[kind], weekdays: [1, 2, 3, 4, 5, 6, 7] }
+    if (kind === 'HABIT_WEEKLY') {
+      schedule.weekdays = weekdaysFrom(sent.weekdays, '重复日期')
+      if (!schedule.weekdays.length) fail(400, 'VALIDATION_ERROR', '每周任务至少选择一天')
+    }
+    if (kind === 'ONE_TIME') {
+      if (!isDay(sent.date)) fail(400, 'VALIDATION_ERROR', '请选择任务日期')
+      if (sent.date < businessDay(ctx.state)) fail(400, 'VALIDATION_ERROR', '任务日期不能早于今天')
+      schedule.date = sent.date
+      schedule.weekdays = []
+    }
+    const store = taskStore(ctx.state)
+    store.seq += 1
+    const task: FakeTask = {
+      id: randomUUID(),
+      userId: user.id,
+      ...fields,
+      kind,
+      schedule,
+      status: 'ACTIVE',
+      startedOn: businessDay(ctx.state),
+      reminder: null,
+      createdAt: ctx.state.now(),
+      seq: store.seq,
+    }
+    store.tasks.push(task)
+    return taskView(ctx.state, task)
   })
 
   router.add('PATCH', '/tasks/:id', (ctx) => {
@@ -188,31 +174,29 @@ export function taskRoutes(router: Router<FakeState>): void {
 
   router.add('POST', '/tasks/:id/check-ins', (ctx) => {
     const user = requireUser(ctx)
-    return once(ctx, user, () => {
-      const task = ownTask(ctx, user)
-      const body = bodyObject(ctx)
-      const day = businessDay(ctx.state)
-      if (body.businessDate !== day) fail(400, 'BUSINESS_DATE_MISMATCH', '打卡日期已变化，请刷新后重试')
-      if (task.status !== 'ACTIVE') fail(409, 'TASK_PAUSED', '任务已暂停，恢复后再打卡')
-      const note = typeof body.note === 'string' ? body.note.trim() : ''
-      if (length(note) > 500) fail(400, 'VALIDATION_ERROR', '备注最多 500 个字符')
-      const minutes = body.focusMinutes ?? null
-      if (minutes !== null && (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 0 || minutes > 1440)) {
-        fail(400, 'VALIDATION_ERROR', '专注时长无效')
-      }
-      if (checkInOf(ctx.state, task.id, day)) fail(409, 'ALREADY_CHECKED_IN', '今天已经打过卡了')
-      const entry = {
-        id: randomUUID(),
-        userId: user.id,
-        taskId: task.id,
-        businessDate: day,
-        note,
-        focusMinutes: minutes as number | null,
-        createdAt: ctx.state.now(),
-      }
-      taskStore(ctx.state).checkIns.push(entry)
-      return { id: entry.id, taskId: task.id, businessDate: day, note, focusMinutes: entry.focusMinutes }
-    })
+    const task = ownTask(ctx, user)
+    const body = bodyObject(ctx)
+    const day = businessDay(ctx.state)
+    if (body.businessDate !== day) fail(400, 'BUSINESS_DATE_MISMATCH', '打卡日期已变化，请刷新后重试')
+    if (task.status !== 'ACTIVE') fail(409, 'TASK_PAUSED', '任务已暂停，恢复后再打卡')
+    const note = typeof body.note === 'string' ? body.note.trim() : ''
+    if (length(note) > 500) fail(400, 'VALIDATION_ERROR', '备注最多 500 个字符')
+    const minutes = body.focusMinutes ?? null
+    if (minutes !== null && (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 0 || minutes > 1440)) {
+      fail(400, 'VALIDATION_ERROR', '专注时长无效')
+    }
+    if (checkInOf(ctx.state, task.id, day)) fail(409, 'ALREADY_CHECKED_IN', '今天已经打过卡了')
+    const entry = {
+      id: randomUUID(),
+      userId: user.id,
+      taskId: task.id,
+      businessDate: day,
+      note,
+      focusMinutes: minutes as number | null,
+      createdAt: ctx.state.now(),
+    }
+    taskStore(ctx.state).checkIns.push(entry)
+    return { id: entry.id, taskId: task.id, businessDate: day, note, focusMinutes: entry.focusMinutes }
   })
 
   router.add('DELETE', '/tasks/:id/check-ins/today', (ctx) => {
@@ -250,16 +234,14 @@ export function taskRoutes(router: Router<FakeState>): void {
 
   router.add('POST', '/task-categories', (ctx) => {
     const user = requireUser(ctx)
-    return once(ctx, user, () => {
-      const fields = categoryFields(ctx)
-      const store = taskStore(ctx.state)
-      if (store.categories.some((entry) => entry.userId === user.id && entry.name === fields.name)) {
-        fail(409, 'TASK_CATEGORY_EXISTS', '这个分类已经存在')
-      }
-      const category = { id: randomUUID(), userId: user.id, ...fields }
-      store.categories.push(category)
-      return { id: category.id, name: category.name, subtitle: category.subtitle }
-    })
+    const fields = categoryFields(ctx)
+    const store = taskStore(ctx.state)
+    if (store.categories.some((entry) => entry.userId === user.id && entry.name === fields.name)) {
+      fail(409, 'TASK_CATEGORY_EXISTS', '这个分类已经存在')
+    }
+    const category = { id: randomUUID(), userId: user.id, ...fields }
+    store.categories.push(category)
+    return { id: category.id, name: category.name, subtitle: category.subtitle }
   })
 
   router.add('PATCH', '/task-categories/:id', (ctx) => {

@@ -51,8 +51,6 @@ export interface TaskStore {
   tasks: FakeTask[]
   checkIns: FakeCheckIn[]
   categories: FakeCategory[]
-  /** Answers already given, by user and Idempotency-Key. */
-  idempotent: Map<string, unknown>
   /** A fixed business day (YYYY-MM-DD), or null to follow the clock. */
   businessDate: string | null
   /** When false, /stats/dashboard answers 404 like an older server. */
@@ -65,7 +63,6 @@ export function taskStore(state: FakeState): TaskStore {
     tasks: [],
     checkIns: [],
     categories: [],
-    idempotent: new Map(),
     businessDate: null,
     dashboardSummary: true,
     seq: 0,
