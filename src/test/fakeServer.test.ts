@@ -33,6 +33,15 @@ describe('useFakeServer', () => {
     await expect(fetch('https://elsewhere.test/x')).rejects.toBeInstanceOf(TypeError)
   })
 
+  it('rejects a dropped answer with a TypeError after the stand-in acted, which the app reads as a network failure', async () => {
+    server.signIn()
+    server.api.dropAnswerNext('POST /me/feedback')
+    const feedback = { category: 'BUG', content: '没有收到回应', contact: '' }
+    await expect(apiRequest('/me/feedback', { method: 'POST', data: feedback })).rejects.toMatchObject({ code: 'NETWORK_ERROR' })
+    await expect(server.fetch.mock.results[0].value).rejects.toBeInstanceOf(TypeError)
+    expect(server.api.requests('POST /me/feedback')).toMatchObject([{ status: 200, dropped: true }])
+  })
+
   it('answers an aborted request with the abort, like fetch', async () => {
     server.signIn()
     const hold = server.api.holdNext('GET /me')
