@@ -3,7 +3,9 @@ import { effectScope, nextTick, ref } from 'vue'
 import { logoutLocally, startSession } from '@/api/session'
 import { createApiError } from '@/api/request'
 import { sharedPostFailureText } from './sharedPost'
-import { anyBusy, createBusyFlags, createShellOverlays, registerShellOverlays } from './shellOverlays'
+import { PAGE_DEFAULTS } from './pagesTable'
+import type { FeatureContribution } from './seam'
+import { createShellPages, registerShellPages } from './shellPages'
 import { createNotificationHandOff } from './shellStartup'
 import { createShellToast, TOAST_MS } from './shellToast'
 import { tabsFor } from './shellRoot'
@@ -194,11 +196,10 @@ describe('tabs', () => {
   })
 })
 
-describe('overlay scope "pages"', () => {
+describe('the scope "pages" and the feature seam', () => {
   function registered() {
-    const overlays = createShellOverlays()
-    const busy = createBusyFlags()
-    const sources: Array<() => boolean> = []
+    const { pages, bind } = createShellPages()
+    const contributions: FeatureContribution[] = []
     let slice!: ViewSlice
     const manager = {
       register: (_scope: string, given: ViewSlice) => {
@@ -208,11 +209,11 @@ describe('overlay scope "pages"', () => {
       sync: () => {},
     } as unknown as ViewHistory
     const scope = effectScope()
-    scope.run(() => registerShellOverlays(overlays, busy, sources, manager))
-    return { overlays, busy, sources, slice }
+    scope.run(() => registerShellPages(pages, contributions, manager))
+    return { pages, bind, contributions, slice }
   }
 
-  it('reads the 34 keys in their order', () => {
+  it('reads the 34 keys in their order, each closed by default', () => {
     const { slice } = registered()
     expect(Object.keys(slice.read())).toEqual([
       'communitySection', 'planning', 'goalNextStep', 'messages', 'social', 'search', 'profile', 'records',
@@ -221,61 +222,40 @@ describe('overlay scope "pages"', () => {
       'postActions', 'poster', 'account', 'loginPrompt', 'welcomeGift', 'appUpdate', 'homeAnnouncement',
       'unlockConfirm', 'celebration',
     ])
+    expect(slice.read()).toEqual(PAGE_DEFAULTS)
   })
 
-  it('keys the sheet and the account dialog by their ids and restores them', () => {
-    const { overlays, slice } = registered()
-    overlays.sheet.value = { title: '打卡备注', taskId: 't1', pending: { id: 'p9' } } as never
-    overlays.account.value = { mode: 'delete-post', target: null, post: { id: 'post-1' } } as never
-    const values = slice.read()
-    expect(values.sheet).toMatchObject({ id: '打卡备注:t1:p9', taskId: 't1' })
-    expect(values.account).toMatchObject({ id: 'delete-post:post-1', mode: 'delete-post' })
-    slice.restore({})
-    expect(overlays.sheet.value).toBeNull()
-    expect(overlays.account.value).toBeNull()
-    slice.restore(values)
-    expect(overlays.sheet.value).toMatchObject({ id: '打卡备注:t1:p9' })
-    expect(overlays.account.value).toMatchObject({ mode: 'delete-post' })
-  })
-
-  it('refuses Back while a save runs, from a flag or a source', () => {
-    const { busy, sources, slice } = registered()
-    expect(slice.beforeRestore!({})).toBe(true)
-    busy.taskSave = true
-    expect(slice.beforeRestore!({})).toBe(false)
-    busy.taskSave = false
-    let saving = true
-    sources.push(() => saving)
-    expect(slice.beforeRestore!({})).toBe(false)
-    saving = false
-    expect(anyBusy(busy, sources)).toBe(false)
-  })
-
-  it('runs the composer close instead of a plain close when the target has no composer', () => {
-    const { overlays, slice } = registered()
-    const closeComposer = vi.fn()
-    overlays.hooks.closeComposer = closeComposer
-    overlays.composer.value = true
-    expect(slice.beforeRestore!({ composer: true })).toBe(true)
-    expect(slice.beforeRestore!({})).toBe(false)
-    expect(closeComposer).toHaveBeenCalledOnce()
-    expect(overlays.composer.value).toBe(true)
-  })
-
-  it('false on a popup key runs its dismissal; a bound ref takes the shell value\'s place', () => {
-    const { overlays, slice } = registered()
-    const forget = vi.fn()
-    overlays.hooks.forgetCelebration = forget
-    overlays.celebration.value = true
-    slice.restore({})
-    expect(forget).toHaveBeenCalledOnce()
-    expect(overlays.celebration.value).toBe(false)
-
-    const ownMenu = ref<unknown>(null)
-    overlays.bind('addMenu', ownMenu)
+  it('a bound ref takes the shell value\'s place for reads, writes and restores', () => {
+    const { pages, bind, slice } = registered()
+    const ownMenu = ref(false)
+    bind('addMenu', ownMenu)
     ownMenu.value = true
     expect(slice.read().addMenu).toBe(true)
+    pages.addMenu.value = false
+    expect(ownMenu.value).toBe(false)
+    slice.restore({ addMenu: true })
+    expect(ownMenu.value).toBe(true)
     slice.restore({})
     expect(ownMenu.value).toBe(false)
+  })
+
+  // Each kind of contribution, and what the shell derives from it.
+  const cases: Array<[string, FeatureContribution, boolean]> = [
+    ['a running save refuses a restore', { busy: () => true }, false],
+    ['a feature closing itself instead refuses it', { beforeRestore: () => false }, false],
+    ['an idle feature lets it through', { busy: () => false, beforeRestore: () => true }, true],
+  ]
+  it.each(cases)('%s', (_name, contribution, allowed) => {
+    const { contributions, slice } = registered()
+    contributions.push(contribution)
+    expect(slice.beforeRestore!({})).toBe(allowed)
+  })
+
+  it('runs every afterRestore once after a restore', () => {
+    const { contributions, slice } = registered()
+    const after = vi.fn()
+    contributions.push({ afterRestore: after }, { afterRestore: after })
+    slice.restore({ calendar: true })
+    expect(after).toHaveBeenCalledTimes(2)
   })
 })

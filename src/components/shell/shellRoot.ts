@@ -1,46 +1,23 @@
-// The shell's state and the units it owns, created once per shell instance. The
-// page makes a fresh shell after every logout, so nothing here outlives a session.
-import { computed, inject, provide, ref, watch, type InjectionKey } from 'vue'
+// The shell's state and services, created once per shell instance. The page makes a
+// fresh shell after every logout, so nothing here outlives a session. Features join
+// through the seam: the shell derives Back refusal, the navigation's hiding, the
+// sign-out and the managed-task load from what they contribute.
+import { computed, provide, ref, watch } from 'vue'
 import { emptyUserProfile, type UserProfile } from '@/api/userProfile'
-import { createVipStatusClient } from '@/components/focus/vip/vipStatusClient'
-import { createDashboard, type Dashboard } from '@/components/shell/dashboard'
-import { readDrafts, type CommunityDraft } from './communityDrafts'
-import { callBridge } from '@/platform/bridge'
+import { useViewHistory } from '@/components/common/viewHistory'
 import { isIosBuild } from '@/platform/client'
-import { useSharedPostOpener } from './sharedPost'
-import {
-  createBusyFlags,
-  createShellOverlays,
-  registerShellOverlays,
-  PAGES_SCOPE,
-  type BusyFlags,
-  type BusySource,
-  type CommunityPost,
-  type ShellOverlays,
-} from './shellOverlays'
+import { readDrafts, type CommunityDraft } from './communityDrafts'
+import { createDashboard, type Dashboard } from './dashboard'
+import { PAGES_SCOPE, type PageFlag, type PageKey, type PageValues } from './pagesTable'
+import { SHELL_KEY, type FeatureContribution, type ShellSeam, type TabEntry, type TabKey } from './seam'
+import { ACHIEVEMENTS, COMMUNITY_FEED, FOCUS_TIMER, ONBOARDING, PHONE_LOCK, VIP_STATUS, type ServiceKey } from './services'
+import { createShellPages, registerShellPages } from './shellPages'
 import { createNotificationHandOff, createPlanningSettings, useShellStartup } from './shellStartup'
 import { createShellToast } from './shellToast'
-import {
-  createAchievementsStandIn,
-  createCalendarUnitStandIn,
-  createCommunityFeedStandIn,
-  createHomeAnnouncementStandIn,
-  createLockUnitStandIn,
-  createOnboardingStandIn,
-  createRainPlayerStandIn,
-  createStudyRoomClientStandIn,
-  createUnreadAndReleaseStandIn,
-} from './standins/shellUnits'
+import { useSharedPostOpener } from './sharedPost'
 import { useLoginGate, type LoginPromptReason } from './useLoginGate'
-import { useViewHistory } from '../common/viewHistory'
 
-export type TabKey = 'home' | 'tasks' | 'lock' | 'community' | 'profile'
-
-export interface TabEntry {
-  key: TabKey
-  label: string
-  icon: string
-}
+export type { TabEntry, TabKey }
 
 export const ALL_TABS: readonly TabEntry[] = [
   { key: 'home', label: '首页', icon: 'home' },
@@ -53,20 +30,6 @@ export const ALL_TABS: readonly TabEntry[] = [
 /** The tabs of this build: the iOS build has no phone lock. */
 export function tabsFor(ios: boolean): TabEntry[] {
   return ALL_TABS.filter((tab) => !(ios && tab.key === 'lock'))
-}
-
-/** A VIP expiry as a zh-CN date and time in Asia/Shanghai, "" without one. */
-export function vipExpiryLabel(expiresAtMs: number | null | undefined): string {
-  if (typeof expiresAtMs !== 'number' || !Number.isFinite(expiresAtMs)) return ''
-  return new Intl.DateTimeFormat('zh-CN', {
-    timeZone: 'Asia/Shanghai',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hour12: false,
-  }).format(new Date(expiresAtMs))
 }
 
 export interface ShellProps {
@@ -87,7 +50,6 @@ export interface ShellEmits {
 export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   const history = useViewHistory()
   const tabs = tabsFor(isIosBuild)
-  const ios = isIosBuild
 
   // Visited tabs: the current page is added at once, before the next render.
   const visited = ref(new Set<string>([props.page]))
@@ -103,16 +65,25 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   const notify = toast.notify
   const navigate = (key: string) => emit('navigate', key)
 
-  const overlays = createShellOverlays()
-  const busy = createBusyFlags()
-  const busySources: BusySource[] = []
-  registerShellOverlays(overlays, busy, busySources, history)
+  const contributions: FeatureContribution[] = []
+  const { pages, bind } = createShellPages()
+  registerShellPages(pages, contributions, history)
+
+  const services = new Map<string, unknown>()
+  function provideService<T>(key: ServiceKey<T>, service: T): void {
+    services.set(key.name, service)
+  }
+  function service<T>(key: ServiceKey<T>): T {
+    const found = services.get(key.name)
+    if (!found) throw new Error(`no service "${key.name}" in this shell`)
+    return found as T
+  }
 
   const gate = useLoginGate({
     authenticated: () => props.authenticated,
     referralRequired: () => props.referralRequired,
     entryReady: () => props.entryReady,
-    promptOpen: overlays.loginPrompt,
+    promptOpen: pages.loginPrompt,
     history: () => history,
     emitLogout: () => emit('logout'),
     emitLoginRequest: () => emit('login-request'),
@@ -122,19 +93,6 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   const profile = ref<UserProfile>(emptyUserProfile())
   const accountId = computed(() => (props.authenticated ? profile.value.id : ''))
   const planning = createPlanningSettings()
-
-  // Units, in the order the shell creates them.
-  const studyRoom = createStudyRoomClientStandIn(() => props.authenticated && !props.referralRequired)
-  const onboarding = createOnboardingStandIn()
-  const achievements = createAchievementsStandIn()
-  const unreadAndRelease = createUnreadAndReleaseStandIn()
-  const homeAnnouncement = createHomeAnnouncementStandIn(() => unreadAndRelease.refreshUnread())
-  const vip = createVipStatusClient(() => accountId.value)
-  const feed = createCommunityFeedStandIn()
-  const rain = createRainPlayerStandIn()
-  const calendarUnit = createCalendarUnitStandIn()
-  const lock = createLockUnitStandIn(() => props.authenticated)
-  overlays.hooks.loadCalendarMonthIfEmpty = () => calendarUnit.loadMonthIfEmpty()
 
   const takePendingNotification = createNotificationHandOff({
     authenticated: () => props.authenticated,
@@ -149,19 +107,13 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     isReferralPending: () => props.referralRequired,
     takePendingNotification,
     notify,
-    needsManagedTasks: () =>
-      props.page === 'tasks' ||
-      overlays.calendar.value ||
-      overlays.dataCenter.value ||
-      overlays.categories.value ||
-      overlays.createTask.value ||
-      (props.page === 'profile' && dashboard.taskCount.value === null),
+    needsManagedTasks: () => contributions.some((contribution) => contribution.needsManagedTasks?.()),
     profile,
-    vip,
-    switchLockAccount: (id) => lock.switchLockAccount(id),
-    restoreTaskTimer: () => lock.restoreTaskTimer(),
-    loadAchievements: (id) => achievements.load(id),
-    refreshOnboarding: (id) => onboarding.refresh(id),
+    vip: { accept: (vip) => service(VIP_STATUS).accept(vip) },
+    switchLockAccount: (id) => service(PHONE_LOCK).switchLockAccount(id),
+    restoreTaskTimer: () => service(FOCUS_TIMER).restoreTaskTimer(),
+    loadAchievements: (id) => service(ACHIEVEMENTS).load(id),
+    refreshOnboarding: (id) => service(ONBOARDING).refresh(id),
   })
 
   const drafts = ref<CommunityDraft[]>([])
@@ -169,29 +121,26 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     drafts.value = readDrafts(accountId.value)
   }
 
-  const openPost = (post: CommunityPost) => {
-    overlays.post.value = post
-  }
   const sharedPost = useSharedPostOpener({
     entryReady: () => props.entryReady,
     sharedPostId: () => props.sharedPostId,
     navigate,
-    openPost,
+    openPost: (post) => (pages.post.value = post),
     notify,
   })
 
-  // Start-up, listeners and the notification hand-off.
   useShellStartup({
     authenticated: () => props.authenticated,
     page: () => props.page,
     loadTaskPlanningSettings: planning.loadTaskPlanningSettings,
     takePendingNotification,
-    lock,
+    lock: () => service(PHONE_LOCK),
+    timer: () => service(FOCUS_TIMER),
+    feed: () => service(COMMUNITY_FEED),
     reloadDashboard: dashboard.reloadDashboard,
     afterFirstDashboard: readCommunityDrafts,
-    feed,
     onUnmount: () => {
-      rain.dispose()
+      for (const contribution of contributions) contribution.unmount?.()
       dashboard.invalidate()
       sharedPost.dispose()
       toast.dispose()
@@ -201,84 +150,33 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   watch(
     () => props.page,
     (page) => {
-      if (page === 'home') homeAnnouncement.refresh()
-      else if (page === 'community') feed.refresh()
-      else if (page === 'tasks') void planning.loadTaskPlanningSettings()
+      if (page === 'tasks') void planning.loadTaskPlanningSettings()
     },
   )
   watch(() => [props.entryReady, props.referralRequired], () => takePendingNotification())
-  watch(vip.status, (status) => {
-    if (!props.authenticated || !status || status.userId !== lock.lockAccountId.value) return
-    callBridge('setVipLockAccess', status.userId, status.expiresAtMs, status.serverNow)
-  })
 
   // Sign-in and sign-out.
   watch(
     () => props.authenticated,
     (signedIn, before) => {
-      if (signedIn && !before) {
-        void dashboard.reloadDashboard().then(readCommunityDrafts)
-        feed.reset()
-        if (props.page === 'community') feed.load()
-      } else if (!signedIn && before) signOut()
+      if (signedIn && !before) void dashboard.reloadDashboard().then(readCommunityDrafts)
+      else if (!signedIn && before) signOut()
     },
   )
-
-  const signOutHandlers: Array<() => void> = []
 
   function signOut(): void {
-    lock.resetLockState()
+    for (const contribution of contributions) contribution.signOut?.()
     dashboard.resetForSignOut()
-    calendarUnit.invalidate()
-    overlays.account.value = null
-    onboarding.reset()
-    achievements.reset()
-    overlays.records.value = false
-    overlays.celebrationHeld.value = false
-    overlays.rest.value = false
-    feed.reset()
-    if (props.page === 'community') feed.load()
-    overlays.studyRoom.value = false
-    studyRoom.close()
-    overlays.messages.value = false
-    overlays.social.value = []
-    overlays.leaderboard.value = false
     drafts.value = []
-    for (const handler of signOutHandlers) handler()
   }
 
-  /** Pages of later features: the login gate first, then the page opens. */
-  type StandInPageKey = 'records' | 'dataCenter' | 'planning' | 'calendar' | 'studyRoom' | 'rest' | 'leaderboard' | 'messages' | 'search'
-  function openGatedPage(key: StandInPageKey): void {
+  function openGatedPage(key: PageFlag): void {
     if (!gate.requireLogin()) return
-    overlays[key].value = true
+    pages[key].value = true
   }
 
-  watch(
-    () => profile.value.id,
-    (id, before) => {
-      if (id === before) return
-      overlays.social.value = []
-      onboarding.restartForAccount(id)
-    },
-  )
-
-  /** The bottom navigation hides while a full-screen page lies over the tabs. */
-  const navigationHidden = computed(
-    () =>
-      overlays.planning.value ||
-      overlays.messages.value ||
-      overlays.search.value ||
-      overlays.leaderboard.value ||
-      overlays.calendar.value ||
-      overlays.dataCenter.value ||
-      overlays.studyRoom.value ||
-      overlays.composer.value ||
-      overlays.createTask.value ||
-      overlays.categories.value ||
-      !!overlays.post.value ||
-      !!overlays.profile.value,
-  )
+  const navigationHidden = computed(() => contributions.some((contribution) => contribution.hidesNavigation?.()))
+  const toastHidden = computed(() => contributions.some((contribution) => contribution.hidesToast?.()))
 
   function tapTab(key: TabKey): void {
     if (key === 'profile' && !props.authenticated) {
@@ -288,11 +186,18 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     navigate(key)
   }
 
-  const context = {
-    props,
+  function contribute(contribution: FeatureContribution): void {
+    contributions.push(contribution)
+    const owned = contribution.pages ?? {}
+    for (const key of Object.keys(owned) as PageKey[]) {
+      const target = owned[key]
+      if (target) bind(key, target as never)
+    }
+  }
+
+  const seam: ShellSeam = {
     tabs,
-    ios,
-    visited,
+    ios: isIosBuild,
     page: computed(() => props.page),
     authenticated: computed(() => props.authenticated),
     referralRequired: computed(() => props.referralRequired),
@@ -300,52 +205,35 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     accountId,
     profile,
     dashboard,
-    overlays,
-    /** Puts a screen's own open-state ref in place of the shell's value of a `pages` key. */
-    bindOverlay: overlays.bind,
-    busy,
-    /** Adds a save of a screen that refuses Back while it runs. */
-    addBusySource: (source: BusySource) => {
-      busySources.push(source)
-    },
+    pages,
+    history,
     planningEnabled: planning.enabled,
     loadTaskPlanningSettings: planning.loadTaskPlanningSettings,
-    toastText: toast.text,
+    drafts,
+    readCommunityDrafts,
     notify,
     navigate,
-    logout: () => emit('logout'),
     requireLogin: gate.requireLogin,
     ensureAuthenticatedSession: gate.ensureAuthenticatedSession,
     openLoginPrompt: (reason?: LoginPromptReason) => gate.openLoginPrompt(reason),
-    loginGate: gate,
-    takePendingNotification,
-    drafts,
-    readCommunityDrafts,
-    openPost,
-    /** The next history step replaces the current entry when `key` holds `value` there. */
-    replaceCurrentIf: (key: string, value: unknown) => history?.replaceCurrentIf(PAGES_SCOPE, key, value),
-    history,
-    /** Runs with the shell's own sign-out resets (screens close their overlays here). */
-    onSignOut: (handler: () => void) => {
-      signOutHandlers.push(handler)
-    },
     openGatedPage,
+    replaceCurrentIf: <K extends PageKey>(key: K, value: PageValues[K]) => history?.replaceCurrentIf(PAGES_SCOPE, key, value),
+    logout: () => emit('logout'),
+    contribute,
+    provideService,
+    service,
+  }
+  provide(SHELL_KEY, seam)
+
+  return {
+    seam,
+    visited,
+    loginGate: gate,
+    toastText: toast.text,
+    toastHidden,
     navigationHidden,
     tapTab,
-    units: { studyRoom, onboarding, achievements, unreadAndRelease, homeAnnouncement, vip, feed, rain, calendarUnit, lock },
   }
-  provide(SHELL_KEY, context)
-  return context
 }
 
-export type ShellContext = ReturnType<typeof createShellRoot>
-export type { BusyFlags, ShellOverlays }
-
-export const SHELL_KEY: InjectionKey<ShellContext> = Symbol('shell')
-
-/** The shell's shared state and handlers, for the screens it mounts. */
-export function useShell(): ShellContext {
-  const shell = inject(SHELL_KEY)
-  if (!shell) throw new Error('useShell() outside PhoneMockup')
-  return shell
-}
+export type ShellRoot = ReturnType<typeof createShellRoot>

@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { logoutLocally } from '@/api/session'
+import type { LockService } from './services'
 import { createPlanningSettings, GLOBAL_CALLBACKS, useShellStartup, type StartupOptions } from './shellStartup'
 
 function startup(overrides: { authenticated?: boolean; page?: string } = {}) {
@@ -9,26 +10,27 @@ function startup(overrides: { authenticated?: boolean; page?: string } = {}) {
   const log = (name: string) => () => {
     calls.push(name)
   }
+  const lock = {
+    resetLockState: log('reset-lock'),
+    startTicker: log('start-ticker'),
+    stopTicker: log('stop-ticker'),
+    readLockRain: log('read-rain'),
+    onFocusEndRequested: () => true,
+    onLockEnded: log('lock-ended'),
+    onLockCancelRequested: log('lock-cancel-requested'),
+    onLockCancelled: log('lock-cancelled'),
+    answerPendingPermissions: log('answer-permissions'),
+  } as unknown as LockService
   const options: StartupOptions = {
     authenticated: () => overrides.authenticated ?? false,
     page: () => overrides.page ?? 'home',
     loadTaskPlanningSettings: async () => log('settings')(),
     takePendingNotification: log('take'),
-    lock: {
-      resetLockState: log('reset-lock'),
-      startTicker: log('start-ticker'),
-      stopTicker: log('stop-ticker'),
-      retryTimerFinish: log('retry-timer'),
-      readLockRain: log('read-rain'),
-      onFocusEndRequested: () => true,
-      onLockEnded: log('lock-ended'),
-      onLockCancelRequested: log('lock-cancel-requested'),
-      onLockCancelled: log('lock-cancelled'),
-      answerPendingPermissions: log('answer-permissions'),
-    },
+    lock: () => lock,
+    timer: () => ({ retryTimerFinish: log('retry-timer') }),
     reloadDashboard: async () => log('dashboard')(),
     afterFirstDashboard: log('drafts'),
-    feed: { loadedCategories: { value: 0 }, loading: { value: false }, load: log('feed') },
+    feed: () => ({ loadedCategories: ref(0), loading: ref(false), load: log('feed') }),
     onUnmount: log('unmount'),
   }
   const wrapper = mount(defineComponent({ setup: () => (useShellStartup(options), () => h('div')) }))

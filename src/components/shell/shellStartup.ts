@@ -1,9 +1,10 @@
 // What the shell starts when it mounts, the listeners it keeps, the watchers that
 // keep it in step with the page, and the hand-off of a tapped Android notification.
-import { onMounted, onUnmounted, ref, watch } from 'vue'
+import { onMounted, onUnmounted, ref } from 'vue'
 import { apiRequest, getAccessToken, getRefreshToken } from '@/api/session'
 import { callBridge } from '@/platform/bridge'
 import { showModal } from '@/platform/modal'
+import type { CommunityFeedService, FocusTimerService, LockService } from './services'
 
 export interface TaskPlanningSettings {
   enabled: boolean
@@ -74,21 +75,11 @@ export interface StartupOptions {
   page: () => string
   loadTaskPlanningSettings: () => Promise<void>
   takePendingNotification: () => void
-  lock: {
-    resetLockState(): void
-    startTicker(): void
-    stopTicker(): void
-    retryTimerFinish(): void
-    readLockRain(): void
-    onFocusEndRequested(): boolean
-    onLockEnded(): void
-    onLockCancelRequested(): void
-    onLockCancelled(): void
-    answerPendingPermissions(): void
-  }
+  lock: () => LockService
+  timer: () => Pick<FocusTimerService, 'retryTimerFinish'>
+  feed: () => Pick<CommunityFeedService, 'loadedCategories' | 'loading' | 'load'>
   reloadDashboard: () => Promise<void>
   afterFirstDashboard: () => void
-  feed: { loadedCategories: { value: number }; loading: { value: boolean }; load(): void }
   onUnmount: () => void
 }
 
@@ -96,25 +87,25 @@ type GlobalHost = Record<string, unknown>
 
 export function useShellStartup(options: StartupOptions): void {
   const onNotificationOpen = () => options.takePendingNotification()
-  const onOnline = () => options.lock.retryTimerFinish()
-  const onFocus = () => options.lock.readLockRain()
+  const onOnline = () => options.timer().retryTimerFinish()
+  const onFocus = () => options.lock().readLockRain()
 
   onMounted(() => {
+    const lock = options.lock()
+    const feed = options.feed()
     void options.loadTaskPlanningSettings()
     window.addEventListener('vorka-notification-open', onNotificationOpen)
     window.addEventListener('online', onOnline)
     window.addEventListener('focus', onFocus)
     const host = window as unknown as GlobalHost
-    host.__onAndroidFocusEndRequested = () => options.lock.onFocusEndRequested()
-    host.__onAndroidLockEnded = () => options.lock.onLockEnded()
-    host.__onAndroidLockCancelRequested = () => options.lock.onLockCancelRequested()
-    host.__onAndroidLockCancelled = () => options.lock.onLockCancelled()
-    if (!options.authenticated() && !getAccessToken() && !getRefreshToken()) options.lock.resetLockState()
-    options.lock.startTicker()
+    host.__onAndroidFocusEndRequested = () => lock.onFocusEndRequested()
+    host.__onAndroidLockEnded = () => lock.onLockEnded()
+    host.__onAndroidLockCancelRequested = () => lock.onLockCancelRequested()
+    host.__onAndroidLockCancelled = () => lock.onLockCancelled()
+    if (!options.authenticated() && !getAccessToken() && !getRefreshToken()) lock.resetLockState()
+    lock.startTicker()
     if (options.authenticated()) void options.reloadDashboard().then(options.afterFirstDashboard)
-    if (options.page() === 'community' && !options.feed.loadedCategories.value && !options.feed.loading.value) {
-      options.feed.load()
-    }
+    if (options.page() === 'community' && !feed.loadedCategories.value && !feed.loading.value) feed.load()
   })
 
   onUnmounted(() => {
@@ -123,13 +114,10 @@ export function useShellStartup(options: StartupOptions): void {
     window.removeEventListener('focus', onFocus)
     const host = window as unknown as GlobalHost
     for (const name of [...GLOBAL_CALLBACKS, ...PERMISSION_CALLBACKS]) delete host[name]
-    options.lock.stopTicker()
-    options.lock.answerPendingPermissions()
+    const lock = options.lock()
+    lock.stopTicker()
+    lock.answerPendingPermissions()
     options.onUnmount()
   })
 }
 
-/** Runs `callback` whenever the watched value changes (not at start). */
-export function onChange<T>(source: () => T, callback: (value: T, previous: T) => void): void {
-  watch(source, callback)
-}

@@ -2,7 +2,7 @@
 import { ref, watch, type Ref } from 'vue'
 import { createApiError, type ApiError } from '@/api/request'
 import { getAccessToken, getRefreshToken } from '@/api/session'
-import { PAGES_SCOPE } from './shellOverlays'
+import { PAGES_SCOPE } from './pagesTable'
 import type { ViewHistory } from '../common/viewHistory'
 
 export type LoginPromptReason = 'entry' | 'action'

@@ -2,49 +2,32 @@
 // the task screens rely on (start closes the start-task dialog, finish reloads the
 // dashboard, a rest day drops a timer of that day). The reservation, the tick, the
 // device copy and the Android hand-off come with the real timer.
-import { ref, shallowRef, type Ref } from 'vue'
+import { ref, shallowRef } from 'vue'
+import { apiRequest } from '@/api/session'
+import type { Task } from '@/api/tasks'
+import { callBridge } from '@/platform/bridge'
+import { removeStorage } from '@/platform/storage'
+import type { FocusMode, FocusSession, FocusTimerService } from '@/components/shell/services'
 
-export type FocusMode = 'NORMAL' | 'LOCKED'
+export type { FocusMode, FocusSession }
 
-export interface FocusSession {
-  userId: string
-  taskId: string
-  taskName: string
-  businessDate: string
-  startedAt: number
-  timerMode: 'COUNTDOWN' | 'COUNT_UP'
-  durationSeconds: number
-  phase: string
-  focusStartedAt: number
-  lockScreen: boolean
-  endedAt: number | null
-}
+export const ACTIVE_FOCUS_KEY = 'kestrin:active-focus-session'
 
 export interface TaskTimerDeps {
   accountId(): string
+  authenticated(): boolean
   businessDate(): string
-  /** The start-task dialog's close, run once the timer runs. */
-  closeStartTaskDialog(): void
   reloadDashboard(): Promise<void>
   notify(text: string): void
-  /** The shell's held session, when it keeps one. */
-  session?: Ref<FocusSession | null>
-}
-
-interface TimedTask {
-  id: string
-  name: string
-  timerMode?: 'COUNTDOWN' | 'COUNT_UP' | null
-  durationMinutes?: number | null
 }
 
 export function createTaskTimer(deps: TaskTimerDeps) {
-  const session = deps.session ?? shallowRef<FocusSession | null>(null)
-  /** True while an ended timer is being recorded. */
+  const session = shallowRef<FocusSession | null>(null)
   const saving = ref(false)
   const lockRunning = ref(false)
+  let closeStartDialog = () => {}
 
-  function startTaskTimer(task: TimedTask, mode: FocusMode): void {
+  function startTaskTimer(task: Task, mode: FocusMode): void {
     const accountId = deps.accountId()
     if (!accountId || !task) return
     if (session.value) {
@@ -65,7 +48,7 @@ export function createTaskTimer(deps: TaskTimerDeps) {
       lockScreen: mode === 'LOCKED',
       endedAt: null,
     }
-    deps.closeStartTaskDialog()
+    closeStartDialog()
   }
 
   async function finishTaskTimer(): Promise<void> {
@@ -84,6 +67,10 @@ export function createTaskTimer(deps: TaskTimerDeps) {
     if (held && held.userId === deps.accountId() && held.endedAt) void finishTaskTimer()
   }
 
+  function retryTimerFinish(): void {
+    if (deps.authenticated() && session.value?.endedAt) void finishTaskTimer()
+  }
+
   function discardTimerForRestDay(businessDate: string): void {
     const held = session.value
     if (held && held.userId === deps.accountId() && !held.endedAt && held.businessDate === businessDate && !lockRunning.value) {
@@ -91,7 +78,45 @@ export function createTaskTimer(deps: TaskTimerDeps) {
     }
   }
 
-  return { session, saving, lockRunning, startTaskTimer, finishTaskTimer, restoreTaskTimer, discardTimerForRestDay }
+  async function releaseTaskTimer(reservationId: string | undefined): Promise<void> {
+    if (!reservationId) return
+    try {
+      await apiRequest(`/study-room/task-timers/${encodeURIComponent(reservationId)}`, { method: 'DELETE' })
+    } catch {
+      // The server lets an unused reservation lapse by itself.
+    }
+  }
+
+  /** No timer runs any more: the Android shell stops its notice and the device copy goes. */
+  function persistActiveFocus(_none: null): void {
+    const userId = session.value?.userId || deps.accountId()
+    callBridge('stopFocus')
+    if (userId) removeStorage(`${ACTIVE_FOCUS_KEY}:${userId}`)
+  }
+
+  function reset(): void {
+    session.value = null
+    saving.value = false
+    lockRunning.value = false
+  }
+
+  const service: FocusTimerService & { reset(): void; lockRunning: typeof lockRunning } = {
+    session,
+    saving,
+    lockRunning,
+    startTaskTimer,
+    finishTaskTimer,
+    restoreTaskTimer,
+    retryTimerFinish,
+    discardTimerForRestDay,
+    releaseTaskTimer,
+    persistActiveFocus,
+    onStarted(close) {
+      closeStartDialog = close
+    },
+    reset,
+  }
+  return service
 }
 
 export type TaskTimer = ReturnType<typeof createTaskTimer>

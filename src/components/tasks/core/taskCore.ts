@@ -14,7 +14,7 @@ import { apiRequest } from '@/api/session'
 import type { ViewHistory } from '@/components/common/viewHistory'
 import { showModal } from '@/platform/modal'
 import { randomUuid } from '@/platform/uuid'
-import type { FocusMode, FocusSession } from '@/components/focus/timer/taskTimer'
+import type { FocusMode, FocusTimerService } from '@/components/shell/services'
 import type { Dashboard } from '../../shell/dashboard'
 import type { CompletionRange, TaskFilter } from './tasksTab'
 import { ensureServerCategory, readDeletedLabels, writeCachedCategories, writeDeletedLabels } from './taskCategories'
@@ -35,12 +35,7 @@ export interface TaskCoreDeps {
   requireLogin(): boolean
   ensureAuthenticatedSession(): Promise<void>
   notify(text: string): void
-  timer: {
-    session: Ref<FocusSession | null>
-    saving: Ref<boolean>
-    startTaskTimer(task: Task, mode: FocusMode): void
-    finishTaskTimer(): Promise<void> | void
-  }
+  timer: Pick<FocusTimerService, 'session' | 'saving' | 'startTaskTimer' | 'finishTaskTimer'>
   viewHistory?: ViewHistory
   isHomeTab?(): boolean
   playCompletionRing?(): void

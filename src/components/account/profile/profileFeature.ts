@@ -1,0 +1,40 @@
+// The profile tab's feature module: its section over the tab, its saves refusing
+// Back, the logout's hand-over of a held seat and a running timer.
+import { defineAsyncComponent, provide, ref } from 'vue'
+import type { Feature } from '@/components/shell/seam'
+import { FOCUS_TIMER, PROFILE_EDITOR, STUDY_ROOM } from '@/components/shell/services'
+import { PROFILE_CORE, type ProfileCore } from './profileCore'
+
+export const profileFeature: Feature = {
+  install(shell) {
+    const busy = ref(false)
+    const editorRequests = ref(0)
+    const core: ProfileCore = {
+      busy,
+      editorRequests,
+      async beforeLogout() {
+        const studyRoom = shell.service(STUDY_ROOM)
+        if (studyRoom.seat.value) await studyRoom.leave()
+        const timer = shell.service(FOCUS_TIMER)
+        const running = timer.session.value
+        if (running && !running.endedAt) await timer.releaseTaskTimer(running.reservationId)
+        timer.persistActiveFocus(null)
+      },
+    }
+    shell.provideService(PROFILE_EDITOR, {
+      openEditor() {
+        shell.navigate('profile')
+        editorRequests.value += 1
+      },
+    })
+    shell.contribute({
+      busy: () => busy.value,
+      // Only while the section shows: another tab keeps its navigation.
+      hidesNavigation: () => shell.page.value === 'profile' && !!shell.pages.profile.value,
+      needsManagedTasks: () => shell.page.value === 'profile' && shell.dashboard.taskCount.value === null,
+      signOut: () => (shell.pages.account.value = null),
+    })
+    provide(PROFILE_CORE, core)
+  },
+  tabs: { profile: defineAsyncComponent(() => import('./ProfileTabScreen.vue')) },
+}

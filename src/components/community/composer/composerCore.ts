@@ -1,0 +1,13 @@
+// The composer's state as its screens inject it.
+import type { InjectionKey, Ref } from 'vue'
+import { injectFeature } from '@/components/shell/seam'
+import type { CommunityDraft } from '@/components/shell/communityDrafts'
+
+export interface ComposerCore {
+  draft: Ref<CommunityDraft | null>
+  closeComposer(): void
+}
+
+export const COMPOSER_CORE: InjectionKey<ComposerCore> = Symbol('composer')
+
+export const useComposer = () => injectFeature(COMPOSER_CORE, 'useComposer()')

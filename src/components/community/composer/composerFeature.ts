@@ -1,0 +1,37 @@
+// The post composer (stand-in until it is built): opened empty or on a draft; Back
+// with the composer open runs the composer's own close.
+import { provide, shallowRef } from 'vue'
+import type { Feature } from '@/components/shell/seam'
+import type { CommunityDraft } from '@/components/shell/communityDrafts'
+import { COMPOSER } from '@/components/shell/services'
+import ComposerOverlay from './ComposerOverlay.vue'
+import { COMPOSER_CORE } from './composerCore'
+
+export const composerFeature: Feature = {
+  install(shell) {
+    const draft = shallowRef<CommunityDraft | null>(null)
+    const open = () => shell.pages.composer.value
+    // The real composer asks about an unsaved draft here; the stand-in holds none.
+    const closeComposer = () => {
+      shell.pages.composer.value = false
+    }
+    shell.provideService(COMPOSER, {
+      openComposer(next) {
+        if (!shell.requireLogin()) return
+        draft.value = next
+        shell.pages.composer.value = true
+      },
+    })
+    shell.contribute({
+      hidesNavigation: open,
+      beforeRestore(target) {
+        if (!open() || target.composer) return true
+        closeComposer()
+        return false
+      },
+      signOut: () => (draft.value = null),
+    })
+    provide(COMPOSER_CORE, { draft, closeComposer })
+  },
+  overlay: ComposerOverlay,
+}

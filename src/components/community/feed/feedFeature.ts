@@ -1,0 +1,36 @@
+// The community tab and its feed (stand-in until the feed is built): the feed loads
+// when the tab first shows, refreshes on later visits and starts again per account.
+import { ref, watch } from 'vue'
+import type { Feature } from '@/components/shell/seam'
+import { COMMUNITY_FEED, type CommunityFeedService } from '@/components/shell/services'
+import CommunityTab from './CommunityTab.vue'
+
+export const feedFeature: Feature = {
+  install(shell) {
+    const loadedCategories = ref(0)
+    const loading = ref(false)
+    const feed: CommunityFeedService = {
+      loadedCategories,
+      loading,
+      load: () => (loadedCategories.value += 1),
+      refresh() {},
+      reset() {
+        loadedCategories.value = 0
+        loading.value = false
+      },
+    }
+    shell.provideService(COMMUNITY_FEED, feed)
+    const restart = () => {
+      feed.reset()
+      if (shell.page.value === 'community') feed.load()
+    }
+    shell.contribute({ signOut: restart })
+    watch(shell.page, (page) => {
+      if (page === 'community') feed.refresh()
+    })
+    watch(shell.authenticated, (signedIn, before) => {
+      if (signedIn && !before) restart()
+    })
+  },
+  tabs: { community: CommunityTab },
+}

@@ -1,0 +1,129 @@
+// The shell's one view-history scope "pages": every overlay over the tabs, as one
+// typed table of key, value type and closed value, in the order the scope reads them.
+// The shell holds a plain value for each key; the feature that owns a key puts its
+// own ref in that place through the seam.
+import type { CommunityPost } from '@/api/community'
+import type { Task } from '@/api/tasks'
+
+export const PAGES_SCOPE = 'pages'
+
+export type CommunitySection = 'square' | 'questions'
+
+/** The pages that slide over the profile tab, one at a time. */
+export type ProfileSection =
+  | 'posts'
+  | 'favorites'
+  | 'drafts'
+  | 'help'
+  | 'settings'
+  | 'phone'
+  | 'password'
+  | 'privacy'
+  | 'agent'
+  | 'achievements'
+  | 'vip'
+
+/** One of the social pages stacked over the tabs. */
+export interface SocialPage {
+  kind: 'post' | 'card' | 'chat' | 'preferences'
+  id: string
+  [field: string]: unknown
+}
+
+/** The task bottom sheet while open: the edit form of `taskId`, or the note check-in of `pending`. */
+export interface TaskSheetEntry {
+  id: string
+  title: string
+  taskId: string
+  pending: Task | null
+}
+
+/** The account dialog while open (deleting a post, logging out …). */
+export interface AccountDialogEntry {
+  id: string
+  mode: string
+  target: { id?: string } | null
+  post: CommunityPost | null
+}
+
+export interface PageValues {
+  communitySection: CommunitySection
+  planning: boolean
+  goalNextStep: boolean
+  messages: boolean
+  social: SocialPage[]
+  search: boolean
+  profile: ProfileSection | null
+  records: boolean
+  calendar: boolean
+  leaderboard: boolean
+  dataCenter: boolean
+  studyRoom: boolean
+  categories: boolean
+  createTask: boolean
+  post: CommunityPost | null
+  composer: boolean
+  sheet: TaskSheetEntry | null
+  taskMenu: Task | null
+  confirmTask: Task | null
+  reminder: Task | null
+  addMenu: boolean
+  goal: boolean
+  backfill: boolean
+  rest: boolean
+  comments: CommunityPost | null
+  postActions: boolean
+  poster: CommunityPost | null
+  account: AccountDialogEntry | null
+  loginPrompt: boolean
+  welcomeGift: boolean
+  appUpdate: boolean
+  homeAnnouncement: boolean
+  unlockConfirm: boolean
+  celebration: boolean
+}
+
+export type PageKey = keyof PageValues
+
+/** Each key's closed value; the object's order is the scope's order. */
+export const PAGE_DEFAULTS: { readonly [K in PageKey]: PageValues[K] } = {
+  communitySection: 'square',
+  planning: false,
+  goalNextStep: false,
+  messages: false,
+  social: [],
+  search: false,
+  profile: null,
+  records: false,
+  calendar: false,
+  leaderboard: false,
+  dataCenter: false,
+  studyRoom: false,
+  categories: false,
+  createTask: false,
+  post: null,
+  composer: false,
+  sheet: null,
+  taskMenu: null,
+  confirmTask: null,
+  reminder: null,
+  addMenu: false,
+  goal: false,
+  backfill: false,
+  rest: false,
+  comments: null,
+  postActions: false,
+  poster: null,
+  account: null,
+  loginPrompt: false,
+  welcomeGift: false,
+  appUpdate: false,
+  homeAnnouncement: false,
+  unlockConfirm: false,
+  celebration: false,
+}
+
+export const PAGE_KEYS = Object.keys(PAGE_DEFAULTS) as PageKey[]
+
+/** Keys that take `true` when opened (the page flags). */
+export type PageFlag = { [K in PageKey]: PageValues[K] extends boolean ? K : never }[PageKey]

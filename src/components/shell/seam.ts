@@ -1,0 +1,111 @@
+// The one seam between the shell and its features. The shell offers its services
+// (toast, login gate, navigation, dashboard, account, view history, other features'
+// services) and takes from each feature what it must know: the feature's refs for
+// `pages` keys, the saves that refuse Back, the sign-out reset, whether it hides the
+// bottom navigation or needs the managed tasks, its step after a restore.
+import { inject, type Component, type ComputedRef, type InjectionKey, type Ref, type WritableComputedRef } from 'vue'
+import type { UserProfile } from '@/api/userProfile'
+import type { ViewHistory, ViewValues } from '@/components/common/viewHistory'
+import type { Dashboard } from './dashboard'
+import type { CommunityDraft } from './communityDrafts'
+import type { PageFlag, PageKey, PageValues } from './pagesTable'
+import type { ServiceKey } from './services'
+import type { LoginPromptReason } from './useLoginGate'
+
+export type TabKey = 'home' | 'tasks' | 'lock' | 'community' | 'profile'
+
+export interface TabEntry {
+  key: TabKey
+  label: string
+  icon: string
+}
+
+/** Answers whether a save runs that Back must not interrupt. */
+export type BusySource = () => boolean
+
+/** What one feature tells the shell. Every field is optional. */
+export interface FeatureContribution {
+  /** The feature's own refs in place of the shell's values of these `pages` keys. */
+  pages?: { [K in PageKey]?: Ref<PageValues[K]> | WritableComputedRef<PageValues[K]> }
+  /** Saves of the feature that refuse Back while they run. */
+  busy?: BusySource
+  /** Runs before a restore of `pages`; false refuses it (the feature may close itself instead). */
+  beforeRestore?: (target: ViewValues) => boolean
+  /** Runs after a restore of `pages`. */
+  afterRestore?: () => void
+  /** Runs with the shell's sign-out: the feature closes its screens and drops the account's state. */
+  signOut?: () => void
+  /** The bottom navigation hides while this is true. */
+  hidesNavigation?: () => boolean
+  /** A screen of the feature needs the full task list (the dashboard loads it). */
+  needsManagedTasks?: () => boolean
+  /** Hides the toast line (a spotlight guide covers it). */
+  hidesToast?: () => boolean
+  /** Runs when the shell unmounts. */
+  unmount?: () => void
+}
+
+/** The shell as a feature sees it. */
+export interface ShellSeam {
+  readonly tabs: readonly TabEntry[]
+  readonly ios: boolean
+  readonly page: ComputedRef<string>
+  readonly authenticated: ComputedRef<boolean>
+  readonly referralRequired: ComputedRef<boolean>
+  readonly entryReady: ComputedRef<boolean>
+  /** The signed-in account's id, '' when signed out. */
+  readonly accountId: ComputedRef<string>
+  readonly profile: Ref<UserProfile>
+  readonly dashboard: Dashboard
+  /** Every `pages` key, read and written through whoever owns it. */
+  readonly pages: { readonly [K in PageKey]: WritableComputedRef<PageValues[K]> }
+  readonly history: ViewHistory | undefined
+  /** The AI planner's entry (staff switch), read at mount and on the tasks tab. */
+  readonly planningEnabled: Readonly<Ref<boolean>>
+  loadTaskPlanningSettings(): Promise<void>
+  /** The account's community drafts on this device. */
+  readonly drafts: Ref<CommunityDraft[]>
+  readCommunityDrafts(): void
+  notify(text: string): void
+  navigate(tab: string): void
+  /** The login gate: false (and the prompt opens) when signed out. */
+  requireLogin(): boolean
+  ensureAuthenticatedSession(): Promise<void>
+  openLoginPrompt(reason?: LoginPromptReason): void
+  /** Login gate, then the page flag is set. */
+  openGatedPage(key: PageFlag): void
+  /** The next history step replaces the current entry when `key` holds `value` there. */
+  replaceCurrentIf<K extends PageKey>(key: K, value: PageValues[K]): void
+  /** The device is signed out: the shell resets and tells the page. */
+  logout(): void
+  contribute(contribution: FeatureContribution): void
+  provideService<T>(key: ServiceKey<T>, service: T): void
+  /** Another feature's service; every service exists once the shell's setup ran. */
+  service<T>(key: ServiceKey<T>): T
+}
+
+/** One feature as the shell mounts it. */
+export interface Feature {
+  /** Runs once in the shell's setup: creates the feature's core, contributes it, provides it. */
+  install(shell: ShellSeam): void
+  /** The tab screens the feature owns. */
+  tabs?: Partial<Record<TabKey, Component>>
+  /** The feature's overlay root, mounted over the tabs. */
+  overlay?: Component
+}
+
+export const SHELL_KEY: InjectionKey<ShellSeam> = Symbol('shell')
+
+/** The shell, for the screens it mounts. */
+export function useShell(): ShellSeam {
+  const shell = inject(SHELL_KEY)
+  if (!shell) throw new Error('useShell() outside PhoneMockup')
+  return shell
+}
+
+/** A feature's own core, for its screens. */
+export function injectFeature<T>(key: InjectionKey<T>, name: string): T {
+  const core = inject(key)
+  if (!core) throw new Error(`${name} outside PhoneMockup`)
+  return core
+}

@@ -1,0 +1,241 @@
+// What the shell and the features use of each other's services, as contracts: the
+// feature that owns a service provides it through the seam (`provideService`), the
+// others ask the seam for it by its key (`service`). No one imports another feature.
+import type { Component, ComputedRef, Ref } from 'vue'
+import type { Task } from '@/api/tasks'
+import type { CommunityDraft } from './communityDrafts'
+
+/** A typed handle of one service; the type rides along for `service(key)`. */
+export interface ServiceKey<T> {
+  readonly name: string
+  /** Never set: only carries the type. */
+  readonly type?: T
+}
+
+export function serviceKey<T>(name: string): ServiceKey<T> {
+  return { name }
+}
+
+// ---- focus timer ----------------------------------------------------------
+
+export type FocusMode = 'NORMAL' | 'LOCKED'
+
+/** The running task timer, held by the timer service and stored on the device per account. */
+export interface FocusSession {
+  userId: string
+  taskId: string
+  taskName: string
+  businessDate: string
+  startedAt: number
+  timerMode: 'COUNTDOWN' | 'COUNT_UP'
+  durationSeconds: number
+  phase: string
+  focusStartedAt: number
+  lockScreen: boolean
+  /** Set once the timer has ended and waits to be recorded. */
+  endedAt: number | null
+  /** The study-room reservation of the timer, when the server gave one. */
+  reservationId?: string
+}
+
+export interface FocusTimerService {
+  /** The one owner of the running focus session. */
+  readonly session: Readonly<Ref<FocusSession | null>>
+  /** True while an ended timer is being recorded. */
+  readonly saving: Readonly<Ref<boolean>>
+  startTaskTimer(task: Task, mode: FocusMode): void
+  finishTaskTimer(): Promise<void>
+  restoreTaskTimer(): void
+  retryTimerFinish(): void
+  discardTimerForRestDay(businessDate: string): void
+  releaseTaskTimer(reservationId: string | undefined): Promise<void>
+  persistActiveFocus(session: null): void
+  /** The start-task dialog's close, run once a timer starts (the task core sets it). */
+  onStarted(close: () => void): void
+}
+
+export const FOCUS_TIMER = serviceKey<FocusTimerService>('focus-timer')
+
+// ---- phone lock -----------------------------------------------------------
+
+export interface LockSession {
+  startedAt: number
+  /** 0 means open-ended. */
+  endAt: number
+  mode: 'immediate' | 'scheduled' | 'focus'
+}
+
+export interface LockService {
+  /** Empty while no lock account is set. */
+  readonly lockAccountId: Readonly<Ref<string>>
+  readonly lockSession: Readonly<Ref<LockSession | null>>
+  /** `LockPermissionsDialog` is shown. */
+  readonly permissionDialogOpen: Readonly<Ref<boolean>>
+  switchLockAccount(accountId: string): void
+  resetLockState(): void
+  openLockPermissions(): void
+  closeLockPermissions(): void
+  readLockRain(): void
+  /** The settings switches: the Android shell's value when it answers one, else the device's. */
+  readLockVibrationEnabled(): boolean
+  readLockRainEnabled(): boolean
+  saveLockVibrationEnabled(value: boolean): void
+  saveLockRainEnabled(value: boolean): void
+  startTicker(): void
+  stopTicker(): void
+  /** Global callbacks of the Android shell. */
+  onFocusEndRequested(): boolean
+  onLockEnded(): void
+  onLockCancelRequested(): void
+  onLockCancelled(): void
+  /** Every permission request still waiting is answered false (the shell is going away). */
+  answerPendingPermissions(): void
+  dispose(): void
+}
+
+export const PHONE_LOCK = serviceKey<LockService>('phone-lock')
+
+// ---- VIP ------------------------------------------------------------------
+
+export interface VipStatus {
+  userId: string
+  expiresAtMs: number
+  serverNow: number
+  visible: boolean
+  welcomePending: boolean
+}
+
+export interface VipStatusClient {
+  readonly status: Readonly<Ref<VipStatus | null>>
+  readonly enabled: ComputedRef<boolean>
+  readonly active: ComputedRef<boolean>
+  readonly expiryLabel: ComputedRef<string>
+  accept(vip: unknown): void
+  acknowledgeWelcome(): Promise<boolean>
+}
+
+export const VIP_STATUS = serviceKey<VipStatusClient>('vip-status')
+
+export interface VipScreens {
+  /** The member centre, mounted by the profile as its section `vip`. */
+  memberCenter: Component
+  /** Shows the welcome gift again (the member centre's `gift`). */
+  showWelcomeGift(): void
+}
+
+export const VIP_SCREENS = serviceKey<VipScreens>('vip-screens')
+
+// ---- study room -----------------------------------------------------------
+
+export interface StudyRoomPreview {
+  enabled: boolean
+  occupied: number
+  capacity: number
+}
+
+export interface StudyRoomClient {
+  readonly enabled: ComputedRef<boolean>
+  readonly preview: Readonly<Ref<StudyRoomPreview | null>>
+  readonly seat: Readonly<Ref<{ seat: number } | null>>
+  /** The held seat's remaining time as text. */
+  readonly remainingText: ComputedRef<string>
+  leave(): Promise<void>
+  close(): void
+  openStudyRoom(): void
+}
+
+export const STUDY_ROOM = serviceKey<StudyRoomClient>('study-room')
+
+// ---- onboarding, medals ---------------------------------------------------
+
+export interface OnboardingService {
+  readonly registrationGuideShown: Readonly<Ref<boolean>>
+  readonly planningGuideShown: Readonly<Ref<boolean>>
+  refresh(accountId: string): void
+  reset(): void
+  restartForAccount(accountId: string): void
+}
+
+export const ONBOARDING = serviceKey<OnboardingService>('onboarding')
+
+export interface EquippedMedal {
+  name: string
+  imageUrl: string
+}
+
+export interface AchievementsService {
+  readonly equipped: Readonly<Ref<EquippedMedal | null>>
+  load(accountId: string): void
+  reset(): void
+}
+
+export const ACHIEVEMENTS = serviceKey<AchievementsService>('achievements')
+
+// ---- community and messages ----------------------------------------------
+
+export interface AppRelease {
+  enabled: boolean
+  versionName: string
+  versionCode: number
+  androidUrl: string
+  iosUrl: string
+}
+
+export interface UnreadAndReleaseClient {
+  readonly unreadCount: Readonly<Ref<number>>
+  readonly release: Readonly<Ref<AppRelease | null>>
+  refreshUnread(): void
+}
+
+export const UNREAD_AND_RELEASE = serviceKey<UnreadAndReleaseClient>('unread-and-release')
+
+export interface Announcement {
+  id: string
+  revision: number
+  title: string
+  content: string
+}
+
+export interface HomeAnnouncementClient {
+  readonly announcement: Readonly<Ref<Announcement | null>>
+  refresh(): void
+  dismiss(): void
+}
+
+export const HOME_ANNOUNCEMENT = serviceKey<HomeAnnouncementClient>('home-announcement')
+
+export interface CommunityFeedService {
+  readonly loadedCategories: Readonly<Ref<number>>
+  readonly loading: Readonly<Ref<boolean>>
+  load(): void
+  refresh(): void
+  reset(): void
+}
+
+export const COMMUNITY_FEED = serviceKey<CommunityFeedService>('community-feed')
+
+export interface ComposerService {
+  /** Opens the post composer, on a draft to continue or empty. */
+  openComposer(draft: CommunityDraft | null): void
+}
+
+export const COMPOSER = serviceKey<ComposerService>('composer')
+
+export interface SocialPagesService {
+  /** False while the card is not built: "我的名片" then opens the profile editor. */
+  readonly personalCardReady: boolean
+  /** Opens the account's own card over the tabs; `revision` reloads it. */
+  openPersonalCard(): void
+  openSocialPreferences(): void
+  /** Raised after a profile save or an avatar change so that an open card reloads. */
+  bumpCardRevision(): void
+}
+
+export const SOCIAL_PAGES = serviceKey<SocialPagesService>('social-pages')
+
+export interface ProfileEditorService {
+  /** Opens the profile editor sheet over the profile tab. */
+  openEditor(): void
+}
+
+export const PROFILE_EDITOR = serviceKey<ProfileEditorService>('profile-editor')
