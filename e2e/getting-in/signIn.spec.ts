@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test'
 import { expect, test } from '../fixtures'
 import { authStep, expectSignedIn, expectSignedOut, openSignIn, waitForEntry } from './helpers'
 
@@ -187,6 +188,72 @@ test.describe('sign-in', () => {
     await expectSignedOut(page)
     expect(api.requests('POST /me/logout')).toHaveLength(1)
     expect(await page.evaluate(() => localStorage.getItem('kestrin-access-token'))).toBeNull()
+  })
+})
+
+test.describe('sign-in details', () => {
+  test('a number typed as "+86 138-0000-0000" fits the field and signs in with the SMS code', async ({ page, api }) => {
+    api.state.addUser({ phone: '13800000000', password: 'secret-88', nickname: '阿青', gender: 'FEMALE' })
+    await page.goto('/')
+    await waitForEntry(page)
+    await openSignIn(page)
+    const phone = authStep(page).getByLabel('手机号', { exact: true })
+    await phone.pressSequentially('+86 138-0000-0000')
+    await expect(phone).toHaveValue('+86 138-0000-0000')
+    await page.getByRole('button', { name: '下一步' }).click()
+    await expect(page.getByText('验证码已发送至 +86 138 0000 0000')).toBeVisible()
+    await page.getByLabel('六位短信验证码').pressSequentially(api.lastSmsCode('13800000000')!)
+    await expectSignedIn(page)
+    expect(api.requests('POST /auth/login/sms-code').map((entry) => entry.body)).toEqual([{ phone: '+8613800000000' }])
+  })
+
+  test('a sign-in answer without an access token fails, keeps what was typed and sends nothing unsigned', async ({ page, api }) => {
+    api.state.addUser({ phone: '13900003434', password: 'secret-88', nickname: '阿青', gender: 'FEMALE' })
+    await page.goto('/')
+    await waitForEntry(page)
+    await openSignIn(page)
+    await page.getByRole('button', { name: '密码登录' }).click()
+    await authStep(page).getByLabel('手机号', { exact: true }).fill('139 0000 3434')
+    await authStep(page).getByLabel('登录密码').fill('secret-88')
+    const sinceFailure = api.requests().length
+    const tokenless = (route: Route) =>
+      route.fulfill({ json: { data: { refreshToken: 'rt', user: { id: 'u', nickname: '阿青', accountSetupRequired: false } } } })
+    await page.route('**/api/v1/auth/login', tokenless)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(authStep(page).getByRole('alert')).toHaveText('登录失败，请稍后重试')
+    await expect(page.getByRole('heading', { name: '密码登录' })).toBeVisible()
+    await expect(authStep(page).getByLabel('手机号', { exact: true })).toHaveValue('139 0000 3434')
+    await expect(authStep(page).getByLabel('登录密码')).toHaveValue('secret-88')
+    await expectSignedOut(page)
+    const stored = await page.evaluate(() => ['kestrin-access-token', 'kestrin-refresh-token'].map((key) => localStorage.getItem(key)))
+    expect(stored).toEqual([null, null])
+
+    // The same sign-in with a proper answer goes in; nothing left unsigned in between.
+    await page.unroute('**/api/v1/auth/login', tokenless)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expectSignedIn(page)
+    const later = api.requests().slice(sinceFailure)
+    expect(later.filter((entry) => entry.path === '/me/access-status')).not.toHaveLength(0)
+    expect(later.filter((entry) => !entry.path.startsWith('/auth/') && !entry.headers.authorization)).toEqual([])
+  })
+
+  test('the eye shows the password as typed, and changing the way in hides it again', async ({ page, api }) => {
+    void api // the fixture routes the API to the stand-in
+    await page.goto('/')
+    await waitForEntry(page)
+    await openSignIn(page)
+    await page.getByRole('button', { name: '密码登录' }).click()
+    const password = authStep(page).getByLabel('登录密码')
+    await password.fill('secret-88')
+    await expect(password).toHaveAttribute('type', 'password')
+    await authStep(page).getByRole('button', { name: '显示密码' }).click()
+    await expect(password).toHaveAttribute('type', 'text')
+    await expect(authStep(page).getByRole('button', { name: '隐藏密码' })).toBeVisible()
+
+    await page.getByRole('button', { name: '验证码登录' }).click()
+    await page.getByRole('button', { name: '密码登录' }).click()
+    await expect(authStep(page).getByLabel('登录密码')).toHaveAttribute('type', 'password')
+    await expect(authStep(page).getByRole('button', { name: '显示密码' })).toBeVisible()
   })
 })
 
