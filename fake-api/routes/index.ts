@@ -9,6 +9,7 @@ import { communityMineRoutes } from './communityMine.ts'
 import { meRoutes } from './me.ts'
 import { planningRoutes } from './planning.ts'
 import { referralRoutes } from './referral.ts'
+import { releaseRoutes } from './release.ts'
 import { statsRoutes } from './stats.ts'
 import { taskRoutes } from './tasks.ts'
 import { uploadRoutes } from './uploads.ts'
@@ -25,4 +26,5 @@ export function registerRoutes(router: Router<FakeState>): void {
   communityRoutes(router)
   uploadRoutes(router)
   planningRoutes(router)
+  releaseRoutes(router)
 }

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { decodeAppRelease } from './appRelease'
+
+describe('app release record', () => {
+  const release = { enabled: true, versionName: '1.0.38', versionCode: 138, androidUrl: 'https://dl.example/a.apk', iosUrl: '' }
+
+  it('keeps a whole release', () => {
+    expect(decodeAppRelease(release)).toEqual(release)
+  })
+
+  it.each([
+    ['an empty answer', null],
+    ['a list', [release]],
+    ['a text', 'oops'],
+    ['no version code', { ...release, versionCode: '138' }],
+    ['no enabled flag', { ...release, enabled: 'yes' }],
+  ])('has no release for %s', (_name, value) => {
+    expect(decodeAppRelease(value)).toBeNull()
+  })
+
+  it('reads missing links as empty', () => {
+    expect(decodeAppRelease({ enabled: false, versionName: '2.0.0', versionCode: 200 })).toMatchObject({ androidUrl: '', iosUrl: '' })
+  })
+})
