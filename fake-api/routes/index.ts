@@ -3,6 +3,7 @@ import type { Router } from '../http.ts'
 import type { FakeState } from '../state.ts'
 import { accountRoutes } from './account.ts'
 import { agentRoutes } from './agent.ts'
+import { androidNotificationRoutes } from './androidNotifications.ts'
 import { authRoutes } from './auth.ts'
 import { communityRoutes } from './community.ts'
 import { communityMineRoutes } from './communityMine.ts'
@@ -20,6 +21,7 @@ export function registerRoutes(router: Router<FakeState>): void {
   referralRoutes(router)
   meRoutes(router)
   agentRoutes(router)
+  androidNotificationRoutes(router)
   communityMineRoutes(router)
   taskRoutes(router)
   statsRoutes(router)
