@@ -1,34 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { accountState } from '../../fake-api/routes/account'
+import { useFakeServer } from '@/test/fakeServer'
+import { flushActivityHeartbeat, startActivityHeartbeat } from './activityHeartbeat'
 
-const apiRequest = vi.fn()
-vi.mock('@/api/session', () => ({
-  apiRequest: (...args: unknown[]) => apiRequest(...args),
-  getAccessToken: () => 'at-1',
-  getRefreshToken: () => 'rt-1',
-}))
-
-const { flushActivityHeartbeat, startActivityHeartbeat } = await import('./activityHeartbeat')
-
+const server = useFakeServer()
 let visibility: 'visible' | 'hidden' = 'visible'
-const fetchMock = vi.fn(() => Promise.resolve(new Response('{}')))
+let accessToken = ''
 
 beforeEach(() => {
+  accessToken = server.signIn().accessToken
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'performance', 'Date'] })
   visibility = 'visible'
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
-  apiRequest.mockReset()
-  apiRequest.mockResolvedValue({ recorded: true })
-  fetchMock.mockClear()
-  vi.stubGlobal('fetch', fetchMock)
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  vi.unstubAllGlobals()
 })
 
-const sent = () => apiRequest.mock.calls.map((call) => (call[1] as { data: { sequence: number; activeMillis: number } }).data)
-const finals = () => fetchMock.mock.calls.map((call) => JSON.parse((call as unknown as [string, RequestInit])[1].body as string))
+type Report = { sessionId: string; sequence: number; activeMillis: number }
+const calls = () => server.fetch.mock.calls as unknown as [string, RequestInit][]
+const reports = (keepalive: boolean) =>
+  calls()
+    .filter(([url, init]) => url.endsWith('/me/activity') && !!init.keepalive === keepalive)
+    .map(([, init]) => JSON.parse(init.body as string) as Report)
+const sent = () => reports(false)
+const finals = () => reports(true)
 
 describe('startActivityHeartbeat', () => {
   it('reports at start and every 30 s; hidden time adds nothing; stop sends a keep-alive last report', async () => {
@@ -51,23 +48,31 @@ describe('startActivityHeartbeat', () => {
 
     stop()
     expect(finals().at(-1)).toMatchObject({ sequence: 4 })
-    const [url, init] = fetchMock.mock.calls.at(-1) as unknown as [string, RequestInit]
+    const [url, init] = calls().at(-1)!
     expect(url).toMatch(/\/api\/v1\/me\/activity$/)
     expect(init).toMatchObject({ method: 'POST', keepalive: true })
-    expect((init.headers as Record<string, string>).Authorization).toBe('Bearer at-1')
+    expect((init.headers as Record<string, string>).Authorization).toBe(`Bearer ${accessToken}`)
     await vi.advanceTimersByTimeAsync(60000)
     expect(sent()).toHaveLength(3)
+    // Every report, the keep-alive ones too, was taken by the server for this account.
+    expect(accountState(server.api.state).activity.map((entry) => [entry.userId, entry.sequence])).toEqual(
+      [0, 1, 2, 3, 4].map((sequence) => [server.user.id, sequence]),
+    )
   })
 
   it('never sends while the previous report is in flight, and counts a long gap as at most 35 s', async () => {
-    let release!: () => void
-    apiRequest.mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)))
+    // The server has expired the token the device still holds, and answers slowly: the
+    // first report, its token refresh and its second try take 33 s, past the tick at 30 s.
+    server.api.state.clock.advance(7201 * 1000)
+    for (const route of ['POST /me/activity', 'POST /auth/refresh', 'POST /me/activity']) server.api.delayNext(route, 11000)
     const stop = startActivityHeartbeat()
     await vi.advanceTimersByTimeAsync(60000)
-    expect(sent()).toHaveLength(1)
-    release()
-    await vi.advanceTimersByTimeAsync(30000)
-    expect(sent().at(-1)).toMatchObject({ sequence: 1, activeMillis: 35000 })
+    expect(sent().map((report) => [report.sequence, report.activeMillis])).toEqual([
+      [0, 0],
+      [0, 0],
+      [1, 35000],
+    ])
+    expect(server.api.requests('POST /me/activity').map((entry) => entry.status)).toEqual([401, 200, 200])
     stop()
   })
 

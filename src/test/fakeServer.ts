@@ -119,7 +119,7 @@ export function useFakeServer(options: FakeServerOptions = {}): FakeServer {
       const stand = server.api
       const known = 'id' in account && typeof account.id === 'string' ? stand.state.users.get(account.id) : undefined
       phoneCounter += 1
-      const signedIn = known ?? stand.state.addUser({ phone: `139${String(phoneCounter).padStart(8, '0')}`, ...account })
+      const signedIn = known ?? stand.state.addUser({ phone: `1700000${String(phoneCounter).padStart(4, '0')}`, ...account })
       const tokens = stand.signIn(signedIn.id)
       forgetDeviceTokens()
       storeToken(ACCESS_TOKEN_KEY, tokens.accessToken, tokens.expiresIn)

@@ -1,50 +1,38 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick, ref } from 'vue'
-import { createApiError } from '@/api/request'
+import { effectScope, ref } from 'vue'
+import { notificationSessions } from '../../../fake-api/routes/androidNotifications'
+import { seedTask, setBusinessDay, taskStore, type FakeTask } from '../../../fake-api/stores/tasks'
 import { formatLocalDate } from '@/platform/dates'
-import { defaultOverview, type Task } from '../../api/tasks'
+import { useFakeServer } from '@/test/fakeServer'
+import { defaultOverview } from '../../api/tasks'
+import { createDashboard, dailyFallbackStart, listAllTasks } from './dashboard'
 
-type Handler = (path: string, options?: { method?: string }) => unknown
-const server = vi.hoisted(() => ({ handler: null as unknown as Handler, calls: [] as string[] }))
+beforeEach(() => localStorage.clear())
+const server = useFakeServer({ signIn: { nickname: '小林' } })
+beforeEach(() => setBusinessDay(server.api.state, '2026-03-31'))
+afterEach(() => {
+  delete (window as { AndroidStatusBridge?: unknown }).AndroidStatusBridge
+})
 
-vi.mock('@/api/session', () => ({
-  apiRequest: vi.fn(async (path: string, options?: { method?: string }) => {
-    server.calls.push(`${options?.method ?? 'GET'} ${path}`)
-    return server.handler(path, options)
-  }),
-}))
-
-const { createDashboard, dailyFallbackStart, listAllTasks } = await import('./dashboard')
-
-function task(id: string, checkedInToday = false): Task {
-  return { id, name: id, kind: 'HABIT_DAILY', category: 'LIFE', schedule: { type: 'DAILY', weekdays: [] }, status: 'ACTIVE', checkedInToday }
+function task(name: string, fields: Partial<FakeTask> = {}): FakeTask {
+  return seedTask(server.api.state, { userId: server.user.id, name, startedOn: '2026-03-01', ...fields })
 }
 
-function summary(tasks: Task[], extra: Record<string, unknown> = {}) {
-  const done = tasks.filter((t) => t.checkedInToday).length
-  return {
-    today: { date: '2026-03-31', scheduledCount: tasks.length, completedCount: done, tasks },
-    overview: { businessDate: '2026-03-31', todayCompleted: done, todayScheduled: tasks.length, focusMinutes: 0, currentStreak: 0, totalHabitDays: 0, monthlyCompletionRate: 0 },
-    completedDates: ['2026-03-30'],
-    taskCount: tasks.length,
-    ...extra,
-  }
+function checkIn(done: FakeTask, businessDate = '2026-03-31') {
+  taskStore(server.api.state).checkIns.push({ id: `c-${done.id}-${businessDate}`, userId: done.userId, taskId: done.id, businessDate, note: '', focusMinutes: null, createdAt: 0 })
 }
 
-function defaults(path: string): unknown {
-  if (path === '/stats/dashboard') return summary([task('a')])
-  if (path === '/me') return { id: 'u1', nickname: '小林' }
-  if (path === '/rest-days/status') return { businessDate: '2026-03-31', appliedToday: false, month: '2026-03', used: 0, limit: 3, remaining: 3, canApply: true }
-  if (path === '/me/year-goal') return { active: false, goal: null, startDate: null }
-  if (path.startsWith('/stats/daily')) return []
-  if (path.startsWith('/tasks?')) return { items: [], nextCursor: null }
-  if (path === '/task-categories') return []
-  throw createApiError('NOT_FOUND', '接口不存在', 404)
-}
+/** Requests as sent, with their query. */
+const calls = () =>
+  server.api.requests().map((entry) => {
+    const query = new URLSearchParams(entry.query).toString()
+    return `${entry.method} ${entry.path}${query ? `?${query}` : ''}`
+  })
 
 const flush = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve()
-  await nextTick()
+  await flushPromises()
+  await flushPromises()
 }
 
 function make(overrides: Partial<Parameters<typeof createDashboard>[0]> = {}) {
@@ -66,36 +54,18 @@ function make(overrides: Partial<Parameters<typeof createDashboard>[0]> = {}) {
   return { dashboard, signedIn, needs, notify, takePendingNotification, scope }
 }
 
-beforeEach(() => {
-  server.calls = []
-  server.handler = defaults
-  localStorage.clear()
-})
-afterEach(() => {
-  delete (window as { AndroidStatusBridge?: unknown }).AndroidStatusBridge
-})
-
 describe('the dashboard load', () => {
   it('falls back to two requests on an older server and computes completed dates from the daily rows', async () => {
-    server.handler = (path) => {
-      if (path === '/stats/dashboard') throw createApiError('NOT_FOUND', 'x', 404)
-      if (path === '/tasks/today') return summary([task('a')]).today
-      if (path === '/stats/overview') return { ...summary([]).overview, businessDate: '2026-01-02' }
-      if (path.startsWith('/stats/daily'))
-        return [
-          { businessDate: '2026-01-01', scheduledCount: 2, completedCount: 2 },
-          { businessDate: '2026-01-02', scheduledCount: 0, completedCount: 0 },
-          { businessDate: '2025-12-29', scheduledCount: 1, completedCount: 0 },
-        ]
-      return defaults(path)
-    }
+    taskStore(server.api.state).dashboardSummary = false
+    setBusinessDay(server.api.state, '2026-01-02')
+    checkIn(task('a', { startedOn: '2025-12-29' }), '2026-01-01')
     const { dashboard } = make()
     await dashboard.reloadDashboard()
-    expect(dashboard.todayTasks.value.map((t) => t.id)).toEqual(['a'])
+    expect(dashboard.todayTasks.value.map((t) => t.name)).toEqual(['a'])
     expect(dashboard.taskCount.value).toBeNull()
     await flush()
     // 2026-01-02 is a Friday: its Monday lies in the year before.
-    expect(server.calls).toContain('GET /stats/daily?from=2025-12-29&to=2026-01-02')
+    expect(calls()).toContain('GET /stats/daily?from=2025-12-29&to=2026-01-02')
     expect(dashboard.completedDates.value).toEqual(['2026-01-01'])
   })
 
@@ -103,16 +73,12 @@ describe('the dashboard load', () => {
     [405, true],
     [500, false],
   ])('a summary failure with status %i falls back: %s', async (status, fallback) => {
-    server.handler = (path) => {
-      if (path === '/stats/dashboard') throw createApiError('X', '服务繁忙', status)
-      if (path === '/tasks/today') return summary([]).today
-      if (path === '/stats/overview') return summary([]).overview
-      return defaults(path)
-    }
+    server.api.failNext('GET /stats/dashboard', { status, code: 'X', message: '服务繁忙' })
     const { dashboard, notify } = make()
     await dashboard.reloadDashboard()
     expect(dashboard.error.value).toBe(fallback ? '' : '服务繁忙')
     expect(notify).toHaveBeenCalledTimes(fallback ? 0 : 1)
+    expect(calls().includes('GET /tasks/today')).toBe(fallback)
   })
 
   it('takes the earliest of 1 January, the Monday and the goal start', () => {
@@ -122,59 +88,48 @@ describe('the dashboard load', () => {
   })
 
   it('drops the first of two quick reloads and clears the loading flag only when the second settles', async () => {
-    let release!: (value: unknown) => void
-    let first = true
-    server.handler = (path) => {
-      if (path === '/stats/dashboard' && first) {
-        first = false
-        return new Promise((resolve) => (release = resolve))
-      }
-      if (path === '/stats/dashboard') return summary([task('new')])
-      return defaults(path)
-    }
+    task('old')
+    const first = server.api.holdNext('GET /stats/dashboard')
+    const second = server.api.holdNext('GET /stats/dashboard')
     const { dashboard } = make()
     const one = dashboard.reloadDashboard()
-    await flush()
-    let secondRelease!: () => void
-    const gate = new Promise<void>((resolve) => (secondRelease = resolve))
-    const handler = server.handler
-    server.handler = async (path, options) => {
-      if (path === '/stats/dashboard') await gate
-      return handler(path, options)
-    }
+    await first.arrived
     const two = dashboard.reloadDashboard()
-    release(summary([task('old')]))
+    await second.arrived
+    first.release()
     await one
     expect(dashboard.loading.value).toBe(true)
     expect(dashboard.todayTasks.value).toEqual([])
-    secondRelease()
+    task('new')
+    second.release()
     await two
     expect(dashboard.loading.value).toBe(false)
-    expect(dashboard.todayTasks.value.map((t) => t.id)).toEqual(['new'])
+    expect(dashboard.todayTasks.value.map((t) => t.name)).toEqual(['old', 'new'])
   })
 
   it('applies nothing of a load when the user signs out meanwhile, and loads no managed list', async () => {
-    let release!: (value: unknown) => void
-    server.handler = (path) => (path === '/me' ? new Promise((resolve) => (release = resolve)) : defaults(path))
+    task('a')
+    const hold = server.api.holdNext('GET /me')
     const { dashboard, signedIn, needs } = make()
     needs.value = true
     const run = dashboard.reloadDashboard()
-    await flush()
+    await hold.arrived
     signedIn.value = false
     dashboard.resetForSignOut()
-    release({ id: 'u1' })
+    hold.release()
     await run
     await flush()
     expect(dashboard.profile.value.id).toBe('')
     expect(dashboard.todayTasks.value).toEqual([])
-    expect(server.calls.some((call) => call.startsWith('GET /tasks?'))).toBe(false)
+    expect(calls().some((call) => call.startsWith('GET /tasks?'))).toBe(false)
   })
 
   it('goes back to the device day and empty figures at sign-out', async () => {
-    server.handler = (path) => (path === '/stats/dashboard' ? summary([task('a', true)], { overview: { ...summary([]).overview, businessDate: '2031-07-04', todayCompleted: 1, todayScheduled: 1 } }) : defaults(path))
+    setBusinessDay(server.api.state, '2031-07-04')
+    checkIn(task('a', { startedOn: '2031-07-01' }), '2031-07-04')
     const { dashboard, signedIn } = make()
     await dashboard.reloadDashboard()
-    expect(dashboard.businessDate.value).toBe('2031-07-04')
+    expect([dashboard.businessDate.value, dashboard.overview.value.todayCompleted]).toEqual(['2031-07-04', 1])
     signedIn.value = false
     dashboard.resetForSignOut()
     expect(dashboard.overview.value).toEqual(defaultOverview(formatLocalDate()))
@@ -184,43 +139,48 @@ describe('the dashboard load', () => {
   })
 
   it('shows a failure once, never LOGIN_REQUIRED', async () => {
-    server.handler = (path) => {
-      if (path === '/me') throw createApiError('LOGIN_REQUIRED', 'LOGIN_REQUIRED')
-      return defaults(path)
-    }
-    const { dashboard, notify } = make()
+    server.api.failNext('GET /me', { status: 403, code: 'LOGIN_REQUIRED', message: 'LOGIN_REQUIRED' })
+    const fault = { on: false }
+    const { dashboard, notify } = make({
+      // No answer of the server lacks a message; a failure of the shell's own lock service can.
+      switchLockAccount: () => {
+        if (fault.on) throw new Error('')
+      },
+    })
     await dashboard.reloadDashboard()
     expect([dashboard.error.value, notify.mock.calls.length]).toEqual(['', 0])
-    server.handler = (path) => {
-      if (path === '/me') throw new Error('')
-      return defaults(path)
-    }
+    fault.on = true
     await dashboard.reloadDashboard()
     expect(dashboard.error.value).toBe('加载失败，请重试')
     expect(notify).toHaveBeenCalledWith('加载失败，请重试')
+    server.api.failNext('GET /me', { status: 503, code: 'SERVICE_UNAVAILABLE', message: '服务繁忙，请稍后再试' })
+    await dashboard.reloadDashboard()
+    expect(notify.mock.calls).toEqual([['加载失败，请重试'], ['服务繁忙，请稍后再试']])
   })
 
   it('keeps a year goal saved while the load was asking for it', async () => {
-    let release!: (value: unknown) => void
-    server.handler = (path) => (path === '/me/year-goal' ? new Promise((resolve) => (release = resolve)) : defaults(path))
+    const hold = server.api.holdNext('GET /me/year-goal')
     const { dashboard } = make()
     await dashboard.reloadDashboard()
+    await hold.arrived
     dashboard.yearGoal.value = { ...dashboard.yearGoal.value, active: true, goal: '新的目标' }
     dashboard.markYearGoalSaved()
-    release({ active: true, goal: '旧的目标', startDate: '2026-01-01' })
+    hold.release()
     await flush()
     expect(dashboard.yearGoal.value.goal).toBe('新的目标')
   })
 
   it('marks tasks checked in since the last list as just completed', async () => {
-    server.handler = (path) => (path === '/stats/dashboard' ? summary([task('a'), task('b', true)]) : defaults(path))
+    const a = task('a')
+    checkIn(task('b'))
     const { dashboard } = make()
     await dashboard.reloadDashboard()
     expect([...dashboard.justCompleted.value]).toEqual([])
-    server.handler = (path) => (path === '/stats/dashboard' ? summary([task('a', true), task('b', true), task('c', true)]) : defaults(path))
+    checkIn(a)
+    checkIn(task('c'))
     await dashboard.reloadDashboard()
-    expect([...dashboard.justCompleted.value]).toEqual(['a'])
-    dashboard.finishJustCompleted('a')
+    expect([...dashboard.justCompleted.value]).toEqual([a.id])
+    dashboard.finishJustCompleted(a.id)
     expect(dashboard.justCompleted.value.size).toBe(0)
   })
 })
@@ -241,29 +201,39 @@ describe('the Android hand-off', () => {
     return calls
   }
 
-  it('hands over the account, a reminder count never below 0 and one notification session', async () => {
+  it('hands over the account, the open count and one notification session while one is asked for', async () => {
     const calls = install()
-    server.handler = (path) => {
-      if (path === '/stats/dashboard') {
-        const s = summary([task('a', true)])
-        return { ...s, today: { ...s.today, scheduledCount: 0, completedCount: 1 } }
-      }
-      if (path === '/me/android-notifications/session') return { token: 'n1', expiresIn: 60, cursor: 'c' }
-      return defaults(path)
-    }
+    checkIn(task('a'))
+    task('b')
+    const hold = server.api.holdNext('POST /me/android-notifications/session')
     const { dashboard, takePendingNotification } = make()
-    await Promise.all([dashboard.reloadDashboard(), dashboard.reloadDashboard()])
+    await dashboard.reloadDashboard()
+    await hold.arrived
+    await dashboard.reloadDashboard()
+    hold.release()
     await flush()
-    expect(calls).toContainEqual(['updateCheckinReminder', 'u1', '2026-03-31', 0])
-    expect(calls).toContainEqual(['setNotificationSession', 'u1', 'n1', 60, 'c'])
-    expect(server.calls.filter((c) => c === 'POST /me/android-notifications/session')).toHaveLength(1)
-    expect(takePendingNotification).toHaveBeenCalled()
+    const [session] = notificationSessions(server.api.state)
+    const id = server.user.id
+    expect(calls).toContainEqual(['updateCheckinReminder', id, '2026-03-31', 1])
+    expect(calls.filter(([name]) => name === 'setNotificationSession')).toEqual([['setNotificationSession', id, session.token, expect.any(Number), session.cursor]])
+    expect(calls.filter(([name]) => name === 'setNotificationAccount')).toEqual([['setNotificationAccount', id], ['setNotificationAccount', id]])
+    expect(server.api.requests('POST /me/android-notifications/session')).toHaveLength(1)
+    expect(takePendingNotification).toHaveBeenCalledTimes(2)
+  })
+
+  it('never hands over a reminder count below 0', async () => {
+    const calls = install()
+    // Our stand-in never counts more done than planned; a server that does must not make the count negative.
+    const today = { date: '2026-03-31', scheduledCount: 0, completedCount: 1, tasks: [] }
+    server.api.failNext('GET /stats/dashboard', { status: 200, contentType: 'application/json', body: JSON.stringify({ data: { today } }) })
+    await make().dashboard.reloadDashboard()
+    expect(calls).toContainEqual(['updateCheckinReminder', server.user.id, '2026-03-31', 0])
   })
 
   it('sends nothing of the hand-off without the bridge, yet takes a pending notification', async () => {
     const { dashboard, takePendingNotification } = make()
     await dashboard.reloadDashboard()
-    expect(server.calls).not.toContain('POST /me/android-notifications/session')
+    expect(calls()).not.toContain('POST /me/android-notifications/session')
     expect(takePendingNotification).toHaveBeenCalledTimes(1)
   })
 
@@ -277,16 +247,24 @@ describe('the Android hand-off', () => {
 })
 
 describe('the task lists', () => {
-  it('pages with the cursor and stops when a cursor comes back', async () => {
-    const pages: Record<string, { items: Task[]; nextCursor: string | null }> = {
-      '': { items: [task('1')], nextCursor: 'a b' },
-      'a b': { items: [task('2')], nextCursor: 'c' },
-      c: { items: [task('3')], nextCursor: 'a b' },
-    }
-    server.handler = (path) => pages[new URLSearchParams(path.split('?')[1]).get('cursor') ?? '']
+  it('pages with the cursor the server hands out', async () => {
+    for (let i = 0; i < 150; i += 1) task(`t${i}`, { status: i % 3 ? 'ACTIVE' : 'PAUSED' })
+    const tasks = await listAllTasks()
+    expect(tasks.map((t) => t.name)).toEqual(Array.from({ length: 150 }, (_, i) => `t${i}`))
+    expect(calls()).toEqual(['GET /tasks?status=ALL&limit=100', expect.stringMatching(/^GET \/tasks\?status=ALL&limit=100&cursor=[\w-]+$/)])
+  })
+
+  it('stops when a cursor comes back, and sends a cursor URL-encoded', async () => {
+    // Our stand-in never hands back a cursor twice: these pages come from a server that does.
+    const page = (name: string, nextCursor: string) => ({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ data: { items: [{ id: name, name }], nextCursor } }),
+    })
+    for (const [name, next] of [['1', 'a b'], ['2', 'c'], ['3', 'a b']]) server.api.failNext('GET /tasks', page(name, next))
     const tasks = await listAllTasks()
     expect(tasks.map((t) => t.id)).toEqual(['1', '2', '3'])
-    expect(server.calls).toEqual([
+    expect(calls()).toEqual([
       'GET /tasks?status=ALL&limit=100',
       'GET /tasks?status=ALL&limit=100&cursor=a+b',
       'GET /tasks?status=ALL&limit=100&cursor=c',
@@ -302,20 +280,16 @@ describe('the task lists', () => {
     await flush()
     needs.value = true
     await flush()
-    expect(server.calls.filter((c) => c.startsWith('GET /tasks?'))).toHaveLength(1)
+    expect(calls().filter((c) => c.startsWith('GET /tasks?'))).toHaveLength(1)
 
-    server.handler = (path) => {
-      if (path === '/task-categories') throw createApiError('X', '')
-      return defaults(path)
-    }
+    server.api.failNext('GET /task-categories', { status: 503, code: 'SERVICE_UNAVAILABLE', message: '服务繁忙，请稍后再试' })
     await dashboard.reloadDashboard()
     await flush()
-    expect(notify).toHaveBeenCalledWith('任务列表加载失败，请刷新重试')
-    server.handler = defaults
+    expect(notify).toHaveBeenCalledWith('服务繁忙，请稍后再试')
     needs.value = false
     await flush()
     needs.value = true
     await flush()
-    expect(server.calls.filter((c) => c.startsWith('GET /tasks?'))).toHaveLength(3)
+    expect(calls().filter((c) => c.startsWith('GET /tasks?'))).toHaveLength(3)
   })
 })

@@ -1,20 +1,10 @@
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { apiRequest, getAccessToken } from '@/api/session'
+import { useFakeServer } from '@/test/fakeServer'
 
-const listeners = new Set<() => void>()
-vi.mock('@/api/session', () => ({
-  getAccessToken: () => '',
-  getRefreshToken: () => '',
-  restoreSession: () => Promise.resolve(false),
-  sessionListeners: {
-    add(callback: () => void) {
-      listeners.add(callback)
-      return () => listeners.delete(callback)
-    },
-  },
-}))
-vi.mock('../../api/activityHeartbeat', () => ({ startActivityHeartbeat: () => () => {}, flushActivityHeartbeat: () => {} }))
+const server = useFakeServer()
 
 const stub = (name: string, props: string[] = []) =>
   defineComponent({ name, props, emits: ['finished', 'ready', 'navigate'], setup: () => () => h('div', { class: name }) })
@@ -56,17 +46,19 @@ describe('IndexPage', () => {
   })
 
   it('a forced logout builds a fresh shell on the home tab and removes the gate', async () => {
+    const { user } = server.signIn()
     const wrapper = await mountPage()
-    reportLateSignIn(undefined)
-    await flushPromises()
     wrapper.findComponent({ name: 'AccountAccessGate' }).vm.$emit('ready')
     wrapper.findComponent(PhoneMockup).vm.$emit('navigate', 'tasks')
     await flushPromises()
     const before = wrapper.findComponent(PhoneMockup).vm
     expect(shellProps(wrapper).page).toBe('tasks')
 
-    for (const callback of listeners) callback()
+    // The account's sessions ended elsewhere: the next request finds its refresh refused too.
+    server.api.state.revokeSessionsOf(user.id)
+    await apiRequest('/me').catch(() => {})
     await flushPromises()
+    expect(getAccessToken()).toBe('')
     const shell = wrapper.findComponent(PhoneMockup)
     expect(shell.vm).not.toBe(before)
     expect(shell.props() as Record<string, unknown>).toMatchObject({ page: 'home', authenticated: false, referralRequired: false })

@@ -1,30 +1,18 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApiError } from '@/api/request'
+import { afterEach, describe, expect, it } from 'vitest'
+import { useFakeServer } from '@/test/fakeServer'
+import AccountAccessGate from './AccountAccessGate.vue'
 
-const apiRequest = vi.fn()
-vi.mock('@/api/session', () => ({
-  apiRequest: (...args: unknown[]) => apiRequest(...args),
-  startSession: vi.fn(),
-  logoutOnServer: vi.fn(() => Promise.resolve()),
-  logoutLocally: vi.fn(),
-  getAccessToken: () => '',
-  getRefreshToken: () => '',
-}))
+const server = useFakeServer({ signIn: true })
 
-const { default: AccountAccessGate } = await import('./AccountAccessGate.vue')
-
-const status = (accountSetupRequired: boolean, referralRequired: boolean) => ({ accountSetupRequired, referralRequired })
-
-beforeEach(() => apiRequest.mockReset())
 afterEach(() => (document.body.innerHTML = ''))
 
 describe('AccountAccessGate', () => {
   it('checks at once but shows its layer only once active', async () => {
-    apiRequest.mockResolvedValueOnce(status(true, false))
+    server.api.requireAccountSetup(server.user.id)
     const wrapper = mount(AccountAccessGate, { props: { active: false } })
     await flushPromises()
-    expect(apiRequest).toHaveBeenCalledWith('/me/access-status')
+    expect(server.api.requests('GET /me/access-status')).toHaveLength(1)
     expect(wrapper.find('.gate').exists()).toBe(false)
     expect(wrapper.emitted('blocking')).toEqual([[false]])
     await wrapper.setProps({ active: true })
@@ -33,13 +21,12 @@ describe('AccountAccessGate', () => {
   })
 
   it('a dismissed referral dialog comes back through requestBinding with the error cleared', async () => {
-    apiRequest.mockResolvedValueOnce(status(false, true))
+    server.api.requireReferral(true)
     const wrapper = mount(AccountAccessGate, { props: { active: true }, attachTo: document.body })
     await flushPromises()
     expect(wrapper.emitted('referral-required')).toEqual([[true]])
     expect(wrapper.emitted('ready')).toHaveLength(1)
 
-    apiRequest.mockRejectedValueOnce(createApiError('REFERRER_NOT_FOUND', '未找到该抖音号对应的上级，请核对后重试', 404))
     await wrapper.get('input[aria-label="上级Quenvi抖音号"]').setValue('nobody')
     await wrapper.get('form').trigger('submit')
     await flushPromises()
@@ -59,14 +46,13 @@ describe('AccountAccessGate', () => {
   })
 
   it('an account needing setup and a referral gets setup first, then the referral dialog', async () => {
-    apiRequest.mockResolvedValueOnce(status(true, true))
+    server.api.requireAccountSetup(server.user.id)
+    server.api.requireReferral(true)
     const wrapper = mount(AccountAccessGate, { props: { active: true }, attachTo: document.body })
     await flushPromises()
     expect(wrapper.text()).toContain('设置你的账户')
     expect(wrapper.emitted('ready')).toBeUndefined()
 
-    apiRequest.mockResolvedValueOnce({ accessToken: 'at', user: { id: 'u', accountSetupRequired: false } })
-    apiRequest.mockResolvedValueOnce(status(false, true))
     await wrapper.get('button[aria-label="男"]').trigger('click')
     await wrapper.get('input[aria-label="昵称"]').setValue('小林')
     await wrapper.get('input[aria-label="设置登录密码"]').setValue('12345678')
@@ -74,6 +60,8 @@ describe('AccountAccessGate', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('请输入您的上级Quenvi抖音号')
     expect(wrapper.emitted('ready')).toHaveLength(1)
+    expect(server.api.requests('POST /me/account-setup').map((entry) => entry.body)).toEqual([{ gender: 'MALE', nickname: '小林', password: '12345678' }])
+    expect(server.api.requests('GET /me/access-status')).toHaveLength(2)
     wrapper.unmount()
   })
 })
