@@ -2,12 +2,12 @@
 import { createApp } from 'vue'
 import '@/styles/base.css'
 import App from './App.vue'
-import { elasticViewport } from '../components/common/elasticScroll'
+import { elasticViewport } from '../components/common/elasticViewport'
 import { startThemeManager } from '../platform/theme'
 
 export { applyTheme, chooseTheme, isDarkTheme, themePreference, toggleDarkMode } from '../platform/theme'
 export { refreshStatusBarColors, sampleGradientRow } from '../platform/statusBar'
-export { useElasticScroll } from '../components/common/elasticScroll'
+export { useElasticScroll } from '../components/common/elasticEngine'
 
 startThemeManager()
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { composeStatusColors, parseCssColor, sampleGradientRow } from './statusBar'
+import { afterEach, describe, expect, it } from 'vitest'
+import { composeStatusColors, parseCssColor, sampleGradientRow, statusLayerOf } from './statusBar'
 
 const pack = (r: number, g: number, b: number) => r * 65536 + g * 256 + b
 
@@ -59,5 +59,27 @@ describe('composeStatusColors', () => {
     // topmost: half red; below: opaque blue
     const text = composeStatusColors([255, 255, 255], [solid([255, 0, 0], 0.5), solid([0, 0, 255], 1)])
     expect(text.split(',')[0]).toBe(String(pack(128, 0, 128)))
+  })
+})
+
+describe('statusLayerOf', () => {
+  afterEach(() => (document.body.innerHTML = ''))
+
+  it.each([
+    ['an element outside every layer is read by itself', `<p id="hit"></p>`, 'hit'],
+    ['a scroll body or mask stands for all it holds', `<div data-status-layer id="layer"><div><p id="hit"></p></div></div>`, 'layer'],
+    [
+      'a screen with a marked header is read from the header',
+      `<section data-status-layer><header data-status-sample id="head"></header><div><p id="hit"></p></div></section>`,
+      'head',
+    ],
+    [
+      'a sample inside a nested layer belongs to that layer, not to the screen',
+      `<section data-status-layer id="screen"><p id="hit"></p><div data-status-layer><header data-status-sample></header></div></section>`,
+      'screen',
+    ],
+  ])('%s', (_name, html, expected) => {
+    document.body.innerHTML = html
+    expect(statusLayerOf(document.getElementById('hit')!).id).toBe(expected)
   })
 })

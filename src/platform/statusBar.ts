@@ -18,6 +18,9 @@ const clamp = (value: number, low: number, high: number) => Math.min(Math.max(va
 
 const SAMPLE_POINTS = [0, 0.25, 0.5, 0.75, 1]
 const LEAVING_CLASSES = ['app-page-leave-active', 'app-page-leave-from', 'app-page-leave-to']
+/** Marks the screens and masks that form one layer under the status bar, and the part read of it. */
+export const STATUS_LAYER = '[data-status-layer]'
+const STATUS_SAMPLE = '[data-status-sample]'
 
 /** Parses a computed colour in rgb()/rgba() notation; anything else is no colour. */
 export function parseCssColor(text: string): Rgba | null {
@@ -100,9 +103,17 @@ function isLeaving(element: Element): boolean {
   return false
 }
 
-function layerElementOf(element: Element): Element {
-  const layer = element.closest('.app-scroll-y') ?? element
-  if (layer.classList.contains('study-screen')) return layer.querySelector('.study-header') ?? layer
+/**
+ * The element read for one layer: the nearest `data-status-layer` (a scroll body, a screen,
+ * a mask) stands for all it holds, and a layer that marks a part of its own with
+ * `data-status-sample` (a header) is read from that part.
+ */
+export function statusLayerOf(element: Element): Element {
+  const layer = element.closest(STATUS_LAYER)
+  if (!layer) return element
+  for (const sample of layer.querySelectorAll(STATUS_SAMPLE)) {
+    if (sample.closest(STATUS_LAYER) === layer) return sample
+  }
   return layer
 }
 
@@ -116,7 +127,7 @@ export function collectStatusLayers(doc: Document = document): { base: [number, 
   const stack = typeof doc.elementsFromPoint === 'function' ? doc.elementsFromPoint(view.innerWidth / 2, 1) : []
   for (const element of stack) {
     if (isLeaving(element)) continue
-    const layer = layerElementOf(element)
+    const layer = statusLayerOf(element)
     if (taken.has(layer)) continue
     taken.add(layer)
     const style = view.getComputedStyle(layer)

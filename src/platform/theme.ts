@@ -3,13 +3,12 @@
 import { readonly, ref } from 'vue'
 import { callBridge, callBridgeBoolean, callBridgeText } from '@/platform/bridge'
 import { readPlainStorage, writePlainStorage } from '@/platform/storage'
-import { hasStatusBarBridge, refreshStatusBarColors } from './statusBar'
+import { hasStatusBarBridge, refreshStatusBarColors, STATUS_LAYER } from './statusBar'
 import { PALETTES } from './config'
 
 export type ThemePreference = 'system' | 'light' | 'dark'
 
 export const THEME_KEY = 'vorka:theme'
-const OBSERVED_CLASS = /mask|overlay|backdrop|scrim|dialog-layer/
 
 const preference = ref<ThemePreference>('system')
 const dark = ref(false)
@@ -68,6 +67,15 @@ function readBridgePreference(): ThemePreference | null {
   return isThemePreference(answer) ? answer : null
 }
 
+/** A batch that adds or removes an element right under the body, or a status-bar layer anywhere. */
+export function changesStatusLayers(records: readonly MutationRecord[], body: HTMLElement): boolean {
+  return records.some((record) => {
+    const underBody = record.target === body
+    const isLayer = (node: Node) => node instanceof Element && (underBody || node.matches(STATUS_LAYER))
+    return [...record.addedNodes].some(isLayer) || [...record.removedNodes].some(isLayer)
+  })
+}
+
 let started = false
 
 /** Starts the theme manager once per document. */
@@ -80,13 +88,7 @@ export function startThemeManager(): void {
 
   if (hasStatusBarBridge() && typeof MutationObserver !== 'undefined' && document.body) {
     const observer = new MutationObserver((records) => {
-      const changesLayer = records.some((record) => {
-        const underBody = record.target === document.body
-        const isLayer = (node: Node) =>
-          node instanceof Element && (underBody || OBSERVED_CLASS.test(typeof node.className === 'string' ? node.className : ''))
-        return [...record.addedNodes].some(isLayer) || [...record.removedNodes].some(isLayer)
-      })
-      if (changesLayer) refreshStatusBarColors()
+      if (changesStatusLayers(records, document.body)) refreshStatusBarColors()
     })
     observer.observe(document.body, { childList: true, subtree: true })
     window.addEventListener('resize', refreshStatusBarColors)

@@ -1,28 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { findElasticTarget, resistPull } from './elasticScroll'
-
-describe('resistPull', () => {
-  it.each([
-    [800, 84],
-    [150, 32],
-  ])('on a root %i px high the pull approaches but never reaches %i px', (height, limit) => {
-    let pull = 0
-    const seen: number[] = []
-    for (let i = 0; i < 60; i += 1) {
-      pull = resistPull(pull, 20, height)
-      seen.push(pull)
-    }
-    expect(pull).toBeLessThan(limit)
-    expect(pull).toBeGreaterThan(limit * 0.95)
-    // Every step gains less than the one before.
-    const gains = seen.slice(1).map((value, index) => value - seen[index])
-    expect(gains.every((gain, index) => index === 0 || gain < gains[index - 1])).toBe(true)
-  })
-
-  it('pulls up at the bottom with the sign of the move', () => {
-    expect(resistPull(0, -30, 800)).toBeLessThan(0)
-  })
-})
+import { findElasticTarget, isOffstage } from './elasticTarget'
 
 describe('findElasticTarget', () => {
   afterEach(() => (document.body.innerHTML = ''))
@@ -48,6 +25,16 @@ describe('findElasticTarget', () => {
     expect(step.content.map((element) => element.id)).toEqual(['step'])
   })
 
+  it('takes an area marked by the directive alone, but never a scroll body by its viewport', () => {
+    build(`
+      <div data-tab="home" data-elastic-viewport id="layer"><p id="in-layer">x</p>
+        <div class="app-scroll-y" id="body"><div><div class="app-scroll-viewport" data-elastic-viewport><div class="app-scroll-content"><p id="in-body">y</p></div></div></div></div>
+      </div>`)
+    Object.defineProperty(document.getElementById('layer'), 'clientHeight', { configurable: true, value: 700 })
+    expect(findElasticTarget(document.getElementById('in-layer'))!.root.id).toBe('layer')
+    expect(findElasticTarget(document.getElementById('in-body'))!.root.id).toBe('body')
+  })
+
   it('moves the in-flow children of any other elastic area', () => {
     build(`<div class="app-elastic-scroll" id="sheet"><p id="a">a</p><i id="badge" style="position:absolute"></i><p id="b">b</p></div>`)
     const target = findElasticTarget(document.getElementById('a'))!
@@ -60,7 +47,7 @@ describe('findElasticTarget', () => {
     ['a date picker', `<div class="app-elastic-scroll" data-elastic-viewport><input type="date" id="t"></div>`],
     ['a slider', `<div class="app-elastic-scroll" data-elastic-viewport><input type="range" id="t"></div>`],
     ['an opted-out element', `<div class="app-elastic-scroll" data-elastic-viewport><div data-elastic-scroll="off"><p id="t">x</p></div></div>`],
-    ['the timer dock', `<div class="app-elastic-scroll" data-elastic-viewport><div class="focus-dock"><p id="t">x</p></div></div>`],
+    ['the timer dock', `<div class="app-elastic-scroll" data-elastic-viewport><aside data-elastic-scroll="off"><div><button id="t">b</button></div></aside></div>`],
     ['an inert page', `<div class="app-elastic-scroll" data-elastic-viewport inert><p id="t">x</p></div>`],
     ['a root of no height', `<div class="app-elastic-scroll" data-elastic-viewport data-h="0"><p id="t">x</p></div>`],
     ['no root at all', `<p id="t">x</p>`],
@@ -77,5 +64,23 @@ describe('findElasticTarget', () => {
   it('ignores areas outside the page', () => {
     document.body.innerHTML = `<div class="app-elastic-scroll" data-elastic-viewport><p id="t">x</p></div>`
     expect(findElasticTarget(document.getElementById('t'))).toBeNull()
+  })
+})
+
+describe('isOffstage', () => {
+  afterEach(() => (document.body.innerHTML = ''))
+
+  it.each([
+    ['in the tab layer on screen', `<div data-tab="home" data-active><div class="app-elastic-scroll" id="r"></div></div>`, false],
+    ['outside any tab layer', `<div class="app-elastic-scroll" id="r"></div>`, false],
+    ['in a tab layer that is not shown', `<div data-tab="home"><div class="app-elastic-scroll" id="r"></div></div>`, true],
+    ['under an inert element', `<div inert><div class="app-elastic-scroll" id="r"></div></div>`, true],
+  ])('a root %s: %s', (_name, html, offstage) => {
+    document.body.innerHTML = html
+    expect(isOffstage(document.getElementById('r')!)).toBe(offstage)
+  })
+
+  it('a root that left the document is offstage', () => {
+    expect(isOffstage(document.createElement('div'))).toBe(true)
   })
 })

@@ -1,5 +1,7 @@
 // Press feedback for every control of the page: a short shrink-and-dim while a finger
 // or mouse holds it, a spring back on release, a flash for keyboard activation.
+import { prefersReducedMotion } from './motion'
+
 const PRESSABLE = 'button, a[href], [role="button"], [role="link"], [data-pressable], select, input[type="date"], input[type="time"]'
 const OPTED_OUT = '[inert], [disabled], [aria-disabled="true"], [data-press-feedback="off"]'
 const MOVE_TOLERANCE_PX = 10
@@ -12,14 +14,6 @@ interface Press {
   scale: number
   opacity: number
   animation: Animation
-}
-
-const reducedMotion = () => {
-  try {
-    return window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  } catch {
-    return false
-  }
 }
 
 export function findPressable(target: EventTarget | null): HTMLElement | null {
@@ -57,7 +51,7 @@ export function installPressFeedback(): () => void {
     for (const running of releases.get(element) ?? []) running.cancel()
     releases.delete(element)
     const { scale, opacity } = currentLook(element)
-    const reduced = reducedMotion()
+    const reduced = prefersReducedMotion()
     const end = reduced ? { opacity: 0.8 * opacity } : { scale: `${0.97 * scale}`, opacity: 0.86 * opacity }
     const animation = element.animate([{}, end], { duration: 85, easing: 'ease-out', fill: 'forwards' })
     element.setAttribute('data-pressing', '')
@@ -76,7 +70,7 @@ export function installPressFeedback(): () => void {
     cancelPress()
     const over = document.elementFromPoint(event.clientX, event.clientY)
     if (!element.isConnected || !over || !element.contains(over) || element.closest(OPTED_OUT)) return
-    const reduced = reducedMotion()
+    const reduced = prefersReducedMotion()
     const frames = reduced
       ? [{ opacity: now.opacity }, { opacity: 0.8 * opacity, offset: 0.2 }, { opacity }]
       : [
