@@ -75,6 +75,9 @@ describe('SocialAvatar', () => {
   it.each([
     ['小林', '小'],
     ['😀开心', '😀'],
+    ['🇨🇳加油', '🇨🇳'],
+    ['👩‍💻阿程', '👩‍💻'],
+    ['  👍🏽好', '👍🏽'],
     ['', '友'],
     [null, '友'],
   ])('letter of %s is %s', (nickname, letter) => {
@@ -83,6 +86,7 @@ describe('SocialAvatar', () => {
 
   it('picks the family by code point and shows the letter or the image', () => {
     expect(avatarFamily('😀')).toBe(0x1f600 % 4)
+    expect(avatarFamily('🇨🇳')).toBe(0x1f1e8 % 4)
     const letter = mount(SocialAvatar, { props: { nickname: '😀开心', size: 32 } })
     expect(letter.text()).toBe('😀')
     expect(letter.attributes('data-family')).toBe(String(0x1f600 % 4))
