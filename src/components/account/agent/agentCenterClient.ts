@@ -1,7 +1,7 @@
 // The user side of the agent programme: the application, the referrer and, for an
 // approved agent, the dashboard; plus the application form with its pictures.
 import { reactive, toRefs } from 'vue'
-import { type ApiError } from '@/api/request'
+import { createApiError, isApiError, isLoginRequired, messageOf } from '@/api/request'
 import { apiRequest } from '@/api/session'
 import { sourceImageByteLimit, uploadImage } from '@/api/upload'
 import { chooseImages, type ChosenImage } from '@/platform/imageChooser'
@@ -115,15 +115,11 @@ export function readAgentDashboard(value: unknown): AgentDashboard | null {
   }
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : ''
-}
-
 function uploadReason(error: unknown): string {
-  const code = (error as Partial<ApiError> | null)?.code
+  const code = isApiError(error) ? error.code : ''
   if (code === 'UNSUPPORTED_IMAGE') return '当前图片格式不支持，请选择 JPG、PNG 或 WebP 图片'
   if (code === 'IMAGE_TOO_LARGE') return '图片压缩后仍超过 8 MB，请选择较小的图片'
-  return messageOf(error) || '图片上传失败，请检查网络后重试'
+  return messageOf(error, '图片上传失败，请检查网络后重试')
 }
 
 export function createAgentCenterClient(
@@ -170,7 +166,8 @@ export function createAgentCenterClient(
         state.agentDashboard = null
       }
     } catch (error) {
-      notify(messageOf(error) || '代理信息加载失败')
+      // A refused login gate has already asked the user to sign in.
+      if (!isLoginRequired(error)) notify(messageOf(error, '代理信息加载失败'))
     } finally {
       state.agentLoading = false
     }
@@ -186,7 +183,7 @@ export function createAgentCenterClient(
     try {
       picked = await deps.pick(remaining)
     } catch (error) {
-      if (!/cancel/i.test(messageOf(error))) notify('选择图片失败，请重试')
+      if (!(error instanceof Error && /cancel/i.test(error.message))) notify('选择图片失败，请重试')
       return
     }
     const added: AgentImage[] = []
@@ -225,7 +222,7 @@ export function createAgentCenterClient(
         try {
           urls.push((await deps.upload(image.path, image.file, 'review')).url)
         } catch (error) {
-          throw new Error(`第 ${index + 1} 张图片：${uploadReason(error)}`, { cause: error })
+          throw createApiError('UPLOAD_FAILED', `第 ${index + 1} 张图片：${uploadReason(error)}`)
         }
       }
       const answer = await deps.request('/me/agent/application', {
@@ -238,7 +235,7 @@ export function createAgentCenterClient(
       state.agentDashboardFailed = false
       notify('代理申请已提交，等待后台审核')
     } catch (error) {
-      notify(messageOf(error) || '申请提交失败，请重试')
+      if (!isLoginRequired(error)) notify(messageOf(error, '申请提交失败，请重试'))
     } finally {
       state.agentSaving = false
     }

@@ -1,99 +1,124 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApiError } from '@/api/request'
-import { emptyUserProfile, type UserProfile } from '@/api/userProfile'
-import { draftsKey } from '../../shell/communityDrafts'
-import ProfileTab from './ProfileTab.vue'
+import { seedTask } from '../../../../fake-api/stores/tasks'
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/api/tokens'
+import PhoneMockup from '@/components/shell/PhoneMockup.vue'
+import { SHELL_KEY, type ShellSeam } from '@/components/shell/seam'
+import { PROFILE_EDITOR } from '@/components/shell/services'
+import { draftsKey } from '@/components/shell/communityDrafts'
+import { useFakeServer, type UserFields } from '@/test/fakeServer'
 
-const session = vi.hoisted(() => ({ logoutOnServer: vi.fn(), logoutLocally: vi.fn() }))
-vi.mock('@/api/session', async (original) => ({ ...(await original<object>()), ...session }))
+const server = useFakeServer()
+enableAutoUnmount(afterEach)
 
-function mountTab(options: { signedIn?: boolean; profile?: Partial<UserProfile>; stats?: object | null; taskTotal?: number | null } = {}) {
+type Shell = VueWrapper<InstanceType<typeof PhoneMockup>>
+
+/** The shell on `page`, signed in as a fresh account unless `signedIn` is false; resolves once the profile tab is built. */
+async function mountShell(options: { signedIn?: boolean; account?: UserFields; page?: string; seed?: (userId: string) => void } = {}) {
   const signedIn = options.signedIn ?? true
-  const requireLogin = vi.fn(() => signedIn)
-  const notify = vi.fn()
-  const profile = { ...emptyUserProfile(), id: signedIn ? 'u1' : '', nickname: '小布', ...options.profile }
-  const wrapper = mount(ProfileTab, {
-    props: {
-      authenticated: signedIn,
-      profile,
-      stats: 'stats' in options ? options.stats : { currentStreak: 4, totalHabitDays: 12 },
-      taskTotal: options.taskTotal ?? null,
-      managedTaskCount: 3,
-      requireLogin,
-      ensureAuthenticatedSession: async () => {
-        if (!signedIn) throw createApiError('LOGIN_REQUIRED', 'LOGIN_REQUIRED')
-      },
-      notify,
-      reloadDashboard: async () => {},
-    },
+  if (signedIn) {
+    const { user } = server.signIn({ nickname: '小布', ...options.account })
+    options.seed?.(user.id)
+  }
+  const page = options.page ?? 'profile'
+  const wrapper: Shell = mount(PhoneMockup, {
+    props: { page, authenticated: signedIn, referralRequired: false, entryReady: signedIn },
     attachTo: document.body,
   })
-  return { wrapper, requireLogin, notify }
+  if (page === 'profile') await tabBuilt(wrapper)
+  else await flushPromises()
+  return wrapper
 }
 
-const rowByText = (wrapper: ReturnType<typeof mount>, text: string) => wrapper.findAll('button').find((button) => button.text().includes(text))!
+async function tabBuilt(wrapper: Shell): Promise<void> {
+  await vi.waitFor(() => expect(wrapper.find('.pf-tab').exists()).toBe(true))
+  await flushPromises()
+}
+
+/** The seam as another feature holds it. */
+const seamOf = (wrapper: Shell) => (wrapper.vm.$ as unknown as { provides: Record<symbol, ShellSeam> }).provides[SHELL_KEY as symbol]
+
+const button = (wrapper: Shell, text: string) => wrapper.findAll('button').find((item) => item.text().includes(text))!
+const toast = (wrapper: Shell) => wrapper.find('.toast-message')
+const pageTitle = (wrapper: Shell) => wrapper.find('.pf-page__title')
+const navigation = (wrapper: Shell) => wrapper.find('nav[aria-label="主导航"]')
 
 afterEach(() => {
   localStorage.clear()
   document.body.innerHTML = ''
-  session.logoutOnServer.mockReset()
-  session.logoutLocally.mockReset()
+  delete (window as { AndroidStatusBridge?: unknown }).AndroidStatusBridge
 })
 
 describe('profile tab', () => {
-  it('shows the account, the bio placeholder and the figures, the task total falling back to the held tasks', () => {
-    const { wrapper } = mountTab({ stats: null })
-    expect(wrapper.text()).toContain('小布')
+  it('shows the account, the bio placeholder and the dashboard figures', async () => {
+    const wrapper = await mountShell({ seed: (userId) => ['读书', '跑步'].forEach((name) => seedTask(server.api.state, { userId, name })) })
+    expect(wrapper.find('.pf-identity').text()).toContain('小布')
     expect(wrapper.text()).toContain('还没有填写个人简介')
-    expect(wrapper.findAll('.pf-figure').map((figure) => figure.text())).toEqual(['0连续坚持', '0打卡天数', '3任务总数'])
+    expect(wrapper.findAll('.pf-figure').map((figure) => figure.text())).toEqual(['0连续坚持', '0打卡天数', '2任务总数'])
     expect(wrapper.find('.pf-avatar').attributes('src')).toBe('/static/images/profile-leaf.jpg')
   })
 
   it('signed out, only help and privacy open; every other row asks for a login', async () => {
-    const { wrapper, requireLogin } = mountTab({ signedIn: false })
+    const wrapper = await mountShell({ signedIn: false })
     for (const label of ['我的帖子', '我的收藏', '我的草稿', '代理加盟', '设置']) {
-      await rowByText(wrapper, label).trigger('click')
+      await button(wrapper, label).trigger('click')
       expect(wrapper.find('.pf-section-layer').exists()).toBe(false)
+      expect(wrapper.find('.login-prompt').text()).toContain('登录后继续')
+      await button(wrapper, '暂不登录').trigger('click')
     }
-    expect(requireLogin).toHaveBeenCalledTimes(5)
-    await rowByText(wrapper, '帮助与反馈').trigger('click')
-    expect(wrapper.find('.pf-page__title').text()).toBe('帮助与反馈')
+    await button(wrapper, '帮助与反馈').trigger('click')
+    expect(pageTitle(wrapper).text()).toBe('帮助与反馈')
     expect(wrapper.text()).toContain('常见问题')
+    expect(server.api.requests((entry) => entry.path.startsWith('/community/') || entry.path.startsWith('/me/agent'))).toEqual([])
   })
 
-  it('closes phone, password and privacy to the settings page, and settings to the tab', async () => {
-    const { wrapper } = mountTab()
+  it('closes phone, password and privacy to the settings page, settings to the tab; the navigation hides meanwhile', async () => {
+    const wrapper = await mountShell()
+    expect(navigation(wrapper).exists()).toBe(true)
     await wrapper.find('[aria-label="设置"]').trigger('click')
-    await rowByText(wrapper, '登录密码').trigger('click')
-    expect(wrapper.find('.pf-page__title').text()).toBe('更换密码')
+    expect(navigation(wrapper).exists()).toBe(false)
+    await button(wrapper, '设置登录密码').trigger('click')
+    expect(pageTitle(wrapper).text()).toBe('更换密码')
     await wrapper.find('[aria-label="返回我的"]').trigger('click')
-    expect(wrapper.find('.pf-page__title').text()).toBe('设置')
+    expect(pageTitle(wrapper).text()).toBe('设置')
     await wrapper.find('[aria-label="返回我的"]').trigger('click')
-    expect(wrapper.emitted('update:section')?.at(-1)).toEqual([null])
+    expect(wrapper.find('.pf-section-layer').exists()).toBe(false)
+    expect(navigation(wrapper).exists()).toBe(true)
+  })
+
+  it('opens the editor when another feature asks, also before the tab was ever shown', async () => {
+    const wrapper = await mountShell({ page: 'home' })
+    expect(wrapper.find('.pf-tab').exists()).toBe(false)
+    seamOf(wrapper).service(PROFILE_EDITOR).openEditor()
+    expect(wrapper.emitted('navigate')).toEqual([['profile']])
+    await wrapper.setProps({ page: 'profile' })
+    await tabBuilt(wrapper)
+    const sheet = wrapper.find('[role="dialog"][aria-labelledby="pf-sheet-title"]')
+    expect(sheet.exists()).toBe(true)
+    expect((sheet.find('input').element as HTMLInputElement).value).toBe('小布')
   })
 })
 
 describe('drafts', () => {
   async function openDraftDelete() {
-    localStorage.setItem(draftsKey('u1'), JSON.stringify([{ id: 'd1', content: '没写完的话', updatedAt: Date.now() }]))
-    const mounted = mountTab()
-    await rowByText(mounted.wrapper, '我的草稿').trigger('click')
-    await rowByText(mounted.wrapper, '删除').trigger('click')
+    const wrapper = await mountShell()
+    localStorage.setItem(draftsKey(server.user.id), JSON.stringify([{ id: 'd1', content: '没写完的话', updatedAt: Date.now() }]))
+    await button(wrapper, '我的草稿').trigger('click')
+    await button(wrapper, '删除').trigger('click')
     expect(document.body.textContent).toContain('删除后无法恢复这份草稿。')
-    return mounted
+    return wrapper
   }
 
   it('deletes a draft once the shorter list is stored', async () => {
-    const { wrapper, notify } = await openDraftDelete()
+    const wrapper = await openDraftDelete()
     await wrapper.find('.pf-dialog .pf-button--danger').trigger('click')
-    expect(notify).toHaveBeenCalledWith('草稿已删除')
+    expect(toast(wrapper).text()).toBe('草稿已删除')
     expect(wrapper.text()).not.toContain('没写完的话')
-    expect(JSON.parse(localStorage.getItem(draftsKey('u1'))!)).toEqual([])
+    expect(JSON.parse(localStorage.getItem(draftsKey(server.user.id))!)).toEqual([])
   })
 
   it('keeps the draft and says so when the device refuses to store', async () => {
-    const { wrapper, notify } = await openDraftDelete()
+    const wrapper = await openDraftDelete()
     const real = window.localStorage
     Object.defineProperty(window, 'localStorage', {
       value: { getItem: (key: string) => real.getItem(key), setItem: () => { throw new Error('full') } },
@@ -104,47 +129,56 @@ describe('drafts', () => {
     } finally {
       Object.defineProperty(window, 'localStorage', { value: real, configurable: true })
     }
-    expect(notify).toHaveBeenCalledWith('草稿保存失败，请检查设备存储空间')
-    expect(notify).not.toHaveBeenCalledWith('草稿已删除')
+    expect(toast(wrapper).text()).toBe('草稿保存失败，请检查设备存储空间')
     expect(wrapper.text()).toContain('没写完的话')
+  })
+
+  it('continues a draft in the composer and closes the page', async () => {
+    const wrapper = await mountShell()
+    localStorage.setItem(draftsKey(server.user.id), JSON.stringify([{ id: 'd1', content: '没写完的话', updatedAt: Date.now() }]))
+    await button(wrapper, '我的草稿').trigger('click')
+    await button(wrapper, '继续编辑').trigger('click')
+    expect(wrapper.find('.pf-section-layer').exists()).toBe(false)
+    const composer = wrapper.find('section[aria-label="发布动态"]')
+    expect(composer.text()).toContain('没写完的话')
+    expect(wrapper.emitted('navigate')).toBeUndefined()
   })
 })
 
 describe('logout', () => {
-  it('shows the failure in the dialog and stays signed in when the server logout fails', async () => {
-    session.logoutOnServer.mockRejectedValue(createApiError('NETWORK_ERROR', ''))
-    const { wrapper } = mountTab()
+  async function confirmLogout(wrapper: Shell) {
     await wrapper.find('[aria-label="设置"]').trigger('click')
     await wrapper.find('.pf-button--logout').trigger('click')
     expect(wrapper.find('.pf-dialog').text()).toContain('任务与记录会保留，退出后仍可浏览首页')
     await wrapper.find('.pf-dialog .pf-button--danger').trigger('click')
     await flushPromises()
-    expect(wrapper.find('.pf-dialog [role="alert"]').text()).toBe('退出失败，请检查网络后重试')
-    expect(session.logoutLocally).not.toHaveBeenCalled()
-    expect(wrapper.emitted('logged-out')).toBeUndefined()
+  }
+
+  it.each([
+    ['an answered failure shows its message', () => server.api.failNext('POST /me/logout', { status: 503, code: 'UNAVAILABLE', message: '' }), '请求失败（503）'],
+    ['no answer shows our own words', () => server.api.dropAnswerNext('POST /me/logout'), '退出失败，请检查网络后重试'],
+  ])('%s in the dialog and stays signed in', async (_name, fail, shown) => {
+    const wrapper = await mountShell()
+    const refresh = localStorage.getItem(REFRESH_TOKEN_KEY)
+    fail()
+    await confirmLogout(wrapper)
+    expect(wrapper.find('.pf-dialog [role="alert"]').text()).toBe(shown)
+    expect(localStorage.getItem(REFRESH_TOKEN_KEY)).toBe(refresh)
+    expect(wrapper.emitted('logout')).toBeUndefined()
   })
 
-  it('signs out on the device, closes the pages and tells the shell', async () => {
-    session.logoutOnServer.mockResolvedValue({})
-    const beforeLogout = vi.fn(async () => {})
-    const { wrapper } = mountTab()
-    await wrapper.setProps({ beforeLogout })
-    await wrapper.find('[aria-label="设置"]').trigger('click')
-    await wrapper.find('.pf-button--logout').trigger('click')
-    await wrapper.find('.pf-dialog .pf-button--danger').trigger('click')
-    await flushPromises()
-    expect(beforeLogout).toHaveBeenCalled()
-    expect(session.logoutLocally).toHaveBeenCalled()
-    expect(wrapper.emitted('logged-out')).toHaveLength(1)
+  it('ends the session on server and device, closes the pages and tells the page', async () => {
+    const wrapper = await mountShell()
+    await confirmLogout(wrapper)
+    expect(server.api.requests('POST /me/logout')).toHaveLength(1)
+    expect([localStorage.getItem(ACCESS_TOKEN_KEY), localStorage.getItem(REFRESH_TOKEN_KEY)]).toEqual([null, null])
+    expect(wrapper.emitted('logout')).toHaveLength(1)
     expect(wrapper.find('.pf-dialog').exists()).toBe(false)
+    expect(wrapper.find('.pf-section-layer').exists()).toBe(false)
   })
 })
 
 describe('focus switches', () => {
-  afterEach(() => {
-    delete (window as { AndroidStatusBridge?: unknown }).AndroidStatusBridge
-  })
-
   it.each([
     ['vibration', '锁机开始震动', 'setLockVibrationEnabled', 'kestrin:lock-vibration'],
     ['rain', '锁机雨声白噪音', 'setLockRainEnabled', 'kestrin:lock-rain'],
@@ -154,12 +188,13 @@ describe('focus switches', () => {
         throw new Error('shell busy')
       },
     }
-    const { wrapper, notify } = mountTab()
+    const wrapper = await mountShell()
     await wrapper.find('[aria-label="设置"]').trigger('click')
-    const toggle = wrapper.find(`[role="switch"][aria-labelledby="${wrapper.findAll('.pf-row__title').find((title) => title.text() === label)!.attributes('id')}"]`)
+    const title = wrapper.findAll('.pf-row__title').find((item) => item.text() === label)!
+    const toggle = wrapper.find(`[role="switch"][aria-labelledby="${title.attributes('id')}"]`)
     expect(toggle.attributes('aria-checked')).toBe('true')
     await toggle.trigger('click')
-    expect(notify).toHaveBeenCalledWith('设置暂未保存，请重试')
+    expect(toast(wrapper).text()).toBe('设置暂未保存，请重试')
     expect(toggle.attributes('aria-checked')).toBe('true')
     expect(localStorage.getItem(key)).toBeNull()
   })

@@ -1,5 +1,6 @@
 // Phone binding with an SMS code, and setting or changing the sign-in password.
 import { reactive } from 'vue'
+import { isLoginRequired, messageOf } from '@/api/request'
 import { apiRequest, startSession, type SessionTokens } from '@/api/session'
 import type { UserProfile } from '@/api/userProfile'
 
@@ -28,10 +29,12 @@ export interface AccountSecurityOptions {
   acceptTestCode?: boolean
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : '')
-
 export function createAccountSecurity(options: AccountSecurityOptions, request: typeof apiRequest = apiRequest) {
   const acceptTestCode = options.acceptTestCode ?? import.meta.env.DEV
+  // A refused login gate has already asked the user to sign in.
+  const tellFailure = (error: unknown, fallback: string) => {
+    if (!isLoginRequired(error)) options.notify(messageOf(error, fallback))
+  }
   const state = reactive({
     phone: '',
     code: '',
@@ -89,7 +92,7 @@ export function createAccountSecurity(options: AccountSecurityOptions, request: 
       startCountdown(typeof retry === 'number' && retry > 0 ? Math.ceil(retry) : 60)
       options.notify(testCode ? '本地测试验证码已自动填入' : '验证码已发送，请查收短信')
     } catch (error) {
-      options.notify(messageOf(error) || '验证码发送失败，请稍后重试')
+      tellFailure(error, '验证码发送失败，请稍后重试')
     } finally {
       state.sending = false
     }
@@ -112,7 +115,7 @@ export function createAccountSecurity(options: AccountSecurityOptions, request: 
       options.done()
       options.notify('手机号绑定成功')
     } catch (error) {
-      options.notify(messageOf(error) || '手机号绑定失败，请重试')
+      tellFailure(error, '手机号绑定失败，请重试')
     } finally {
       state.binding = false
     }
@@ -138,7 +141,7 @@ export function createAccountSecurity(options: AccountSecurityOptions, request: 
       options.done()
       options.notify('密码已更新，其他设备上的登录已退出')
     } catch (error) {
-      options.notify(messageOf(error) || '密码更新失败，请检查当前密码')
+      tellFailure(error, '密码更新失败，请检查当前密码')
     } finally {
       state.savingPassword = false
     }

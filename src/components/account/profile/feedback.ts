@@ -1,5 +1,6 @@
 // The feedback form of the help page.
 import { reactive } from 'vue'
+import { isLoginRequired, messageOf } from '@/api/request'
 import { apiRequest } from '@/api/session'
 
 export type FeedbackCategory = 'SUGGESTION' | 'BUG' | 'OTHER'
@@ -33,7 +34,8 @@ export function createFeedbackForm(
       state.contact = ''
       options.notify('反馈已提交，感谢你的帮助')
     } catch (error) {
-      options.notify((error instanceof Error && error.message) || '反馈提交失败，请重试')
+      // A refused login gate has already asked the user to sign in.
+      if (!isLoginRequired(error)) options.notify(messageOf(error, '反馈提交失败，请重试'))
     } finally {
       state.submitting = false
     }

@@ -5,8 +5,11 @@ import { injectFeature } from '@/components/shell/seam'
 export interface ProfileCore {
   /** A save of the profile's pages runs (Back is refused). */
   busy: Ref<boolean>
-  /** Raised when another feature asks for the profile editor. */
-  editorRequests: Ref<number>
+  /**
+   * Set when another feature asks for the profile editor; the tab opens the editor and
+   * clears it, also when the tab is built only after the request.
+   */
+  editorRequested: Ref<boolean>
   /** Leaves a held study-room seat and hands back a running timer before the server logout. */
   beforeLogout(): Promise<void>
 }

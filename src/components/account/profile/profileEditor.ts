@@ -1,7 +1,7 @@
 // The profile editor sheet: nickname, gender, bio and the avatar, which uploads on
 // its own as soon as a picture is in hand.
 import { computed, reactive } from 'vue'
-import { resolveMediaUrl, createApiError, type ApiError } from '@/api/request'
+import { createApiError, isApiError, isLoginRequired, messageOf, resolveMediaUrl } from '@/api/request'
 import { apiRequest, getSessionGeneration, withSessionToken } from '@/api/session'
 import { postImageFile, prepareImageForUpload } from '@/api/upload'
 import type { Gender, UserProfile } from '@/api/userProfile'
@@ -39,10 +39,8 @@ export const defaultEditorDeps: ProfileEditorDeps = {
 }
 
 function avatarFailure(error: unknown): string {
-  const apiError = error as Partial<ApiError> | null
-  if (apiError?.code === 'AUTH_REQUIRED') return '登录已失效，请重新登录后更换头像'
-  if (error instanceof Error && !(error instanceof TypeError) && error.message) return error.message
-  return '头像上传失败，请检查网络后重试'
+  if (isApiError(error) && error.code === 'AUTH_REQUIRED') return '登录已失效，请重新登录后更换头像'
+  return messageOf(error, '头像上传失败，请检查网络后重试')
 }
 
 export function createProfileEditor(options: ProfileEditorOptions, deps: ProfileEditorDeps = defaultEditorDeps) {
@@ -152,9 +150,8 @@ export function createProfileEditor(options: ProfileEditorOptions, deps: Profile
       options.onRevision()
       options.notify('个人资料已保存')
     } catch (error) {
-      const message = error instanceof Error ? error.message : ''
       // A refused login gate has already asked the user to sign in.
-      if (message !== 'LOGIN_REQUIRED') state.error = message || '资料保存失败，请重试'
+      if (!isLoginRequired(error)) state.error = messageOf(error, '资料保存失败，请重试')
     } finally {
       state.saving = false
     }

@@ -8,10 +8,10 @@ import { PROFILE_CORE, type ProfileCore } from './profileCore'
 export const profileFeature: Feature = {
   install(shell) {
     const busy = ref(false)
-    const editorRequests = ref(0)
+    const editorRequested = ref(false)
     const core: ProfileCore = {
       busy,
-      editorRequests,
+      editorRequested,
       async beforeLogout() {
         const studyRoom = shell.service(STUDY_ROOM)
         if (studyRoom.seat.value) await studyRoom.leave()
@@ -24,7 +24,7 @@ export const profileFeature: Feature = {
     shell.provideService(PROFILE_EDITOR, {
       openEditor() {
         shell.navigate('profile')
-        editorRequests.value += 1
+        editorRequested.value = true
       },
     })
     shell.contribute({
@@ -32,9 +32,12 @@ export const profileFeature: Feature = {
       // Only while the section shows: another tab keeps its navigation.
       hidesNavigation: () => shell.page.value === 'profile' && !!shell.pages.profile.value,
       needsManagedTasks: () => shell.page.value === 'profile' && shell.dashboard.taskCount.value === null,
-      signOut: () => (shell.pages.account.value = null),
+      signOut: () => {
+        shell.pages.account.value = null
+        editorRequested.value = false
+      },
     })
     provide(PROFILE_CORE, core)
   },
-  tabs: { profile: defineAsyncComponent(() => import('./ProfileTabScreen.vue')) },
+  tabs: { profile: defineAsyncComponent(() => import('./ProfileTab.vue')) },
 }

@@ -1,16 +1,7 @@
-// The pages that slide over the profile tab, one at a time.
-export type ProfileSection =
-  | 'posts'
-  | 'favorites'
-  | 'drafts'
-  | 'help'
-  | 'settings'
-  | 'phone'
-  | 'password'
-  | 'privacy'
-  | 'agent'
-  | 'achievements'
-  | 'vip'
+// Titles and depths of the pages that slide over the profile tab.
+import type { ProfileSection } from '@/components/shell/pagesTable'
+
+export type { ProfileSection }
 
 export const SECTION_TITLES: Record<ProfileSection, string> = {
   posts: '我的帖子',
@@ -39,11 +30,4 @@ export const PAGE_DEPTH: Record<ProfileSection, number> = {
   agent: 1,
   achievements: 1,
   vip: 1,
-}
-
-/** What the tab reads of the VIP status client. */
-export interface ProfileVip {
-  enabled: boolean
-  active: boolean
-  expiryLabel: string
 }

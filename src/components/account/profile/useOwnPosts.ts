@@ -1,0 +1,164 @@
+// The account's own lists on the profile pages: my posts and favourites from the
+// server (first page, next pages, favourite toggle, deletion) and the drafts kept on
+// this device. One ticket guards the server lists, so an answer for a list that was
+// left, reset or re-asked meanwhile is dropped.
+import { onScopeDispose, reactive, type Ref } from 'vue'
+import { deleteCommunityPost, listOwnPosts, setPostFavorite, type CommunityPost, type OwnPostList } from '@/api/community'
+import { isLoginRequired, messageOf } from '@/api/request'
+import { removeDraft, type CommunityDraft } from '@/components/shell/communityDrafts'
+import type { ProfileSection } from '@/components/shell/pagesTable'
+
+export interface OwnPostsOptions {
+  accountId: () => string
+  /** The profile section now open. */
+  section: () => ProfileSection | null
+  requireLogin: () => boolean
+  ensureAuthenticatedSession: () => Promise<void>
+  notify: (text: string) => void
+  /** The account's drafts on this device, held by the shell. */
+  drafts: Ref<CommunityDraft[]>
+  readDrafts: () => void
+}
+
+/** What a deletion came to: `error` is the dialog's text ('' when the login prompt already asked). */
+export interface PostDeletion {
+  deleted: boolean
+  error: string
+}
+
+const isList = (section: ProfileSection | null): section is OwnPostList => section === 'posts' || section === 'favorites'
+
+export function useOwnPosts(options: OwnPostsOptions) {
+  const state = reactive({
+    posts: [] as CommunityPost[],
+    favorites: [] as CommunityPost[],
+    cursors: { posts: null as string | null, favorites: null as string | null } as Record<OwnPostList, string | null>,
+    loading: false,
+    loadingMore: false,
+    error: '',
+    deleting: false,
+    /** The moment relative times are counted from, renewed when a list opens or loads. */
+    now: Date.now(),
+  })
+  let ticket = 0
+
+  async function load(kind: OwnPostList): Promise<void> {
+    const mine = ++ticket
+    state.loading = true
+    state.error = ''
+    try {
+      await options.ensureAuthenticatedSession()
+      const page = await listOwnPosts(kind)
+      if (mine !== ticket) return
+      state[kind] = page.items
+      state.cursors[kind] = page.nextCursor
+      state.now = Date.now()
+    } catch (error) {
+      if (mine !== ticket) return
+      if (!isLoginRequired(error)) state.error = '内容加载失败，请重试'
+    } finally {
+      if (mine === ticket) state.loading = false
+    }
+  }
+
+  /** The next page of the open list, when it has one and nothing loads. */
+  async function loadMore(): Promise<void> {
+    const kind = options.section()
+    if (!isList(kind)) return
+    const cursor = state.cursors[kind]
+    if (state.loading || state.loadingMore || !cursor) return
+    const mine = ticket
+    state.loadingMore = true
+    try {
+      await options.ensureAuthenticatedSession()
+      const page = await listOwnPosts(kind, cursor)
+      if (mine !== ticket) return
+      state[kind] = [...state[kind], ...page.items]
+      state.cursors[kind] = page.nextCursor
+    } catch (error) {
+      if (mine !== ticket) return
+      if (!isLoginRequired(error)) options.notify('加载更多失败，请重试')
+    } finally {
+      // Only one next page is asked at a time, so this one always ends the flag.
+      state.loadingMore = false
+    }
+  }
+
+  /** Opens a section's list: the first page of posts or favourites, or the device drafts. */
+  function open(section: ProfileSection): void {
+    state.error = ''
+    state.now = Date.now()
+    if (isList(section)) void load(section)
+    else if (section === 'drafts') options.readDrafts()
+  }
+
+  function replacePost(post: CommunityPost): void {
+    state.posts = state.posts.map((item) => (item.id === post.id ? post : item))
+    const listed = state.favorites.some((item) => item.id === post.id)
+    if (post.favoritedByMe && !listed && options.section() === 'favorites') state.favorites = [post, ...state.favorites]
+    else if (!post.favoritedByMe && listed) state.favorites = state.favorites.filter((item) => item.id !== post.id)
+    else if (listed) state.favorites = state.favorites.map((item) => (item.id === post.id ? post : item))
+  }
+
+  async function toggleFavorite(post: CommunityPost): Promise<void> {
+    if (!options.requireLogin()) return
+    try {
+      await options.ensureAuthenticatedSession()
+      const answer = await setPostFavorite(post.id, !post.favoritedByMe)
+      if (!answer) throw new Error('no post in the answer')
+      replacePost(answer)
+      options.notify(answer.favoritedByMe ? '已收藏这条动态' : '已取消收藏')
+    } catch (error) {
+      if (!isLoginRequired(error)) options.notify('收藏操作失败，请重试')
+    }
+  }
+
+  /** Deletes one of the account's own posts on the server, then from both lists. */
+  async function deletePost(post: CommunityPost): Promise<PostDeletion> {
+    if (state.deleting || !options.requireLogin()) return { deleted: false, error: '' }
+    state.deleting = true
+    try {
+      await options.ensureAuthenticatedSession()
+      await deleteCommunityPost(post.id)
+      state.posts = state.posts.filter((item) => item.id !== post.id)
+      state.favorites = state.favorites.filter((item) => item.id !== post.id)
+      return { deleted: true, error: '' }
+    } catch (error) {
+      return { deleted: false, error: isLoginRequired(error) ? '' : messageOf(error, '删除失败，请重试') }
+    } finally {
+      state.deleting = false
+    }
+  }
+
+  /** Removes a draft from the device; on a full device it stays where it was. */
+  function deleteDraft(draft: CommunityDraft): boolean {
+    const next = removeDraft(options.accountId(), options.drafts.value, draft.id)
+    if (!next) {
+      options.notify('草稿保存失败，请检查设备存储空间')
+      return false
+    }
+    options.drafts.value = next
+    options.notify('草稿已删除')
+    return true
+  }
+
+  /** Back to the empty lists of a signed-out device; answers still on their way are dropped. */
+  function reset(): void {
+    ticket += 1
+    state.posts = []
+    state.favorites = []
+    state.cursors.posts = null
+    state.cursors.favorites = null
+    state.loading = false
+    state.loadingMore = false
+    state.error = ''
+    state.deleting = false
+    options.drafts.value = []
+  }
+
+  onScopeDispose(() => (ticket += 1))
+
+  return { state, open, load, loadMore, toggleFavorite, deletePost, deleteDraft, reset }
+}
+
+export type OwnPosts = ReturnType<typeof useOwnPosts>
