@@ -110,4 +110,22 @@ test.describe('profile tab', () => {
     expect((await bridge.calls('setLockRainEnabled')).map((call) => call.args)).toEqual([[true]])
     expect(await page.evaluate(() => [localStorage.getItem('kestrin:lock-vibration'), localStorage.getItem('kestrin:lock-rain')])).toEqual(['false', 'true'])
   })
+
+  test('a tasks notification tapped while the settings are open shows the tasks tab with its navigation', async ({ page, api, bridge }) => {
+    await bridge.install({ takeNotification: null, setNotificationAccount: true })
+    await openProfileTab(page, api)
+    await openSettings(page)
+    const navigation = page.getByRole('navigation', { name: '主导航' })
+    await expect(navigation).toHaveCount(0)
+
+    await bridge.answer('takeNotification', { json: { type: 'tasks' } })
+    await bridge.fire('vorka-notification-open')
+    await expect(page.locator('.phone-shell')).toHaveAttribute('data-page', 'tasks')
+    await expect(navigation.getByRole('button', { name: '任务' })).toHaveAttribute('aria-current', 'page')
+
+    // The settings stay open on the profile tab, which hides the navigation again.
+    await navigation.getByRole('button', { name: '我的' }).click()
+    await expect(pageTitle(page)).toHaveText('设置')
+    await expect(navigation).toHaveCount(0)
+  })
 })
