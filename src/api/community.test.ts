@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const apiRequest = vi.fn()
 vi.mock('./session', () => ({ apiRequest: (...args: unknown[]) => apiRequest(...args) }))
 
-const { listOwnPosts, normalizePost, relativePostTime, setPostFavorite } = await import('./community')
+const { decodeCommunityPost, decodePostPage, listOwnPosts, relativePostTime, setPostFavorite } = await import('./community')
 
 beforeEach(() => apiRequest.mockReset())
 
@@ -17,18 +17,39 @@ describe('own post lists', () => {
     expect(apiRequest).toHaveBeenCalledWith(path)
   })
 
-  it('keeps only well-formed posts and counts missing figures as 0', async () => {
-    apiRequest.mockResolvedValue({ items: [{ id: 'p1', authorName: null, likeCount: 'x' }, { content: 'no id' }, null], nextCursor: '' })
-    const page = await listOwnPosts('posts')
-    expect(page.nextCursor).toBeNull()
-    expect(page.items).toEqual([expect.objectContaining({ id: 'p1', authorName: '', likeCount: 0, commentCount: 0, imageUrls: [] })])
-  })
-
   it('encodes the post id of the favourite toggle', async () => {
     apiRequest.mockResolvedValue({ id: 'a/b', favoritedByMe: true })
-    expect((await setPostFavorite('a/b', true))?.favoritedByMe).toBe(true)
+    expect((await setPostFavorite('a/b', true)).favoritedByMe).toBe(true)
     expect(apiRequest).toHaveBeenCalledWith('/community/posts/a%2Fb/favorite', { method: 'PUT', data: { favorited: true } })
-    expect(normalizePost({ id: '' })).toBeNull()
+  })
+
+  it.each([
+    ['listOwnPosts', () => listOwnPosts('posts')],
+    ['setPostFavorite', () => setPostFavorite('p1', true)],
+  ])('%s fails on an answer that is not its record', async (_, call) => {
+    apiRequest.mockResolvedValue('oops')
+    await expect(call()).rejects.toMatchObject({ code: 'BAD_ANSWER', message: '' })
+  })
+})
+
+describe('the post decoders', () => {
+  const post = { id: 'p1', authorId: 'u1', authorName: '小林', authorAvatar: '/media/a', content: '打卡', category: 'LIFE', imageUrls: ['/uploads/a.jpg'], likeCount: 2, commentCount: 1, likedByMe: true, favoritedByMe: false, createdAt: '2026-03-31T08:00:00Z' }
+
+  it.each([
+    ['figures as text', { likeCount: '2', commentCount: null }, { likeCount: 0, commentCount: 0 }],
+    ['texts as numbers', { authorName: 5, content: 7, category: 1, createdAt: 0 }, { authorName: '', content: '', category: '', createdAt: '' }],
+    ['flags as text', { likedByMe: 'true', favoritedByMe: 1 }, { likedByMe: false, favoritedByMe: false }],
+    ['an avatar that is a record', { authorAvatar: {} }, { authorAvatar: null }],
+    ['bad entries among the images', { imageUrls: [null, '/uploads/b.jpg', 3, ''] }, { imageUrls: ['/uploads/b.jpg'] }],
+    ['images as one text', { imageUrls: '/uploads/a.jpg,/uploads/b.jpg' }, { imageUrls: [] }],
+  ])('reads %s as missing', (_, fields, expected) => {
+    expect(decodeCommunityPost({ ...post, ...fields })).toEqual({ ...post, ...expected })
+  })
+
+  it('drops the entries of a page that are not posts, and only those', () => {
+    expect(decodePostPage({ items: [null, post, { content: 'no id' }, { ...post, id: 9 }], nextCursor: '' })).toEqual({ items: [post], nextCursor: null })
+    expect(decodePostPage({ items: 'x', nextCursor: 5 })).toEqual({ items: [], nextCursor: null })
+    expect([decodePostPage('oops'), decodePostPage([post]), decodeCommunityPost({ id: '' })]).toEqual([null, null, null])
   })
 })
 

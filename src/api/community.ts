@@ -1,4 +1,6 @@
-// Community calls shared by the profile pages and the community screens.
+// Community records, their decoders, and the calls shared by the profile pages and the
+// community screens.
+import { count, decodeAnswer, flag, listOf, record, text } from './decode'
 import { apiRequest } from './session'
 
 export interface CommunityPost {
@@ -25,33 +27,34 @@ export type OwnPostList = 'posts' | 'favorites'
 
 export const POST_PAGE_SIZE = 20
 
-/** Keeps only well-formed posts; missing figures count as 0, a missing name as empty. */
-export function normalizePost(value: unknown): CommunityPost | null {
-  if (!value || typeof value !== 'object') return null
-  const raw = value as Record<string, unknown>
-  if (typeof raw.id !== 'string' || !raw.id) return null
-  const count = (field: unknown) => (typeof field === 'number' && Number.isFinite(field) ? field : 0)
+/** A post; one without an id is not a post. Missing figures count as 0, missing texts as empty. */
+export function decodeCommunityPost(value: unknown): CommunityPost | null {
+  const raw = record(value)
+  const id = text(raw?.id)
+  if (!raw || !id) return null
   return {
-    id: raw.id,
-    authorId: typeof raw.authorId === 'string' ? raw.authorId : '',
-    authorName: typeof raw.authorName === 'string' ? raw.authorName : '',
-    authorAvatar: typeof raw.authorAvatar === 'string' ? raw.authorAvatar : null,
-    content: typeof raw.content === 'string' ? raw.content : '',
-    category: typeof raw.category === 'string' ? raw.category : '',
-    imageUrls: Array.isArray(raw.imageUrls) ? raw.imageUrls.filter((url): url is string => typeof url === 'string' && !!url) : [],
-    likeCount: count(raw.likeCount),
-    commentCount: count(raw.commentCount),
-    likedByMe: raw.likedByMe === true,
-    favoritedByMe: raw.favoritedByMe === true,
-    createdAt: typeof raw.createdAt === 'string' ? raw.createdAt : '',
+    id,
+    authorId: text(raw.authorId),
+    authorName: text(raw.authorName),
+    authorAvatar: text(raw.authorAvatar) || null,
+    content: text(raw.content),
+    category: text(raw.category),
+    imageUrls: listOf(raw.imageUrls, (url) => text(url) || null),
+    likeCount: count(raw.likeCount) ?? 0,
+    commentCount: count(raw.commentCount) ?? 0,
+    likedByMe: flag(raw.likedByMe),
+    favoritedByMe: flag(raw.favoritedByMe),
+    createdAt: text(raw.createdAt),
   }
 }
 
-function readPage(answer: unknown): PostPage {
-  const raw = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {}
-  const items = Array.isArray(raw.items) ? raw.items.map(normalizePost).filter((post): post is CommunityPost => !!post) : []
-  const nextCursor = typeof raw.nextCursor === 'string' && raw.nextCursor ? raw.nextCursor : null
-  return { items, nextCursor }
+/** The shared-post opener still calls the post decoder by this name. */
+export const normalizePost = decodeCommunityPost
+
+export function decodePostPage(value: unknown): PostPage | null {
+  const raw = record(value)
+  if (!raw) return null
+  return { items: listOf(raw.items, decodeCommunityPost), nextCursor: text(raw.nextCursor) || null }
 }
 
 /** One page of the account's own posts or of its favourites. */
@@ -59,16 +62,16 @@ export async function listOwnPosts(list: OwnPostList, cursor?: string | null): P
   const query = new URLSearchParams({ category: 'ALL', limit: String(POST_PAGE_SIZE) })
   if (cursor) query.set('cursor', cursor)
   query.set(list === 'posts' ? 'mine' : 'favorites', 'true')
-  return readPage(await apiRequest(`/community/posts?${query.toString()}`))
+  return decodeAnswer(await apiRequest(`/community/posts?${query.toString()}`), decodePostPage)
 }
 
 /** Sets the favourite mark; answers the post as the server now has it. */
-export async function setPostFavorite(postId: string, favorited: boolean): Promise<CommunityPost | null> {
+export async function setPostFavorite(postId: string, favorited: boolean): Promise<CommunityPost> {
   const answer = await apiRequest(`/community/posts/${encodeURIComponent(postId)}/favorite`, {
     method: 'PUT',
     data: { favorited },
   })
-  return normalizePost(answer)
+  return decodeAnswer(answer, decodeCommunityPost)
 }
 
 export async function deleteCommunityPost(postId: string): Promise<void> {

@@ -5,7 +5,7 @@ import { notificationSessions } from '../../../fake-api/routes/androidNotificati
 import { seedTask, setBusinessDay, taskStore, type FakeTask } from '../../../fake-api/stores/tasks'
 import { formatLocalDate } from '@/platform/dates'
 import { useFakeServer } from '@/test/fakeServer'
-import { defaultOverview } from '../../api/tasks'
+import { defaultOverview, defaultYearGoal } from '../../api/tasks'
 import { createDashboard, dailyFallbackStart, listAllTasks } from './dashboard'
 
 beforeEach(() => localStorage.clear())
@@ -259,7 +259,7 @@ describe('the task lists', () => {
     const page = (name: string, nextCursor: string) => ({
       status: 200,
       contentType: 'application/json',
-      body: JSON.stringify({ data: { items: [{ id: name, name }], nextCursor } }),
+      body: JSON.stringify({ data: { items: [{ id: name, name, kind: 'HABIT_DAILY' }], nextCursor } }),
     })
     for (const [name, next] of [['1', 'a b'], ['2', 'c'], ['3', 'a b']]) server.api.failNext('GET /tasks', page(name, next))
     const tasks = await listAllTasks()
@@ -291,5 +291,96 @@ describe('the task lists', () => {
     needs.value = true
     await flush()
     expect(calls().filter((c) => c.startsWith('GET /tasks?'))).toHaveLength(3)
+  })
+})
+
+describe('answers the server should not send', () => {
+  const summaryAnswer = (data: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ data }) })
+
+  it('a wrong-typed summary keeps the held day, lists nothing and leaves its figures unknown', async () => {
+    task('a')
+    const { dashboard, notify } = make()
+    await dashboard.reloadDashboard()
+    await flush()
+    server.api.malformNext('GET /stats/dashboard', 'wrong-types')
+    await dashboard.reloadDashboard()
+    await flush()
+    expect([dashboard.error.value, notify.mock.calls.length]).toEqual(['', 0])
+    expect(dashboard.businessDate.value).toBe('2026-03-31')
+    expect(dashboard.todayTasks.value).toEqual([])
+    expect([dashboard.overview.value.todayScheduled, dashboard.overview.value.currentStreak, dashboard.taskCount.value]).toEqual([null, null, null])
+    // Completed dates it could not read come from the daily rows.
+    expect(calls()).toContain('GET /stats/daily?from=2026-01-01&to=2026-03-31')
+  })
+
+  it.each([
+    ['today carries the day', { today: { date: '2026-03-30', tasks: [] }, overview: { todayCompleted: 0 } }, '2026-03-30'],
+    ['nothing carries it', { today: { tasks: [] }, overview: { businessDate: 20260331 } }, formatLocalDate()],
+  ])('an overview without its business day: %s', async (_, data, day) => {
+    server.api.failNext('GET /stats/dashboard', summaryAnswer(data))
+    const { dashboard } = make()
+    await dashboard.reloadDashboard()
+    await flush()
+    expect([dashboard.error.value, dashboard.businessDate.value, dashboard.today.value.date]).toEqual(['', day, day])
+    expect(calls()).toContain(`GET /stats/daily?${new URLSearchParams({ from: dailyFallbackStart(day, null), to: day })}`)
+  })
+
+  it('drops a null and a broken record from the task lists, and keeps the rest', async () => {
+    taskStore(server.api.state).dashboardSummary = false
+    const kept = task('kept')
+    server.api.malformNext('GET /tasks/today', 'null-in-list')
+    server.api.malformNext('GET /tasks', 'null-in-list')
+    const { dashboard, needs } = make()
+    needs.value = true
+    await dashboard.reloadDashboard()
+    await flush()
+    expect(dashboard.todayTasks.value.map((t) => t.id)).toEqual([kept.id])
+    expect(dashboard.managedTasks.value.map((t) => t.id)).toEqual([kept.id])
+
+    taskStore(server.api.state).dashboardSummary = true
+    const today = { date: '2026-03-31', scheduledCount: 3, completedCount: 0, tasks: [{ id: 'x', kind: 5 }, null, { id: 'y', name: '读书', kind: 'HABIT_DAILY' }] }
+    server.api.failNext('GET /stats/dashboard', summaryAnswer({ today, overview: { businessDate: '2026-03-31' }, completedDates: [null, '2026-03-30'] }))
+    await dashboard.reloadDashboard()
+    expect(dashboard.todayTasks.value.map((t) => t.id)).toEqual(['y'])
+    expect(dashboard.completedDates.value).toEqual(['2026-03-30'])
+  })
+
+  it('fails the load with its own words when /me is not an account, and applies nothing', async () => {
+    task('a')
+    server.api.malformNext('GET /me', 'not-a-record')
+    const { dashboard, notify } = make()
+    await dashboard.reloadDashboard()
+    expect([dashboard.error.value, notify.mock.calls]).toEqual(['加载失败，请重试', [['加载失败，请重试']]])
+    expect([dashboard.profile.value.id, dashboard.todayTasks.value, dashboard.loadedGeneration.value]).toEqual(['', [], 0])
+  })
+
+  it('keeps the rest-day status and the year goal at their defaults when they come wrong-typed or not at all', async () => {
+    server.api.malformNext('GET /rest-days/status', 'wrong-types')
+    server.api.malformNext('GET /me/year-goal', 'not-a-record')
+    const { dashboard } = make()
+    await dashboard.reloadDashboard()
+    await flush()
+    expect(dashboard.restDayStatus.value).toEqual({ businessDate: '2026-03-31', appliedToday: false, month: '', used: 0, limit: 3, remaining: 3, canApply: true })
+    expect(dashboard.yearGoal.value).toEqual(defaultYearGoal())
+    expect(dashboard.error.value).toBe('')
+  })
+
+  it('never shows the message of an error that is not the server\'s', async () => {
+    const { dashboard, notify } = make({
+      switchLockAccount: () => {
+        throw new TypeError("Cannot read properties of null (reading 'category')")
+      },
+    })
+    await dashboard.reloadDashboard()
+    expect([dashboard.error.value, notify.mock.calls]).toEqual(['加载失败，请重试', [['加载失败，请重试']]])
+  })
+
+  it('shows the managed list\'s own failure when the categories are not a list', async () => {
+    server.api.malformNext('GET /task-categories', 'not-a-record')
+    const { dashboard, needs, notify } = make()
+    needs.value = true
+    await dashboard.reloadDashboard()
+    await flush()
+    expect(notify).toHaveBeenCalledWith('任务列表加载失败，请刷新重试')
   })
 })

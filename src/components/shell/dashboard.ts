@@ -11,26 +11,31 @@
  * check-ins, and `resetForSignOut()` when `authenticated` turns false.
  */
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
-import { apiRequest } from '@/api/session'
-import { isApiError } from '@/api/request'
-import { emptyUserProfile, type UserProfile } from '@/api/userProfile'
+import { isLoginRequired, messageOf } from '@/api/request'
+import { emptyUserProfile, getUserProfile, openNotificationSession, type UserProfile } from '@/api/userProfile'
 import { callBridge, hasBridgeMember } from '@/platform/bridge'
 import { mergeOwnCategories } from '../tasks/core/taskCategories'
 import {
   defaultOverview,
   defaultRestDayStatus,
   defaultYearGoal,
+  getDailyStats,
+  getDashboardSummary,
+  getRestDayStatus,
+  getYearGoal,
+  listAllTasks,
+  listTaskCategories,
   mondayOf,
   type CustomTaskCategory,
   type DailyStatsRow,
-  type DashboardPayload,
   type RestDayStatus,
-  type ServerTaskCategory,
   type StatsOverview,
   type Task,
   type TodayTasks,
   type YearGoal,
 } from '../../api/tasks'
+
+export { listAllTasks }
 
 export interface DashboardDeps {
   isAuthenticated(): boolean
@@ -54,53 +59,18 @@ function emptyToday(date: string): TodayTasks {
   return { date, scheduledCount: 0, completedCount: 0, tasks: [] }
 }
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
-
-/** The summary, or its two-request form on servers that do not have it. */
-export async function getDashboardSummary(): Promise<DashboardPayload> {
-  try {
-    return await apiRequest<DashboardPayload>('/stats/dashboard')
-  } catch (error) {
-    if (!isApiError(error) || (error.statusCode !== 404 && error.statusCode !== 405)) throw error
-    const [today, overview] = await Promise.all([
-      apiRequest<TodayTasks>('/tasks/today'),
-      apiRequest<StatsOverview>('/stats/overview'),
-    ])
-    return { today, overview }
-  }
-}
-
-interface TaskPage {
-  items?: Task[]
-  nextCursor?: string | null
-}
-
-/** Every task of the account, page by page, while `shouldContinue` says so. */
-export async function listAllTasks(shouldContinue: () => boolean = () => true): Promise<Task[]> {
-  const tasks: Task[] = []
-  const seen = new Set<string>()
-  let cursor = ''
-  for (;;) {
-    const query = new URLSearchParams({ status: 'ALL', limit: '100' })
-    if (cursor) query.set('cursor', cursor)
-    const page = await apiRequest<TaskPage>(`/tasks?${query.toString()}`)
-    tasks.push(...listOf<Task>(page?.items))
-    const next = typeof page?.nextCursor === 'string' ? page.nextCursor : ''
-    // A server that hands back a cursor it gave before would page for ever.
-    if (!next || seen.has(next) || !shouldContinue()) break
-    seen.add(next)
-    cursor = next
-  }
-  return tasks
-}
-
-/** Dates on which every planned task was checked in, from the daily rows. */
+/** Dates on which every planned task was checked in, from the daily rows; a row with unknown counts is not one. */
 export function completedDatesFromDaily(rows: readonly DailyStatsRow[]): string[] {
   return rows
-    .filter((row) => row && row.scheduledCount > 0 && row.completedCount >= row.scheduledCount)
+    .filter((row) => row.scheduledCount !== null && row.completedCount !== null && row.scheduledCount > 0 && row.completedCount >= row.scheduledCount)
     .map((row) => row.businessDate)
+}
+
+/** Tasks still open today, for the check-in reminder; counted from the list when a figure is unknown. */
+function openTaskCount(tasksOfToday: TodayTasks): number {
+  const { scheduledCount, completedCount, tasks } = tasksOfToday
+  if (scheduledCount === null || completedCount === null) return tasks.filter((task) => !task.checkedInToday).length
+  return Math.max(0, scheduledCount - completedCount)
 }
 
 /** First day of the daily-statistics fallback: 1 January, the week's Monday or the goal's start, whichever is earliest. */
@@ -136,10 +106,10 @@ export function createDashboard(deps: DashboardDeps) {
   function setToday(next: TodayTasks) {
     const before = new Map(today.value.tasks.map((task) => [task.id, task.checkedInToday]))
     const marks = new Set<string>()
-    for (const task of listOf<Task>(next.tasks)) {
+    for (const task of next.tasks) {
       if (before.get(task.id) === false && task.checkedInToday) marks.add(task.id)
     }
-    today.value = { ...next, tasks: listOf<Task>(next.tasks) }
+    today.value = next
     justCompleted.value = marks
   }
 
@@ -166,14 +136,13 @@ export function createDashboard(deps: DashboardDeps) {
       return
     }
     callBridge('setNotificationAccount', accountId)
-    const open = Math.max(0, (tasksOfToday.scheduledCount || 0) - (tasksOfToday.completedCount || 0))
-    callBridge('updateCheckinReminder', accountId, tasksOfToday.date, open)
+    callBridge('updateCheckinReminder', accountId, tasksOfToday.date, openTaskCount(tasksOfToday))
     const needs = callBridge('needsNotificationSession', accountId)
     if (needs.ok && needs.value && notificationSessionAccount !== accountId) {
       notificationSessionAccount = accountId
-      apiRequest<{ token: string; expiresIn: number; cursor: unknown }>('/me/android-notifications/session', { method: 'POST' })
+      openNotificationSession()
         .then((answer) => {
-          if (notificationSessionAccount === accountId && answer) {
+          if (notificationSessionAccount === accountId) {
             callBridge('setNotificationSession', accountId, answer.token, answer.expiresIn, answer.cursor)
           }
         })
@@ -191,14 +160,15 @@ export function createDashboard(deps: DashboardDeps) {
     const G = generation
     const current = () => generation === G && deps.isAuthenticated()
 
-    const [summary, me] = await Promise.all([getDashboardSummary(), apiRequest<UserProfile>('/me')])
+    // An answer without a readable business day keeps the day held so far.
+    const [summary, me] = await Promise.all([getDashboardSummary(businessDate.value), getUserProfile()])
     if (!current()) return
 
-    const tasksOfToday: TodayTasks = summary?.today ?? emptyToday(businessDate.value)
+    const tasksOfToday = summary.today
     setToday(tasksOfToday)
-    profile.value = { ...emptyUserProfile(), ...me }
-    if (summary?.overview) overview.value = summary.overview
-    deps.vip?.accept((me as { vip?: unknown })?.vip)
+    profile.value = me
+    overview.value = summary.overview
+    deps.vip?.accept(me.vip)
 
     const accountId = profile.value.id
     deps.switchLockAccount?.(accountId)
@@ -206,23 +176,23 @@ export function createDashboard(deps: DashboardDeps) {
     deps.loadAchievements?.(accountId)
     deps.refreshOnboarding?.(accountId)
 
-    taskCount.value = typeof summary?.taskCount === 'number' ? summary.taskCount : null
-    const summaryDates = Array.isArray(summary?.completedDates) ? summary.completedDates : null
+    taskCount.value = summary.taskCount
+    const summaryDates = summary.completedDates
     completedDates.value = summaryDates
     loadedGeneration.value = G
 
     const day = overview.value.businessDate
-    void apiRequest<RestDayStatus>('/rest-days/status').then(
+    void getRestDayStatus(day).then(
       (status) => {
-        if (current() && status) restDayStatus.value = status
+        if (current()) restDayStatus.value = status
       },
       () => {},
     )
     const savesAtStart = yearGoalSaves
-    void apiRequest<YearGoal>('/me/year-goal')
+    void getYearGoal()
       .then(
         (goal) => {
-          if (!current() || yearGoalSaves !== savesAtStart || !goal) return
+          if (!current() || yearGoalSaves !== savesAtStart) return
           yearGoal.value = goal
           deps.onYearGoalLoaded?.(goal)
         },
@@ -230,10 +200,9 @@ export function createDashboard(deps: DashboardDeps) {
       )
       .then(async () => {
         if (!current() || summaryDates) return
-        const query = new URLSearchParams({ from: dailyFallbackStart(day, yearGoal.value.startDate), to: day })
         try {
-          const rows = await apiRequest<DailyStatsRow[]>(`/stats/daily?${query.toString()}`)
-          if (current()) completedDates.value = completedDatesFromDaily(listOf<DailyStatsRow>(rows))
+          const rows = await getDailyStats(dailyFallbackStart(day, yearGoal.value.startDate), day)
+          if (current()) completedDates.value = completedDatesFromDaily(rows)
         } catch {
           // Unknown stays unknown.
         }
@@ -251,12 +220,11 @@ export function createDashboard(deps: DashboardDeps) {
       () => {},
       (failure: unknown) => {
         if (!deps.isAuthenticated() || latestRun !== run) return
-        const code = isApiError(failure) ? failure.code : ''
-        if (code === 'LOGIN_REQUIRED') {
+        if (isLoginRequired(failure)) {
           error.value = ''
           return
         }
-        const message = failure instanceof Error && failure.message ? failure.message : '加载失败，请重试'
+        const message = messageOf(failure, '加载失败，请重试')
         error.value = message
         deps.notify(message)
       },
@@ -281,13 +249,13 @@ export function createDashboard(deps: DashboardDeps) {
           if (valid()) managedTasks.value = list
           return list
         }),
-        apiRequest<ServerTaskCategory[]>('/task-categories'),
+        listTaskCategories(),
       ])
-      if (valid()) ownCategories.value = mergeOwnCategories(accountId, tasks, listOf<ServerTaskCategory>(categories))
+      if (valid()) ownCategories.value = mergeOwnCategories(accountId, tasks, categories)
     } catch (failure) {
       if (!valid()) return
       managedGenerationLoaded = 0
-      deps.notify(failure instanceof Error && failure.message ? failure.message : '任务列表加载失败，请刷新重试')
+      deps.notify(messageOf(failure, '任务列表加载失败，请刷新重试'))
     }
   }
 
