@@ -1,7 +1,8 @@
-// The tasks feature: its core created once in the shell's setup, its overlays in the
-// place of the shell's `pages` keys, its saves refusing Back, its screens injecting it.
+// The tasks feature: its core created once in the shell's setup, each part's overlays
+// in the place of the shell's `pages` keys and its saves refusing Back, its screens
+// injecting the core.
 import { defineAsyncComponent, provide } from 'vue'
-import type { Feature, FeatureContribution } from '@/components/shell/seam'
+import type { Feature } from '@/components/shell/seam'
 import { FOCUS_TIMER } from '@/components/shell/services'
 import { createTaskCore } from './taskCore'
 import { TASK_CORE } from './taskCoreKey'
@@ -15,22 +16,18 @@ export const tasksFeature: Feature = {
       ensureAuthenticatedSession: shell.ensureAuthenticatedSession,
       notify: shell.notify,
       timer,
-      viewHistory: shell.history,
+      replaceCurrentIf: shell.replaceCurrentIf,
       isHomeTab: () => shell.page.value === 'home',
     })
-    timer.onStarted(() => {
-      core.confirmTask.value = null
-      core.focusMode.value = 'NORMAL'
-    })
+    timer.onStarted(core.checkIns.timerStarted)
+    for (const part of core.parts) shell.contribute({ pages: part.pages, busy: part.busy })
     shell.contribute({
-      pages: core.historyKeys as FeatureContribution['pages'],
-      busy: () => core.busy.value,
       signOut: core.closeAll,
-      hidesNavigation: () => core.createTaskOpen.value || core.categoriesOpen.value,
-      needsManagedTasks: () => shell.page.value === 'tasks' || core.categoriesOpen.value || core.createTaskOpen.value,
+      hidesNavigation: () => core.editor.createTaskOpen.value || core.categories.open.value,
+      needsManagedTasks: () => shell.page.value === 'tasks' || core.categories.open.value || core.editor.createTaskOpen.value,
     })
     provide(TASK_CORE, core)
   },
-  tabs: { tasks: defineAsyncComponent(() => import('./TasksTabScreen.vue')) },
+  tabs: { tasks: defineAsyncComponent(() => import('./TasksTab.vue')) },
   overlay: defineAsyncComponent(() => import('./TaskOverlays.vue')),
 }

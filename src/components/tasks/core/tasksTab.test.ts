@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { SHELL_KEY, type ShellSeam } from '@/components/shell/seam'
 import TasksTab from './TasksTab.vue'
+import { TASK_CORE } from './taskCoreKey'
+import { useTaskCoreKit } from './taskCoreTesting'
 import { completionRateByRange, groupTasks, rangePeriod } from './tasksTab'
 import { defaultOverview, isScheduledOn, taskScheduleText, type Task } from '../../../api/tasks'
 
@@ -56,34 +60,76 @@ describe('tasks tab helpers', () => {
 })
 
 describe('TasksTab', () => {
-  const base = { managedTasks: [] as Task[], overview: defaultOverview('2026-03-31'), completedDates: null, loading: false, error: '' }
+  const kit = useTaskCoreKit()
+  const { server } = kit
+  enableAutoUnmount(afterEach)
 
-  it('shows placeholders on the first load, then the empty state with its button', async () => {
-    const wrapper = mount(TasksTab, { props: { ...base, tasks: [], loading: true } })
+  /** The tab over the kit's core and dashboard, with the few shell members it reads. */
+  async function mountTab(options: { load?: boolean } = {}) {
+    const made = await kit.setup(options)
+    const openGatedPage = vi.fn()
+    const shell: Pick<ShellSeam, 'dashboard' | 'planningEnabled' | 'openGatedPage' | 'service'> = {
+      dashboard: made.dashboard,
+      planningEnabled: ref(false),
+      openGatedPage,
+      service: () => ({ openLockPermissions: vi.fn() }) as never,
+    }
+    const wrapper = mount(TasksTab, { global: { provide: { [SHELL_KEY as symbol]: shell, [TASK_CORE as symbol]: made.core } } })
+    await flushPromises()
+    return { ...made, wrapper, openGatedPage }
+  }
+
+  it('shows placeholders on the first load, then the empty state whose button opens the new-task page', async () => {
+    const { wrapper, dashboard, core } = await mountTab({ load: false })
+    const hold = server.api.holdNext('GET /stats/dashboard')
+    const load = dashboard.reloadDashboard()
+    await hold.arrived
+    await flushPromises()
     expect(wrapper.find('[aria-label="正在加载任务"]').exists()).toBe(true)
     expect(wrapper.text()).not.toContain('今天还没有任务')
-    await wrapper.setProps({ loading: false })
+    hold.release()
+    await load
+    await flushPromises()
     expect(wrapper.text()).toContain('今天还没有任务，添加一个习惯开始打卡吧')
     await wrapper.find('.empty-state button').trigger('click')
-    expect(wrapper.emitted('add-task')).toHaveLength(1)
+    expect(core.editor.createTaskOpen.value).toBe(true)
   })
 
-  it('filters, keeps the error card above the old list and lists paused tasks', async () => {
-    const tasks = [task('跑步', { reminder: { enabled: true, localTime: '07:30:00', weekdays: [1] } }), task('读书', { checkedInToday: true })]
-    const wrapper = mount(TasksTab, {
-      props: { ...base, tasks, error: '服务繁忙', managedTasks: [task('冥想', { status: 'PAUSED' })] },
-    })
+  it('filters, keeps the error card above the old list and resumes a paused task from its row', async () => {
+    kit.seed('跑步', { reminder: { enabled: true, localTime: '07:30:00', weekdays: [1, 2, 3, 4, 5, 6, 7] } })
+    kit.checkIn(kit.seed('读书'))
+    const paused = kit.seed('冥想', { status: 'PAUSED' })
+    const { wrapper, dashboard, core } = await mountTab()
     expect(wrapper.findAll('.filter-chip').map((chip) => chip.text())).toEqual(['全部 2', '未完成 1', '已完成 1'])
+
+    server.api.failNext('GET /stats/dashboard', { status: 503, code: 'SERVICE_BUSY', message: '服务繁忙' })
+    await dashboard.reloadDashboard()
+    await flushPromises()
     expect(wrapper.find('.error-card').text()).toContain('服务繁忙，点击重试')
     expect(wrapper.find('.today-card').text()).toContain('07:30')
     expect(wrapper.find('.paused-card').text()).toContain('冥想')
+
     await wrapper.findAll('.filter-chip')[2].trigger('click')
-    expect(wrapper.emitted('update:filter')?.[0]).toEqual(['已完成'])
-    await wrapper.setProps({ filter: '已完成', tasks: [task('跑步')] } as never)
+    expect(core.taskFilter.value).toBe('已完成')
+    expect(wrapper.find('.today-card').text()).toContain('读书')
+    expect(wrapper.find('.today-card').text()).not.toContain('跑步')
+
+    await wrapper.find('.paused-card .resume-button').trigger('click')
+    await flushPromises()
+    expect(kit.changes()).toEqual([`POST /tasks/${paused.id}/resume`])
+    expect(core.checkIns.menuTask.value).toBeNull()
+    await vi.waitFor(() => expect(wrapper.find('.paused-card').exists()).toBe(false))
+    expect(wrapper.find('.error-card').exists()).toBe(false)
+  })
+
+  it('says so when the filter leaves nothing, without the add button; a row opens its menu', async () => {
+    kit.seed('跑步')
+    const { wrapper, core } = await mountTab()
+    await wrapper.findAll('.filter-chip')[2].trigger('click')
     expect(wrapper.text()).toContain('这个筛选下还没有任务')
     expect(wrapper.find('.empty-state button').exists()).toBe(false)
-    await wrapper.find('.paused-card .resume-button').trigger('click')
-    expect(wrapper.emitted('resume')?.[0]?.[0]).toMatchObject({ id: '冥想' })
-    expect(wrapper.emitted('task-menu')).toBeUndefined()
+    await wrapper.findAll('.filter-chip')[0].trigger('click')
+    await wrapper.find('.task-row').trigger('click')
+    expect(core.checkIns.menuTask.value?.name).toBe('跑步')
   })
 })

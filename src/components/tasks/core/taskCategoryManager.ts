@@ -1,0 +1,155 @@
+// The category manager page: the built-in categories listed, the user's own ones
+// added, renamed and deleted on the server and in the device's copy.
+import { computed, reactive, ref, type Ref } from 'vue'
+import { messageOf } from '@/api/request'
+import { apiRequest } from '@/api/session'
+import { OWN_CATEGORY_SUBTITLE, presetTaskCategories, type CustomTaskCategory, type ServerTaskCategory } from '@/api/tasks'
+import { randomUuid } from '@/platform/uuid'
+import { ensureServerCategory, readDeletedLabels, writeCachedCategories, writeDeletedLabels } from './taskCategories'
+import type { TaskPart, TaskPartDeps } from './taskPart'
+
+export interface CategoryManagerDeps extends TaskPartDeps {
+  /** The add menu's open flag: the manager opened from it takes its place. */
+  addMenuOpen: Ref<boolean>
+}
+
+export function createCategoryManager(deps: CategoryManagerDeps) {
+  const { dashboard, notify } = deps
+  const open = ref(false)
+  const editor = reactive({ editingId: '', name: '', subtitle: '' })
+  const saving = ref(false)
+
+  const managerRows = computed(() => [
+    ...presetTaskCategories.map((entry) => ({ id: `builtin-${entry.value}`, label: entry.label, subtitle: entry.subtitle, builtIn: true })),
+    ...dashboard.ownCategories.value.map((entry) => ({ ...entry, subtitle: entry.subtitle || OWN_CATEGORY_SUBTITLE, builtIn: false })),
+  ])
+
+  function resetCategoryForm() {
+    editor.editingId = ''
+    editor.name = ''
+    editor.subtitle = ''
+  }
+
+  function openCategoryManager() {
+    if (!deps.requireLogin()) return
+    if (deps.addMenuOpen.value) {
+      deps.replaceCurrentIf('addMenu', true)
+      deps.addMenuOpen.value = false
+    }
+    resetCategoryForm()
+    open.value = true
+  }
+
+  function closeCategoryManager() {
+    if (saving.value) return
+    open.value = false
+  }
+
+  function editCategory(entry: CustomTaskCategory) {
+    editor.editingId = entry.id
+    editor.name = entry.label
+    editor.subtitle = entry.subtitle
+  }
+
+  function storeCategories(list: CustomTaskCategory[]) {
+    dashboard.ownCategories.value = list
+    writeCachedCategories(dashboard.profile.value.id, list)
+  }
+
+  function forgetDeleted(label: string) {
+    const accountId = dashboard.profile.value.id
+    writeDeletedLabels(accountId, readDeletedLabels(accountId).filter((entry) => entry !== label))
+  }
+
+  async function saveTaskCategory() {
+    if (saving.value) return
+    const name = editor.name.trim()
+    const subtitle = editor.subtitle.trim()
+    const editingId = editor.editingId
+    if (!name) return notify('请填写分类名称')
+    if ([...name].length > 20) return notify('分类名称最多 20 个字符')
+    const own = dashboard.ownCategories.value
+    if (presetTaskCategories.some((entry) => entry.label === name) || own.some((entry) => entry.label === name && entry.id !== editingId)) {
+      return notify('这个分类已经存在')
+    }
+    saving.value = true
+    try {
+      await deps.ensureAuthenticatedSession()
+      const data = { name, subtitle: subtitle || OWN_CATEGORY_SUBTITLE }
+      let answer: ServerTaskCategory
+      if (editingId) {
+        const entry = own.find((item) => item.id === editingId)
+        const server = await ensureServerCategory(entry ?? { id: editingId, label: name, subtitle })
+        answer = await apiRequest<ServerTaskCategory>(`/task-categories/${encodeURIComponent(server.id)}`, { method: 'PATCH', data })
+      } else {
+        answer = await apiRequest<ServerTaskCategory>('/task-categories', { method: 'POST', data, idempotencyKey: randomUuid() })
+      }
+      const next: CustomTaskCategory = {
+        id: answer.id,
+        label: (answer.name ?? name).trim() || name,
+        subtitle: answer.subtitle?.trim() || OWN_CATEGORY_SUBTITLE,
+      }
+      const current = dashboard.ownCategories.value
+      storeCategories(editingId ? current.map((entry) => (entry.id === editingId ? next : entry)) : [...current, next])
+      forgetDeleted(next.label)
+      resetCategoryForm()
+      notify(editingId ? '分类已更新' : '分类已添加')
+    } catch (error) {
+      notify(messageOf(error, '分类保存失败，请重试'))
+    } finally {
+      saving.value = false
+    }
+  }
+
+  async function deleteTaskCategory(entry: CustomTaskCategory) {
+    if (saving.value) return
+    const confirmed = await deps.confirm({
+      title: '删除分类',
+      content: `确定删除“${entry.label}”吗？已有任务会保留，但需要重新选择分类。`,
+      confirmText: '删除',
+      confirmColor: '#c64e44',
+    })
+    if (!confirmed || saving.value) return
+    saving.value = true
+    try {
+      await deps.ensureAuthenticatedSession()
+      const server = await ensureServerCategory(entry)
+      await apiRequest(`/task-categories/${encodeURIComponent(server.id)}`, { method: 'DELETE' })
+      storeCategories(dashboard.ownCategories.value.filter((item) => item.id !== entry.id))
+      const accountId = dashboard.profile.value.id
+      const deleted = readDeletedLabels(accountId)
+      if (!deleted.includes(entry.label)) writeDeletedLabels(accountId, [...deleted, entry.label])
+      if (editor.editingId === entry.id) resetCategoryForm()
+      notify('分类已删除')
+    } catch (error) {
+      notify(messageOf(error, '分类删除失败，请重试'))
+    } finally {
+      saving.value = false
+    }
+  }
+
+  function close() {
+    open.value = false
+  }
+
+  const pages = { categories: open } satisfies TaskPart['pages']
+  const busy = () => saving.value
+
+  return {
+    pages,
+    busy,
+    open,
+    editor,
+    saving,
+    managerRows,
+    openCategoryManager,
+    closeCategoryManager,
+    resetCategoryForm,
+    editCategory,
+    saveTaskCategory,
+    deleteTaskCategory,
+    close,
+  }
+}
+
+export type CategoryManager = ReturnType<typeof createCategoryManager>
