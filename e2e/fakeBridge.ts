@@ -13,10 +13,11 @@ export interface BridgeCall {
 
 const STORE = '__fakeBridge'
 
-function bridgeInit({ members, store }: { members: Record<string, unknown>; store: string }) {
+function bridgeInit({ members, store, lock }: { members: Record<string, unknown>; store: string; lock: LockModelSetup | null }) {
+  type Saved = { answers: Record<string, unknown>; calls: unknown[]; lock?: LockModelState }
   const read = () => {
     try {
-      return JSON.parse(sessionStorage.getItem(store) || 'null') as { answers: Record<string, unknown>; calls: unknown[] } | null
+      return JSON.parse(sessionStorage.getItem(store) || 'null') as Saved | null
     } catch {
       return null
     }
@@ -24,9 +25,96 @@ function bridgeInit({ members, store }: { members: Record<string, unknown>; stor
   let saved = read()
   if (!saved) {
     saved = { answers: members, calls: [] }
+    if (lock) {
+      saved.lock = {
+        members: lock.members,
+        account: '',
+        session: null,
+        usage: lock.usage ?? {},
+        cancellation: null,
+        nextCancelStatus: null,
+        permission: lock.permission ?? 'grant',
+        permissionRequests: [],
+        vibration: lock.vibration ?? true,
+        rain: lock.rain ?? true,
+      }
+    }
     sessionStorage.setItem(store, JSON.stringify(saved))
   }
   const bridge: Record<string, unknown> = {}
+  if (saved.lock) {
+    const monthNow = () => new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 7)
+    const withLock = <T,>(name: string, args: unknown[], act: (model: LockModelState) => T): T => {
+      const current = read() as Saved
+      current.calls.push({ name, args })
+      const answer = act(current.lock as LockModelState)
+      sessionStorage.setItem(store, JSON.stringify(current))
+      return answer
+    }
+    const usageOf = (model: LockModelState) => {
+      const month = monthNow()
+      const held = model.usage[model.account]
+      if (!held || held.month !== month) model.usage[model.account] = { month, used: 0 }
+      return model.usage[model.account]
+    }
+    const lockMembers: Record<string, (...args: unknown[]) => unknown> = {
+      startLock: (duration, startedAt, isFocus, countdown) =>
+        withLock('startLock', [duration, startedAt, isFocus, countdown], (model) => {
+          const start = Number(startedAt)
+          model.session = { startedAt: start, endAt: Number(duration) ? start + Number(duration) : 0, mode: isFocus ? 'focus' : 'immediate' }
+        }),
+      stopLock: () => withLock('stopLock', [], (model) => void (model.session = null)),
+      getActiveLockSession: () => withLock('getActiveLockSession', [], (model) => JSON.stringify(model.session)),
+      setLockAccount: (id) => withLock('setLockAccount', [id], (model) => void (model.account = String(id ?? ''))),
+      setVipLockAccess: (...args) => withLock('setVipLockAccess', args, () => undefined),
+      cancelLock: (startedAt) =>
+        withLock('cancelLock', [startedAt], (model) => {
+          const usage = usageOf(model)
+          const forced = model.nextCancelStatus
+          model.nextCancelStatus = null
+          if (forced) return JSON.stringify({ status: forced, used: usage.used, cancelledAt: 0 })
+          if (!model.session || model.session.startedAt !== startedAt) return JSON.stringify({ status: 'stale', used: usage.used, cancelledAt: 0 })
+          if (usage.used >= 3) return JSON.stringify({ status: 'exhausted', used: usage.used, cancelledAt: 0 })
+          usage.used += 1
+          const cancelledAt = Date.now()
+          model.cancellation = { status: 'cancelled', startedAt: model.session.startedAt, cancelledAt }
+          model.session = null
+          return JSON.stringify({ status: 'cancelled', used: usage.used, cancelledAt })
+        }),
+      getLockControlState: () =>
+        withLock('getLockControlState', [], (model) => {
+          const usage = usageOf(model)
+          return JSON.stringify({ month: usage.month, used: usage.used, cancellation: model.cancellation })
+        }),
+      syncLockQuota: (month, count) =>
+        withLock('syncLockQuota', [month, count], (model) => {
+          const usage = usageOf(model)
+          // The larger count wins: the shell never forgets an unlock it counted.
+          if (month === usage.month && typeof count === 'number' && Number.isInteger(count)) usage.used = Math.max(usage.used, count)
+          return JSON.stringify({ month: usage.month, used: usage.used })
+        }),
+      requestOverlayPermission: (requestId) => {
+        const mode = withLock('requestOverlayPermission', [requestId], (model) => {
+          model.permissionRequests.push(String(requestId))
+          return model.permission
+        })
+        if (mode === 'never' || mode === 'ask') return undefined
+        // The shell answers after its own dialog, never during the call.
+        setTimeout(() => {
+          const target = (window as unknown as Record<string, unknown>).__onAndroidFocusOverlayPermissionResult
+          if (typeof target === 'function') (target as (id: unknown, granted: boolean) => void)(requestId, mode === 'grant')
+        }, 50)
+        return undefined
+      },
+      getLockVibrationEnabled: () => withLock('getLockVibrationEnabled', [], (model) => model.vibration),
+      setLockVibrationEnabled: (value) => withLock('setLockVibrationEnabled', [value], (model) => void (model.vibration = value === true)),
+      getLockRainEnabled: () => withLock('getLockRainEnabled', [], (model) => model.rain),
+      setLockRainEnabled: (value) => withLock('setLockRainEnabled', [value], (model) => void (model.rain = value === true)),
+    }
+    for (const name of saved.lock.members) {
+      if (lockMembers[name] && !(name in saved.answers)) bridge[name] = lockMembers[name]
+    }
+  }
   for (const name of Object.keys(saved.answers)) {
     bridge[name] = (...args: unknown[]) => {
       const current = read() ?? { answers: {}, calls: [] }
@@ -45,14 +133,96 @@ function bridgeInit({ members, store }: { members: Record<string, unknown>; stor
   Object.defineProperty(window, 'AndroidStatusBridge', { value: bridge, configurable: true })
 }
 
+/** Every member of the lock model; a test may leave any of them out. */
+export const LOCK_MEMBERS = [
+  'startLock',
+  'stopLock',
+  'getActiveLockSession',
+  'setLockAccount',
+  'setVipLockAccess',
+  'cancelLock',
+  'getLockControlState',
+  'syncLockQuota',
+  'requestOverlayPermission',
+  'getLockVibrationEnabled',
+  'setLockVibrationEnabled',
+  'getLockRainEnabled',
+  'setLockRainEnabled',
+] as const
+
+export type LockMember = (typeof LOCK_MEMBERS)[number]
+
+/** How the shell answers an overlay permission request: at once granted or denied, or never (or only when the test says). */
+export type PermissionMode = 'grant' | 'deny' | 'never' | 'ask'
+
+export interface LockModelSetup {
+  members: LockMember[]
+  permission?: PermissionMode
+  /** Early unlocks the shell has counted, per account. */
+  usage?: Record<string, { month: string; used: number }>
+  vibration?: boolean
+  rain?: boolean
+}
+
+export interface LockModelState {
+  members: string[]
+  account: string
+  session: { startedAt: number; endAt: number; mode: string } | null
+  usage: Record<string, { month: string; used: number }>
+  cancellation: { status: string; startedAt: number; cancelledAt: number } | null
+  /** The next `cancelLock` refuses with this status. */
+  nextCancelStatus: 'stale' | 'exhausted' | null
+  permission: PermissionMode
+  permissionRequests: string[]
+  vibration: boolean
+  rain: boolean
+}
+
 export class FakeBridge {
   constructor(private readonly page: Page) {}
+
+  /**
+   * Defines a bridge that draws the lock screen itself: the lock members keep one
+   * model (session, lock account, unlocks per account and UTC+8 month, settings).
+   * `omit` leaves members out; `members` adds plain answers beside them (and wins).
+   */
+  async installLock(
+    options: Omit<LockModelSetup, 'members'> & { omit?: LockMember[]; members?: Record<string, BridgeAnswer | { throws: string }> } = {},
+  ): Promise<void> {
+    const { omit = [], members = {}, ...setup } = options
+    const plain: Record<string, unknown> = {}
+    for (const [name, answer] of Object.entries(members)) plain[name] = answer === undefined ? null : answer
+    const lock: LockModelSetup = { ...setup, members: LOCK_MEMBERS.filter((name) => !omit.includes(name)) }
+    await this.page.addInitScript(bridgeInit, { members: plain, store: STORE, lock })
+  }
+
+  async lockModel(): Promise<LockModelState> {
+    return this.page.evaluate((store) => JSON.parse(sessionStorage.getItem(store) || '{}').lock as LockModelState, STORE)
+  }
+
+  /** Changes the lock model from now on. */
+  async updateLockModel(patch: Partial<LockModelState>): Promise<void> {
+    await this.page.evaluate(
+      ({ store, patch }) => {
+        const current = JSON.parse(sessionStorage.getItem(store) || '{}')
+        current.lock = { ...current.lock, ...patch }
+        sessionStorage.setItem(store, JSON.stringify(current))
+      },
+      { store: STORE, patch },
+    )
+  }
+
+  /** Answers the waiting overlay permission requests as the shell's dialog would. */
+  async answerOverlayPermission(granted: boolean): Promise<void> {
+    const model = await this.lockModel()
+    for (const id of model.permissionRequests) await this.callback('__onAndroidFocusOverlayPermissionResult', id, granted)
+  }
 
   /** Defines the bridge with these members (before the page loads). */
   async install(members: Record<string, BridgeAnswer | { throws: string }>): Promise<void> {
     const plain: Record<string, unknown> = {}
     for (const [name, answer] of Object.entries(members)) plain[name] = answer === undefined ? null : answer
-    await this.page.addInitScript(bridgeInit, { members: plain, store: STORE })
+    await this.page.addInitScript(bridgeInit, { members: plain, store: STORE, lock: null })
   }
 
   /** Changes what a member answers from now on (the member must be installed). */

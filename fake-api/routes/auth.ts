@@ -5,6 +5,7 @@ import { fail, type Router } from '../http.ts'
 import { profileOf } from '../profile.ts'
 import { checkPassword, type FakeState } from '../state.ts'
 import { accountState, signedInUser } from './account.ts'
+import { vipStatusOf } from './vip.ts'
 
 const PHONE = /^1\d{10}$/
 const SMS_RESEND_SECONDS = 60
@@ -80,5 +81,8 @@ export function authRoutes(router: Router<FakeState>): void {
     return { loggedOut: true }
   })
 
-  router.add('GET', '/me', (ctx) => profileOf(requireUser(ctx)))
+  router.add('GET', '/me', (ctx) => {
+    const user = requireUser(ctx)
+    return { ...profileOf(user), vip: vipStatusOf(ctx.state, user) }
+  })
 }

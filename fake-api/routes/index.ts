@@ -14,6 +14,7 @@ import { releaseRoutes } from './release.ts'
 import { statsRoutes } from './stats.ts'
 import { taskRoutes } from './tasks.ts'
 import { uploadRoutes } from './uploads.ts'
+import { vipRoutes } from './vip.ts'
 
 export function registerRoutes(router: Router<FakeState>): void {
   authRoutes(router)
@@ -29,4 +30,5 @@ export function registerRoutes(router: Router<FakeState>): void {
   uploadRoutes(router)
   planningRoutes(router)
   releaseRoutes(router)
+  vipRoutes(router)
 }

@@ -3,6 +3,7 @@
 // others ask the seam for it by its key (`service`). No one imports another feature.
 import type { Component, ComputedRef, Ref } from 'vue'
 import type { Task } from '@/api/tasks'
+import type { VipStatus } from '@/api/vip'
 import type { CommunityDraft } from './communityDrafts'
 
 /** A typed handle of one service; the type rides along for `service(key)`. */
@@ -52,6 +53,15 @@ export interface FocusTimerService {
   persistActiveFocus(session: null): void
   /** The start-task dialog's close, run once a timer starts (the task core sets it). */
   onStarted(close: () => void): void
+  /** Hooks the phone lock calls; a timer without them leaves them out. */
+  /** Re-sends the held timer's status to the Android shell (after a lock ended). */
+  syncFocusStatus?(): void
+  /** The countdown check at the timer clock `now` (a countdown may have ended). */
+  checkCountdown?(now: number): void
+  /** A focus lock with this start ended at `endedAt`: its timer leaves the lock screen and is stored. */
+  endLockScreen?(startedAt: number, endedAt: number): void
+  /** `__onAndroidFocusEndRequested`: remembers the request and finishes a held timer; answers true. */
+  onFocusEndRequested?(): boolean
 }
 
 export const FOCUS_TIMER = serviceKey<FocusTimerService>('focus-timer')
@@ -79,8 +89,25 @@ export interface LockService {
   /** The settings switches: the Android shell's value when it answers one, else the device's. */
   readLockVibrationEnabled(): boolean
   readLockRainEnabled(): boolean
+  /** Throw when the Android shell refused the value (the caller keeps the old one). */
   saveLockVibrationEnabled(value: boolean): void
   saveLockRainEnabled(value: boolean): void
+  /** The settings rows: flip the switch, save it and say so in a toast. */
+  toggleLockVibration(): void
+  toggleLockRain(): void
+  /** Remaining early unlocks of this UTC+8 month (0-3). */
+  readonly remainingUnlocks: Readonly<Ref<number>>
+  /** The overlay permission the lock needs (true without the Android member); the timer asks before it reserves. */
+  askOverlayPermission?(): Promise<boolean>
+  /** Ends the held lock without any unlock cost (the timer it covered has ended). */
+  endLockSession?(text?: string): void
+  /** A held focus lock takes this end (stored and pushed to the Android shell). */
+  setFocusLockEnd?(endAt: number): void
+  /** The one way to start a lock; nothing (undefined) while another start runs. */
+  startLockSession(mode: LockSession['mode'], startedAt: number, endAt: number, text: string, skipChecks?: boolean): Promise<boolean | undefined>
+  /** Ends the lock for free at its end, else asks for an early unlock. */
+  releaseLock(text?: string): void
+  requestUnlock(): void
   startTicker(): void
   stopTicker(): void
   /** Global callbacks of the Android shell. */
@@ -97,13 +124,7 @@ export const PHONE_LOCK = serviceKey<LockService>('phone-lock')
 
 // ---- VIP ------------------------------------------------------------------
 
-export interface VipStatus {
-  userId: string
-  expiresAtMs: number
-  serverNow: number
-  visible: boolean
-  welcomePending: boolean
-}
+export type { VipStatus }
 
 export interface VipStatusClient {
   readonly status: Readonly<Ref<VipStatus | null>>
@@ -111,6 +132,8 @@ export interface VipStatusClient {
   readonly active: ComputedRef<boolean>
   readonly expiryLabel: ComputedRef<string>
   accept(vip: unknown): void
+  /** Asks the server for lock access; failures go to `onError` as the text to show. */
+  authorize(onError: (message: string) => void): Promise<boolean>
   acknowledgeWelcome(): Promise<boolean>
 }
 

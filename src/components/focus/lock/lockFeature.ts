@@ -1,94 +1,70 @@
-// Phone lock (stand-in until the lock is built): the lock account handed to the
-// Android shell, the lock tab, the 1 s ticker, the Android callbacks and the lock
-// permissions dialog. Schedules, quotas and the held lock come with the real lock.
-import { ref, shallowRef } from 'vue'
-import { callBridge } from '@/platform/bridge'
+// The phone lock's feature module: the lock core created once in the shell's setup,
+// offered to the other features as the lock service, its unlock confirmation in the
+// place of the shell's `unlockConfirm` key, its screens injecting it.
+import { defineAsyncComponent, provide } from 'vue'
 import type { Feature } from '@/components/shell/seam'
-import { PHONE_LOCK, type LockService, type LockSession } from '@/components/shell/services'
+import { FOCUS_TIMER, PHONE_LOCK, VIP_STATUS, type LockService } from '@/components/shell/services'
+import { createLockCore, type LockCore } from './lockCore'
+import { LOCK_CORE } from './lockCoreKey'
 import LockOverlays from './LockOverlays.vue'
-import LockTab from './LockTab.vue'
 import { readLockRainEnabled, readLockVibrationEnabled, saveLockRainEnabled, saveLockVibrationEnabled } from './lockSettings'
 
-export function createLockService(shell: { authenticated: { value: boolean }; requireLogin(): boolean }) {
-  const lockAccountId = ref('')
-  const lockSession = shallowRef<LockSession | null>(null)
-  const permissionDialogOpen = ref(false)
-  const rainEnabled = ref(true)
-  const pendingPermissionRequests = new Set<(granted: boolean) => void>()
-  let ticker: ReturnType<typeof setInterval> | null = null
-
-  const service: LockService & { rainEnabled: typeof rainEnabled } = {
-    lockAccountId,
-    lockSession,
-    permissionDialogOpen,
-    rainEnabled,
-    switchLockAccount(accountId) {
-      try {
-        if (!shell.authenticated.value || !accountId || accountId === lockAccountId.value) return
-        lockAccountId.value = accountId
-        callBridge('setLockAccount', accountId)
-      } catch {
-        // A failed switch leaves the previous state; nothing to report.
-      }
-    },
-    resetLockState() {
-      lockAccountId.value = ''
-      lockSession.value = null
-    },
-    openLockPermissions() {
-      if (!shell.requireLogin()) return
-      permissionDialogOpen.value = true
-    },
-    closeLockPermissions() {
-      permissionDialogOpen.value = false
-    },
-    readLockRain() {
-      rainEnabled.value = readLockRainEnabled()
-    },
+export function lockServiceOf(core: LockCore): LockService {
+  return {
+    lockAccountId: core.lockAccountId,
+    lockSession: core.lockSession,
+    permissionDialogOpen: core.permissionDialogOpen,
+    remainingUnlocks: core.remainingUnlocks,
+    switchLockAccount: core.switchLockAccount,
+    resetLockState: () => core.resetLockState(),
+    openLockPermissions: core.openLockPermissions,
+    closeLockPermissions: () => (core.permissionDialogOpen.value = false),
+    readLockRain: () => void readLockRainEnabled(),
     readLockVibrationEnabled,
     readLockRainEnabled,
     saveLockVibrationEnabled,
     saveLockRainEnabled,
-    startTicker() {
-      if (ticker) return
-      ticker = setInterval(() => {}, 1000)
-    },
-    stopTicker() {
-      if (ticker) clearInterval(ticker)
-      ticker = null
-    },
-    onFocusEndRequested: () => true,
-    onLockEnded() {
-      lockSession.value = null
-    },
-    onLockCancelRequested() {},
-    onLockCancelled() {
-      lockSession.value = null
-    },
-    answerPendingPermissions() {
-      for (const answer of pendingPermissionRequests) answer(false)
-      pendingPermissionRequests.clear()
-    },
-    dispose() {},
+    toggleLockVibration: core.toggleLockVibration,
+    toggleLockRain: core.toggleLockRain,
+    askOverlayPermission: core.askOverlayPermission,
+    endLockSession: core.endLockSession,
+    setFocusLockEnd: core.setFocusLockEnd,
+    startLockSession: core.startLockSession,
+    releaseLock: core.releaseLock,
+    requestUnlock: core.requestUnlock,
+    startTicker: core.startTicker,
+    stopTicker: core.stopTicker,
+    onFocusEndRequested: core.onFocusEndRequested,
+    onLockEnded: core.onLockEnded,
+    onLockCancelRequested: core.requestUnlock,
+    onLockCancelled: core.applyNativeCancellation,
+    answerPendingPermissions: core.answerPendingPermissions,
+    dispose: core.dispose,
   }
-  return service
 }
 
 export const lockFeature: Feature = {
   install(shell) {
-    const lock = createLockService(shell)
-    shell.provideService(PHONE_LOCK, lock)
-    // Early-unlock confirmation: closed by Back like any popup.
-    const unlockConfirm = ref(false)
-    shell.contribute({
-      pages: { unlockConfirm },
-      signOut: () => {
-        lock.resetLockState()
-        lock.closeLockPermissions()
-      },
-      unmount: () => lock.dispose(),
+    const core = createLockCore({
+      authenticated: () => shell.authenticated.value,
+      requireLogin: shell.requireLogin,
+      notify: shell.notify,
+      navigate: shell.navigate,
+      vip: () => shell.service(VIP_STATUS),
+      timer: () => shell.service(FOCUS_TIMER),
+      clearNotificationAccount: shell.dashboard.clearNotificationAccount,
     })
+    shell.provideService(PHONE_LOCK, lockServiceOf(core))
+    shell.contribute({
+      pages: { unlockConfirm: core.unlockConfirmOpen },
+      signOut: () => {
+        core.resetLockState()
+        core.permissionDialogOpen.value = false
+      },
+      unmount: core.dispose,
+    })
+    provide(LOCK_CORE, core)
   },
-  tabs: { lock: LockTab },
+  tabs: { lock: defineAsyncComponent(() => import('./LockTab.vue')) },
   overlay: LockOverlays,
 }

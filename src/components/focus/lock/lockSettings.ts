@@ -1,14 +1,22 @@
-// The two focus-experience switches as the lock feature stores them: the Android
-// shell's value wins when it answers one, else the device key (on unless stored false).
-import { callBridge, callBridgeBoolean, hasBridgeMember } from '@/platform/bridge'
+// The two focus-experience switches: the Android shell's value wins when it answers a
+// boolean, else the device key (on unless stored false); a read that throws means on.
+// Both are device-wide, so one mirror of each serves every screen that shows them.
+import { ref } from 'vue'
+import {
+  bridgeGetLockRainEnabled,
+  bridgeGetLockVibrationEnabled,
+  bridgeSetLockRainEnabled,
+  bridgeSetLockVibrationEnabled,
+  hasBridgeMember,
+} from '@/platform/bridge'
 import { readStorage, writeStorage } from '@/platform/storage'
 
 export const LOCK_VIBRATION_KEY = 'kestrin:lock-vibration'
 export const LOCK_RAIN_KEY = 'kestrin:lock-rain'
 
-function readSwitch(member: string, key: string): boolean {
+function readSwitch(fromShell: () => boolean | null, key: string): boolean {
   try {
-    const answer = callBridgeBoolean(member)
+    const answer = fromShell()
     if (answer !== null) return answer
     return readStorage(key) !== false
   } catch {
@@ -16,25 +24,33 @@ function readSwitch(member: string, key: string): boolean {
   }
 }
 
+/** The last value read or saved on this device. */
+export const lockVibrationSetting = ref(true)
+export const lockRainSetting = ref(true)
+
 export function readLockVibrationEnabled(): boolean {
-  return readSwitch('getLockVibrationEnabled', LOCK_VIBRATION_KEY)
+  lockVibrationSetting.value = readSwitch(bridgeGetLockVibrationEnabled, LOCK_VIBRATION_KEY)
+  return lockVibrationSetting.value
 }
 
 export function readLockRainEnabled(): boolean {
-  return readSwitch('getLockRainEnabled', LOCK_RAIN_KEY)
+  lockRainSetting.value = readSwitch(bridgeGetLockRainEnabled, LOCK_RAIN_KEY)
+  return lockRainSetting.value
 }
 
 // A shell that throws has not taken the value: the caller keeps the old one and says so.
-function tellShell(member: string, value: boolean): void {
-  if (hasBridgeMember(member) && !callBridge(member, value).ok) throw new Error(`${member} failed`)
+function tellShell(member: string, send: (value: boolean) => boolean, value: boolean): void {
+  if (hasBridgeMember(member) && !send(value)) throw new Error(`${member} failed`)
 }
 
 export function saveLockVibrationEnabled(value: boolean): void {
-  tellShell('setLockVibrationEnabled', value)
+  tellShell('setLockVibrationEnabled', bridgeSetLockVibrationEnabled, value)
   writeStorage(LOCK_VIBRATION_KEY, value)
+  lockVibrationSetting.value = value
 }
 
 export function saveLockRainEnabled(value: boolean): void {
-  tellShell('setLockRainEnabled', value)
+  tellShell('setLockRainEnabled', bridgeSetLockRainEnabled, value)
   writeStorage(LOCK_RAIN_KEY, value)
+  lockRainSetting.value = value
 }

@@ -1,0 +1,27 @@
+// Clock texts of the lock and the timers, and the UTC+8 month the unlock quota counts in.
+// Beijing has no daylight saving, so a fixed eight-hour shift is exact.
+
+const BEIJING_OFFSET_MS = 8 * 3600 * 1000
+
+const two = (value: number) => String(value).padStart(2, '0')
+
+/** Whole seconds as "HH:MM:SS" from one hour on, else "MM:SS". */
+export function formatClock(totalSeconds: number): string {
+  const seconds = Math.max(0, Math.floor(Number.isFinite(totalSeconds) ? totalSeconds : 0))
+  const hours = Math.floor(seconds / 3600)
+  const minutes = Math.floor((seconds % 3600) / 60)
+  const rest = seconds % 60
+  return hours > 0 ? `${two(hours)}:${two(minutes)}:${two(rest)}` : `${two(minutes)}:${two(rest)}`
+}
+
+/** "YYYY-MM" of the moment in Asia/Shanghai. */
+export function beijingMonthKey(moment: number): string {
+  const shifted = new Date(moment + BEIJING_OFFSET_MS)
+  return `${shifted.getUTCFullYear()}-${two(shifted.getUTCMonth() + 1)}`
+}
+
+/** "HH:MM:SS" of the moment on Beijing's 24-hour clock. */
+export function beijingTimeOfDay(moment: number): string {
+  const shifted = new Date(moment + BEIJING_OFFSET_MS)
+  return `${two(shifted.getUTCHours())}:${two(shifted.getUTCMinutes())}:${two(shifted.getUTCSeconds())}`
+}
