@@ -107,13 +107,13 @@ test.describe('image upload', () => {
     expect(api.requests()).toEqual([])
   })
 
-  test('a transfer that fails reaches the caller as UPLOAD_FAILED', async ({ page, api }) => {
+  test('a transfer that fails reaches the caller as UPLOAD_FAILED without words of its own', async ({ page, api }) => {
     const user = api.state.addUser({ phone: '13800009004' })
     await startSignedIn(page, api, user.id)
     await openHarness(page)
     await page.route('**/api/v1/community/images', (route) => route.abort('connectionreset'))
     await pick(page, [{ name: 'small.jpg', mimeType: 'image/jpeg', buffer: await drawJpeg(page, 400, 300) }])
     const result = await settle(page, `const [a] = window.__picked; await h.upload.uploadImage(a.path, a.file)`)
-    expect(result).toEqual({ ok: false, code: 'UPLOAD_FAILED', message: '图片上传失败，请检查网络' })
+    expect(result).toEqual({ ok: false, code: 'UPLOAD_FAILED', message: '' })
   })
 })

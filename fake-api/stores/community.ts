@@ -13,7 +13,14 @@ export interface FakePost {
   deleted: boolean
 }
 
+export interface FakePostCategory {
+  code: string
+  name: string
+}
+
 export interface CommunityStore {
+  /** The post categories, in the order the server lists them. */
+  categories: FakePostCategory[]
   posts: FakePost[]
   /** userId → ids of the posts that user favourited, newest first. */
   favorites: Map<string, string[]>
@@ -21,7 +28,16 @@ export interface CommunityStore {
 }
 
 export function communityStore(state: FakeState): CommunityStore {
-  return state.feature<CommunityStore>('community', () => ({ posts: [], favorites: new Map(), likes: new Map() }))
+  return state.feature<CommunityStore>('community', () => ({
+    categories: [
+      { code: 'LIFE', name: '生活日常' },
+      { code: 'STUDY', name: '学习打卡' },
+      { code: 'SPORTS', name: '运动健身' },
+    ],
+    posts: [],
+    favorites: new Map(),
+    likes: new Map(),
+  }))
 }
 
 /** Test control: a post by a user, newest first in the lists. */

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const apiRequest = vi.fn()
 vi.mock('./session', () => ({ apiRequest: (...args: unknown[]) => apiRequest(...args) }))
 
-const { decodeCommunityPost, decodePostPage, listOwnPosts, relativePostTime, setPostFavorite } = await import('./community')
+const { decodeCommunityPost, decodePostPage, listOwnPosts, listPostCategories, postCategoryName, postCategoryNames, relativePostTime, setPostFavorite } = await import('./community')
 
 beforeEach(() => apiRequest.mockReset())
 
@@ -50,6 +50,21 @@ describe('the post decoders', () => {
     expect(decodePostPage({ items: [null, post, { content: 'no id' }, { ...post, id: 9 }], nextCursor: '' })).toEqual({ items: [post], nextCursor: null })
     expect(decodePostPage({ items: 'x', nextCursor: 5 })).toEqual({ items: [], nextCursor: null })
     expect([decodePostPage('oops'), decodePostPage([post]), decodeCommunityPost({ id: '' })]).toEqual([null, null, null])
+  })
+})
+
+describe('post category names', () => {
+  it('names a post by its category, else "社区动态"; broken categories are left out', async () => {
+    apiRequest.mockResolvedValue([null, { code: 'STUDY', name: '学习打卡' }, { code: 5, name: '数字' }, { code: 'LIFE', name: {} }, { code: 'STUDY', name: '重复' }])
+    const names = postCategoryNames(await listPostCategories())
+    expect(apiRequest).toHaveBeenCalledWith('/community/categories')
+    expect(['STUDY', 'LIFE', '', null, 'toString'].map((code) => postCategoryName(code, names))).toEqual(['学习打卡', '社区动态', '社区动态', '社区动态', '社区动态'])
+    expect(postCategoryName('STUDY')).toBe('社区动态')
+  })
+
+  it('fails the categories on an answer that is not a list', async () => {
+    apiRequest.mockResolvedValue({ items: [] })
+    await expect(listPostCategories()).rejects.toMatchObject({ code: 'BAD_ANSWER' })
   })
 })
 

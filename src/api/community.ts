@@ -23,6 +23,12 @@ export interface PostPage {
   nextCursor: string | null
 }
 
+/** A post category: its code on posts, its name on screens. */
+export interface CommunityCategory {
+  code: string
+  name: string
+}
+
 export type OwnPostList = 'posts' | 'favorites'
 
 export const POST_PAGE_SIZE = 20
@@ -57,6 +63,30 @@ export function decodePostPage(value: unknown): PostPage | null {
   return { items: listOf(raw.items, decodeCommunityPost), nextCursor: text(raw.nextCursor) || null }
 }
 
+/** A category needs its code; an unreadable name is empty (the post shows "社区动态"). */
+export function decodeCommunityCategory(value: unknown): CommunityCategory | null {
+  const raw = record(value)
+  const code = text(raw?.code)
+  if (!raw || !code) return null
+  return { code, name: text(raw.name).trim() }
+}
+
+export function decodeCommunityCategories(value: unknown): CommunityCategory[] | null {
+  return Array.isArray(value) ? listOf(value, decodeCommunityCategory) : null
+}
+
+/** The post categories, in server order. */
+export async function listPostCategories(): Promise<CommunityCategory[]> {
+  return decodeAnswer(await apiRequest('/community/categories'), decodeCommunityCategories)
+}
+
+/** The names table `postCategoryName` reads: code → name. */
+export function postCategoryNames(categories: readonly CommunityCategory[]): Record<string, string> {
+  const names: Record<string, string> = {}
+  for (const category of categories) if (category.name && !Object.hasOwn(names, category.code)) names[category.code] = category.name
+  return names
+}
+
 /** One page of the account's own posts or of its favourites. */
 export async function listOwnPosts(list: OwnPostList, cursor?: string | null): Promise<PostPage> {
   const query = new URLSearchParams({ category: 'ALL', limit: String(POST_PAGE_SIZE) })
@@ -79,8 +109,8 @@ export async function deleteCommunityPost(postId: string): Promise<void> {
 }
 
 /** The category's shown name; without loaded categories every post is a community post. */
-export function postCategoryName(code: string | null | undefined, names: Record<string, string> = {}): string {
-  return (code && names[code]) || '社区动态'
+export function postCategoryName(code: string | null | undefined, names: Readonly<Record<string, string>> = {}): string {
+  return (code && Object.hasOwn(names, code) && names[code]) || '社区动态'
 }
 
 /** Elapsed time of a post or draft, in the words every community screen uses. */

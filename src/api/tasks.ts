@@ -211,6 +211,11 @@ export function isScheduledOn(task: Pick<Task, 'status' | 'kind' | 'schedule'>, 
   return true
 }
 
+/** A figure as screens show it: "--" while the server has not told it. */
+export function figureText(value: number | null | undefined): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '--'
+}
+
 /** Reminder time as shown: hours and minutes only. */
 export function reminderTimeText(reminder: TaskReminder | null | undefined): string {
   return reminder?.enabled && reminder.localTime ? reminder.localTime.slice(0, 5) : ''

@@ -7,6 +7,7 @@ import {
   uploadImage,
   type ImageCodec,
 } from './upload'
+import { messageOf } from './request'
 import { logoutLocally, startSession } from './session'
 
 // happy-dom decodes no pictures: the web codec answers a small one.
@@ -247,13 +248,11 @@ describe('postImageFile and uploadImage', () => {
     })
   })
 
-  it('reports a failed transfer as UPLOAD_FAILED and an abort after 120 s as a time-out', async () => {
+  it('reports a failed transfer as UPLOAD_FAILED without words, so the screen\'s own text shows, and an abort after 120 s as a time-out', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
-    await expect(postImageFile('/community/images', '', '', fileOf(JPEG, 10))).rejects.toMatchObject({
-      name: 'ApiError',
-      code: 'UPLOAD_FAILED',
-      message: '图片上传失败，请检查网络',
-    })
+    const failure = await postImageFile('/community/images', '', '', fileOf(JPEG, 10)).catch((error: unknown) => error)
+    expect(failure).toMatchObject({ name: 'ApiError', code: 'UPLOAD_FAILED', message: '' })
+    expect(messageOf(failure, '头像上传失败，请检查网络后重试')).toBe('头像上传失败，请检查网络后重试')
 
     vi.useFakeTimers()
     fetchMock.mockImplementationOnce(

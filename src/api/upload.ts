@@ -217,8 +217,9 @@ function formUpload(url: string, headers: Record<string, string>, file: File): P
     .catch((error: unknown) => {
       if (isApiError(error)) throw error
       if (timedOut) throw createApiError('NETWORK_ERROR', IMAGE_MESSAGES.timeout)
-      // A transfer that fails without an answer still reaches callers as an ApiError.
-      throw createApiError('UPLOAD_FAILED', IMAGE_MESSAGES.network)
+      // A transfer that fails without an answer reaches callers as an ApiError without
+      // words of its own: each screen says in its own text what failed and what to do.
+      throw createApiError('UPLOAD_FAILED', '')
     })
     .finally(() => clearTimeout(timer))
 }

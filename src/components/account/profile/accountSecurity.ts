@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { isLoginRequired, messageOf } from '@/api/request'
 import { apiRequest, startSession, type SessionTokens } from '@/api/session'
-import type { UserProfile } from '@/api/userProfile'
+import { decodeUserProfile, type UserProfile } from '@/api/userProfile'
 
 export const PHONE_MAX = 32
 export const CODE_MAX = 6
@@ -110,7 +110,8 @@ export function createAccountSecurity(options: AccountSecurityOptions, request: 
     try {
       await options.ensureAuthenticatedSession()
       const answer = await request('/me/phone', { method: 'PUT', data: { phone, smsCode: code } })
-      if (answer && typeof answer === 'object') options.onProfile(answer as UserProfile)
+      const account = decodeUserProfile(answer)
+      if (account) options.onProfile(account)
       clearPhoneFields()
       options.done()
       options.notify('手机号绑定成功')

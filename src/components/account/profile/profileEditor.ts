@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import { createApiError, isApiError, isLoginRequired, messageOf, resolveMediaUrl } from '@/api/request'
 import { apiRequest, getSessionGeneration, withSessionToken } from '@/api/session'
 import { postImageFile, prepareImageForUpload } from '@/api/upload'
-import type { Gender, UserProfile } from '@/api/userProfile'
+import { decodeUserProfile, type Gender, type UserProfile } from '@/api/userProfile'
 import { pickAvatarImage, type PickedAvatar } from './avatarPicker'
 
 export const PROFILE_LEAF = '/static/images/profile-leaf.jpg'
@@ -112,8 +112,8 @@ export function createProfileEditor(options: ProfileEditorOptions, deps: Profile
     const ownPreview = !picked.path && state.localPath.startsWith('blob:') ? state.localPath : ''
     state.status = { message: '正在处理并上传头像…', failed: false }
     try {
-      const answer = (await deps.uploadAvatar(picked, generation)) as UserProfile | null
-      if (!answer || typeof answer !== 'object' || !answer.avatarUrl) throw createApiError('UPLOAD_FAILED', '头像上传失败')
+      const answer = decodeUserProfile(await deps.uploadAvatar(picked, generation))
+      if (!answer?.avatarUrl) throw createApiError('UPLOAD_FAILED', '头像上传失败')
       options.onRevision()
       options.onProfile(answer)
       state.storedAvatar = answer.avatarUrl
@@ -140,8 +140,9 @@ export function createProfileEditor(options: ProfileEditorOptions, deps: Profile
       await options.ensureAuthenticatedSession()
       const body: Record<string, unknown> = { nickname, bio: state.bio.trim() }
       if (state.gender) body.gender = state.gender
-      const answer = await deps.patchProfile(body)
-      if (answer && typeof answer === 'object') options.onProfile(answer as UserProfile)
+      // The saved account as the server has it; an unreadable answer leaves it to the reload.
+      const answer = decodeUserProfile(await deps.patchProfile(body))
+      if (answer) options.onProfile(answer)
       state.saving = false
       state.open = false
       try {

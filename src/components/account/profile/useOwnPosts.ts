@@ -3,7 +3,7 @@
 // this device. One ticket guards the server lists, so an answer for a list that was
 // left, reset or re-asked meanwhile is dropped.
 import { onScopeDispose, reactive, type Ref } from 'vue'
-import { deleteCommunityPost, listOwnPosts, setPostFavorite, type CommunityPost, type OwnPostList } from '@/api/community'
+import { deleteCommunityPost, listOwnPosts, listPostCategories, postCategoryNames, setPostFavorite, type CommunityPost, type OwnPostList } from '@/api/community'
 import { isLoginRequired, messageOf } from '@/api/request'
 import { removeDraft, type CommunityDraft } from '@/components/shell/communityDrafts'
 import type { ProfileSection } from '@/components/shell/pagesTable'
@@ -39,8 +39,29 @@ export function useOwnPosts(options: OwnPostsOptions) {
     deleting: false,
     /** The moment relative times are counted from, renewed when a list opens or loads. */
     now: Date.now(),
+    /** Post category code → name, for the cards' tags; empty until the categories load. */
+    categoryNames: {} as Record<string, string>,
   })
   let ticket = 0
+  let categoriesAsked: Promise<void> | null = null
+  // Raised by a reset: category names asked before it belong to the account before.
+  let categoryRound = 0
+
+  /** The post categories, once per session; a failure leaves the tags at "社区动态" and is asked again next time. */
+  function loadCategoryNames(): Promise<void> {
+    if (categoriesAsked || Object.keys(state.categoryNames).length) return categoriesAsked ?? Promise.resolve()
+    const round = categoryRound
+    const asked = listPostCategories().then(
+      (categories) => {
+        if (round === categoryRound) state.categoryNames = postCategoryNames(categories)
+      },
+      () => {},
+    ).finally(() => {
+      if (categoriesAsked === asked) categoriesAsked = null
+    })
+    categoriesAsked = asked
+    return asked
+  }
 
   async function load(kind: OwnPostList): Promise<void> {
     const mine = ++ticket
@@ -88,6 +109,7 @@ export function useOwnPosts(options: OwnPostsOptions) {
   function open(section: ProfileSection): void {
     state.error = ''
     state.now = Date.now()
+    if (isList(section) || section === 'drafts') void loadCategoryNames()
     if (isList(section)) void load(section)
     else if (section === 'drafts') options.readDrafts()
   }
@@ -105,7 +127,6 @@ export function useOwnPosts(options: OwnPostsOptions) {
     try {
       await options.ensureAuthenticatedSession()
       const answer = await setPostFavorite(post.id, !post.favoritedByMe)
-      if (!answer) throw new Error('no post in the answer')
       replacePost(answer)
       options.notify(answer.favoritedByMe ? '已收藏这条动态' : '已取消收藏')
     } catch (error) {
@@ -153,6 +174,9 @@ export function useOwnPosts(options: OwnPostsOptions) {
     state.loadingMore = false
     state.error = ''
     state.deleting = false
+    state.categoryNames = {}
+    categoriesAsked = null
+    categoryRound += 1
     options.drafts.value = []
   }
 
