@@ -1,0 +1,84 @@
+// Answers a server should not send: the tasks tab and home keep working, show what
+// they could read, and say "--" for figures they were not told.
+import type { Page } from '@playwright/test'
+import { setBusinessDay, taskStore } from '../../fake-api/stores/tasks'
+import { expect, startSignedIn, test } from '../fixtures'
+import { addTask, BUSINESS_DAY, createTaskThroughPage, newUser, openTasksTab, taskRow, todayCard } from './tasksFlow'
+
+/** Uncaught errors of the page, and texts that only a program could have written. */
+function watchForRawErrors(page: Page) {
+  const uncaught: string[] = []
+  page.on('pageerror', (error) => uncaught.push(error.message))
+  return {
+    uncaught,
+    async expectNone() {
+      expect(uncaught).toEqual([])
+      await expect(page.locator('body')).not.toContainText(/Cannot read|undefined|null|NaN|\[object|TypeError/)
+    },
+  }
+}
+
+test.describe('a task record the server broke', () => {
+  test('is left out or read without its broken field; the other tasks show and the filter counts them', async ({ page, api }) => {
+    const errors = watchForRawErrors(page)
+    await openTasksTab(page, api, {
+      seed: (userId) => {
+        addTask(api, userId, { name: '晨跑' })
+        // A category name that is a number and a reminder time that is a number: the task stays, without them.
+        const broken = addTask(api, userId, { name: '阅读', category: 'CUSTOM', reminder: { enabled: true, localTime: 730, weekdays: '1,3' } as never })
+        Object.assign(broken, { customCategory: 5 })
+        // No text id: not a task the app can act on.
+        Object.assign(addTask(api, userId, { name: '坏记录' }), { id: 36 })
+      },
+    })
+    await expect(taskRow(page, '晨跑')).toBeVisible()
+    await expect(taskRow(page, '阅读')).toBeVisible()
+    await expect(taskRow(page, '坏记录')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '全部 2' })).toBeVisible()
+    await expect(todayCard(page).getByRole('heading', { name: /自定义/ })).toBeVisible()
+    await errors.expectNone()
+  })
+
+  test('a null inside the task lists of an older server is skipped', async ({ page, api }) => {
+    const errors = watchForRawErrors(page)
+    taskStore(api.state).dashboardSummary = false
+    api.malformNext('GET /tasks/today', 'null-in-list')
+    api.malformNext('GET /tasks', 'null-in-list')
+    await openTasksTab(page, api, {
+      seed: (userId) => {
+        addTask(api, userId, { name: '晨跑' })
+        addTask(api, userId, { name: '背单词', category: 'STUDY' })
+      },
+    })
+    await expect(taskRow(page, '晨跑')).toBeVisible()
+    await expect(taskRow(page, '背单词')).toBeVisible()
+    await expect(page.getByRole('button', { name: '全部 2' })).toBeVisible()
+    await expect(page.locator('.error-card')).toHaveCount(0)
+    await errors.expectNone()
+  })
+})
+
+test.describe('a dashboard answer whose overview has no business day', () => {
+  test('home shows its figures as unknown; the next good load fills them', async ({ page, api }) => {
+    const errors = watchForRawErrors(page)
+    const user = newUser(api)
+    setBusinessDay(api.state, BUSINESS_DAY)
+    addTask(api, user.id, { name: '晨跑' })
+    api.malformNext('GET /stats/dashboard', 'wrong-types')
+    await startSignedIn(page, api, user.id)
+    await page.goto('/')
+    const figures = page.locator('.home-card__figures')
+    await expect(figures).toHaveText('今日完成 -- / --')
+    expect(api.requests('GET /stats/dashboard')).toHaveLength(1)
+
+    // Creating a task reloads the dashboard, which answers properly this time.
+    await page.locator('[data-onboarding="nav-tasks"]').click()
+    await expect(page.getByRole('heading', { name: '任务清单' })).toBeVisible()
+    await createTaskThroughPage(page, '读书')
+    await expect(taskRow(page, '读书')).toBeVisible()
+    await expect(page.getByRole('button', { name: '全部 2' })).toBeVisible()
+    await page.locator('[data-onboarding="nav-home"]').click()
+    await expect(figures).toHaveText('今日完成 0 / 2')
+    await errors.expectNone()
+  })
+})
