@@ -31,7 +31,8 @@ async function mountShell(options: { signedIn?: boolean; account?: UserFields; p
 }
 
 async function tabBuilt(wrapper: Shell): Promise<void> {
-  await vi.waitFor(() => expect(wrapper.find('.pf-tab').exists()).toBe(true))
+  // The tab is an async chunk: its first transform in a cold test run can take seconds.
+  await vi.waitFor(() => expect(wrapper.find('.pf-tab').exists()).toBe(true), { timeout: 10_000 })
   await flushPromises()
 }
 
