@@ -2,19 +2,24 @@
 import type { Router } from '../http.ts'
 import type { FakeState } from '../state.ts'
 import { accountRoutes } from './account.ts'
+import { achievementRoutes } from './achievements.ts'
 import { agentRoutes } from './agent.ts'
 import { androidNotificationRoutes } from './androidNotifications.ts'
 import { authRoutes } from './auth.ts'
+import { calendarRoutes } from './calendar.ts'
+import { celebrationRoutes } from './celebration.ts'
 import { communityRoutes } from './community.ts'
 import { communityMineRoutes } from './communityMine.ts'
 import { meRoutes } from './me.ts'
 import { planningRoutes } from './planning.ts'
 import { referralRoutes } from './referral.ts'
 import { releaseRoutes } from './release.ts'
+import { restDayRoutes } from './restDays.ts'
 import { statsRoutes } from './stats.ts'
 import { taskRoutes } from './tasks.ts'
 import { uploadRoutes } from './uploads.ts'
 import { vipRoutes } from './vip.ts'
+import { yearGoalRoutes } from './yearGoal.ts'
 
 export function registerRoutes(router: Router<FakeState>): void {
   authRoutes(router)
@@ -26,6 +31,11 @@ export function registerRoutes(router: Router<FakeState>): void {
   communityMineRoutes(router)
   taskRoutes(router)
   statsRoutes(router)
+  calendarRoutes(router)
+  restDayRoutes(router)
+  yearGoalRoutes(router)
+  achievementRoutes(router)
+  celebrationRoutes(router)
   communityRoutes(router)
   uploadRoutes(router)
   planningRoutes(router)

@@ -1,5 +1,4 @@
-// Dashboard and statistics, plus plain defaults for the rest-day status and the year
-// goal until those features keep their own state.
+// Dashboard and statistics.
 import { requireUser } from '../auth.ts'
 import { fail, type Router } from '../http.ts'
 import type { FakeState } from '../state.ts'
@@ -78,16 +77,5 @@ export function statsRoutes(router: Router<FakeState>): void {
       rows.push({ businessDate: day, scheduledCount, completedCount, focusMinutes })
     }
     return rows
-  })
-
-  router.add('GET', '/rest-days/status', (ctx) => {
-    requireUser(ctx)
-    const today = businessDay(ctx.state)
-    return { businessDate: today, appliedToday: false, month: today.slice(0, 7), used: 0, limit: 3, remaining: 3, canApply: true }
-  })
-
-  router.add('GET', '/me/year-goal', (ctx) => {
-    requireUser(ctx)
-    return { active: false, goal: null, startDate: null, endDate: null, changeCount: 0, remainingChanges: 3, canChange: true, nextChangeDate: null }
   })
 }

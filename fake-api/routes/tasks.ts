@@ -14,6 +14,7 @@ import {
   type FakeTask,
   type Kind,
 } from '../stores/tasks.ts'
+import { isRestDay } from '../stores/restDays.ts'
 
 const KINDS: Kind[] = ['HABIT_DAILY', 'HABIT_WEEKLY', 'ONE_TIME']
 const CATEGORIES = ['LIFE', 'STUDY', 'SPORTS', 'FITNESS', 'FINANCE', 'CUSTOM']
@@ -178,6 +179,7 @@ export function taskRoutes(router: Router<FakeState>): void {
     const body = bodyObject(ctx)
     const day = businessDay(ctx.state)
     if (body.businessDate !== day) fail(400, 'BUSINESS_DATE_MISMATCH', '打卡日期已变化，请刷新后重试')
+    if (isRestDay(ctx.state, user.id, day)) fail(409, 'REST_DAY_APPLIED', '今天已申请休息，当日任务保持自动完成')
     if (task.status !== 'ACTIVE') fail(409, 'TASK_PAUSED', '任务已暂停，恢复后再打卡')
     const note = typeof body.note === 'string' ? body.note.trim() : ''
     if (length(note) > 500) fail(400, 'VALIDATION_ERROR', '备注最多 500 个字符')
@@ -203,6 +205,7 @@ export function taskRoutes(router: Router<FakeState>): void {
     const user = requireUser(ctx)
     const task = ownTask(ctx, user)
     const store = taskStore(ctx.state)
+    if (isRestDay(ctx.state, user.id, businessDay(ctx.state))) fail(409, 'REST_DAY_APPLIED', '今天已申请休息，当日任务保持自动完成')
     const entry = checkInOf(ctx.state, task.id, businessDay(ctx.state))
     if (!entry) fail(404, 'CHECK_IN_NOT_FOUND', '今天还没有打卡记录')
     store.checkIns.splice(store.checkIns.indexOf(entry), 1)

@@ -3,6 +3,7 @@
 // UTC+8 unless a test sets it.
 import { randomUUID } from 'node:crypto'
 import type { FakeState } from '../state.ts'
+import { isRestDay } from './restDays.ts'
 
 export type Kind = 'HABIT_DAILY' | 'HABIT_WEEKLY' | 'ONE_TIME'
 
@@ -117,9 +118,14 @@ export function checkInOf(state: FakeState, taskId: string, day: string): FakeCh
   return taskStore(state).checkIns.find((entry) => entry.taskId === taskId && entry.businessDate === day)
 }
 
+/** Checked in on the day, or planned on a rest day (which counts every planned task as done). */
+export function isDoneOn(state: FakeState, task: FakeTask, day: string): boolean {
+  return !!checkInOf(state, task.id, day) || (isPlannedOn(task, day) && isRestDay(state, task.userId, day))
+}
+
 export function taskView(state: FakeState, task: FakeTask) {
   const { userId: _user, createdAt: _created, seq: _seq, ...rest } = task
-  return { ...rest, schedule: { ...task.schedule, weekdays: [...task.schedule.weekdays] }, checkedInToday: !!checkInOf(state, task.id, businessDay(state)) }
+  return { ...rest, schedule: { ...task.schedule, weekdays: [...task.schedule.weekdays] }, checkedInToday: isDoneOn(state, task, businessDay(state)) }
 }
 
 /** Test control: a task of a user, with sensible defaults. */
@@ -157,7 +163,7 @@ export function seedCategory(state: FakeState, userId: string, name: string, sub
 /** Planned and completed counts of a day for a user (over the tasks as they are now). */
 export function dayCounts(state: FakeState, userId: string, day: string) {
   const planned = tasksOf(state, userId).filter((task) => isPlannedOn(task, day))
-  const completed = planned.filter((task) => checkInOf(state, task.id, day)).length
+  const completed = planned.filter((task) => isDoneOn(state, task, day)).length
   const focusMinutes = taskStore(state)
     .checkIns.filter((entry) => entry.userId === userId && entry.businessDate === day)
     .reduce((sum, entry) => sum + (entry.focusMinutes ?? 0), 0)

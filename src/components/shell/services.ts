@@ -169,6 +169,15 @@ export interface StudyRoomClient {
 
 export const STUDY_ROOM = serviceKey<StudyRoomClient>('study-room')
 
+// ---- check-in calendar ----------------------------------------------------
+
+export interface CalendarService {
+  /** Login gate, then the calendar opens on `date` (the business date without one). */
+  openCalendar(date?: string): void
+}
+
+export const CALENDAR = serviceKey<CalendarService>('calendar')
+
 // ---- onboarding, medals ---------------------------------------------------
 
 export interface OnboardingService {

@@ -1,24 +1,89 @@
-// Check-in calendar, backfill and rest days (stand-in until they are built): the
-// calendar and rest pages over the tabs, the calendar's month load after a restore.
+// Check-in calendar, backfill and rest days: the calendar unit and the rest-day dialog
+// created once in the shell's setup, their open states in the place of the shell's
+// `calendar`, `backfill` and `rest` keys, their saves refusing Back.
+import { computed, provide } from 'vue'
 import type { Feature } from '@/components/shell/seam'
-import { defineStandInPages } from '@/components/shell/standInPages'
+import { CALENDAR, FOCUS_TIMER, PHONE_LOCK, STUDY_ROOM } from '@/components/shell/services'
+import CalendarOverlays from './CalendarOverlays.vue'
+import { CALENDAR_STATE } from './calendarKey'
+import { createCheckInCalendar } from './checkInCalendar'
+import { createRestDays } from './restDays'
 
 export const calendarFeature: Feature = {
   install(shell) {
-    const open = () => shell.pages.calendar.value
-    // The calendar's month data comes with the real calendar; nothing to load yet.
-    const loadMonthIfEmpty = () => {}
+    const dashboard = shell.dashboard
+    const calendar = createCheckInCalendar({
+      businessDate: () => dashboard.businessDate.value,
+      tasks: dashboard.todayTasks,
+      managedTasks: dashboard.managedTasks,
+      requireLogin: shell.requireLogin,
+      ensureAuthenticatedSession: shell.ensureAuthenticatedSession,
+      fetchDashboard: dashboard.reloadDashboard,
+      notify: shell.notify,
+    })
+    const timer = shell.service(FOCUS_TIMER)
+    const rest = createRestDays({
+      status: dashboard.restDayStatus,
+      businessDate: () => dashboard.businessDate.value,
+      requireLogin: shell.requireLogin,
+      notify: shell.notify,
+      reloadDashboard: dashboard.reloadDashboard,
+      timer,
+      lockSession: shell.service(PHONE_LOCK).lockSession,
+      calendar: {
+        hasMonth: () => !!calendar.calendarData.value,
+        visible: () => calendar.calendarVisible.value,
+        reloadMonth: () => calendar.fetchCalendarMonth(),
+        reloadDay: () => calendar.fetchCalendarDayRecords(calendar.selectedCalendarDate.value),
+      },
+    })
+
+    // Someone else opening a key (a profile shortcut, the tasks tab's header) runs the
+    // opener, with its gate and its loads; closing goes straight through.
+    const calendarPage = computed({
+      get: () => calendar.calendarVisible.value,
+      set: (open: boolean) => {
+        if (!open) calendar.closeCalendar()
+        else if (!calendar.calendarVisible.value) calendar.openCalendar()
+      },
+    })
+    const restPage = computed({
+      get: () => rest.restDayVisible.value,
+      set: (open: boolean) => {
+        if (!open) rest.restDayVisible.value = false
+        else void rest.openRestDayDialog()
+      },
+    })
+
+    const open = () => calendar.calendarVisible.value
+    const reloadShownDay = () => {
+      if (!open()) return
+      void calendar.fetchCalendarMonth()
+      void calendar.fetchCalendarDayRecords(calendar.selectedCalendarDate.value)
+    }
+    const stopSettled = shell.service(STUDY_ROOM).onSettled(reloadShownDay)
+
     shell.contribute({
+      pages: { calendar: calendarPage, backfill: calendar.backfillVisible, rest: restPage },
+      busy: () => calendar.backfillSaving.value || rest.restDaySaving.value,
       hidesNavigation: open,
       needsManagedTasks: open,
       afterRestore: () => {
-        if (open()) loadMonthIfEmpty()
+        if (open() && !calendar.calendarData.value && !calendar.calendarLoading.value) void calendar.fetchCalendarMonth()
       },
-      signOut: () => (shell.pages.rest.value = false),
+      signOut: () => {
+        calendar.invalidateCalendarRequests()
+        calendar.backfillVisible.value = false
+        calendar.closeCalendar()
+        rest.reset()
+      },
+      unmount: () => {
+        calendar.invalidateCalendarRequests()
+        stopSettled()
+      },
     })
+    shell.provideService(CALENDAR, { openCalendar: (date?: string) => calendar.openCalendar(date) })
+    provide(CALENDAR_STATE, { calendar, rest })
   },
-  overlay: defineStandInPages([
-    { key: 'calendar', title: '打卡日历' },
-    { key: 'rest', title: '申请休息' },
-  ]),
+  overlay: CalendarOverlays,
 }
