@@ -1,32 +1,85 @@
-// The study room (stand-in until it is built): no seat, no preview, its page over
-// the tabs.
-import { computed, shallowRef } from 'vue'
-import type { Feature } from '@/components/shell/seam'
-import { STUDY_ROOM, type StudyRoomClient, type StudyRoomPreview } from '@/components/shell/services'
-import { defineStandInPages } from '@/components/shell/standInPages'
+// The study room: its client created once with the shell, the `studyRoom` page flag,
+// the contract others read (home's entry, the logout, the task timer's start), and the
+// screen over the tabs. A seat and a task timer exclude each other.
+import { computed, onMounted, provide, ref } from 'vue'
+import { getStatsOverview } from '@/api/tasks'
+import type { Feature, ShellSeam } from '@/components/shell/seam'
+import { FOCUS_TIMER, STUDY_ROOM } from '@/components/shell/services'
+import { createStudyRoomClient } from './studyRoomClient'
+import { STUDY_ROOM_CORE, type StudyRoomCore } from './studyRoomCore'
+import StudyRoomOverlay from './StudyRoomOverlay.vue'
+
+export const TIMER_RUNNING_TEXT = '请先结束任务计时并保存记录，再开始自习'
+
+/** The dashboard's figures after a seat ended: dropped when the dashboard moved on or the user left. */
+async function reloadOverview(shell: ShellSeam): Promise<void> {
+  const generation = shell.dashboard.generation()
+  try {
+    const answer = await getStatsOverview(shell.dashboard.businessDate.value)
+    if (shell.authenticated.value && shell.dashboard.generation() === generation) shell.dashboard.overview.value = answer
+  } catch {
+    // The next dashboard load brings them.
+  }
+}
 
 export const studyRoomFeature: Feature = {
   install(shell) {
-    const seat = shallowRef<{ seat: number } | null>(null)
-    const client: StudyRoomClient = {
-      enabled: computed(() => shell.authenticated.value && !shell.referralRequired.value),
-      preview: shallowRef<StudyRoomPreview | null>(null),
-      seat,
-      remainingText: computed(() => ''),
-      async leave() {
-        seat.value = null
-      },
-      close() {},
-      openStudyRoom: () => shell.openGatedPage('studyRoom'),
-    }
-    shell.provideService(STUDY_ROOM, client)
-    shell.contribute({
-      hidesNavigation: () => shell.pages.studyRoom.value,
-      signOut: () => {
-        shell.pages.studyRoom.value = false
-        client.close()
+    const open = ref(false)
+    const enabled = computed(() => shell.authenticated.value && !shell.referralRequired.value)
+    const settledListeners = new Set<() => void>()
+    const client = createStudyRoomClient({
+      enabled: () => enabled.value,
+      open: () => open.value,
+      onSettled: () => {
+        void reloadOverview(shell)
+        for (const listener of settledListeners) listener()
       },
     })
+
+    const core: StudyRoomCore = {
+      client,
+      open,
+      authenticated: shell.authenticated,
+      userId: shell.accountId,
+      sitInStudyRoom(seat, minutes) {
+        if (!shell.requireLogin()) return
+        if (shell.service(FOCUS_TIMER).session.value) {
+          client.actionError.value = TIMER_RUNNING_TEXT
+          return
+        }
+        void client.sit(seat, minutes)
+      },
+      person(userId) {
+        if (!userId || !shell.requireLogin()) return
+        // The social stack takes the card of that person on top.
+        shell.pages.social.value = [...shell.pages.social.value, { kind: 'card', id: userId }]
+      },
+    }
+
+    // Typed by the contract where it is provided.
+    const service = {
+      enabled,
+      preview: client.preview,
+      seat: client.active,
+      remainingText: client.remaining,
+      leave: client.leave,
+      close: () => (open.value = false),
+      openStudyRoom: () => shell.openGatedPage('studyRoom'),
+      blocksTaskTimer: client.seatHeld,
+      onSettled(listener: () => void) {
+        settledListeners.add(listener)
+        return () => settledListeners.delete(listener)
+      },
+    }
+    shell.provideService(STUDY_ROOM, service)
+    shell.contribute({
+      pages: { studyRoom: open },
+      hidesNavigation: () => open.value,
+      signOut: () => (open.value = false),
+      unmount: client.dispose,
+    })
+    onMounted(client.start)
+    provide(STUDY_ROOM_CORE, core)
   },
-  overlay: defineStandInPages([{ key: 'studyRoom', title: '自习室' }]),
+  overlay: StudyRoomOverlay,
 }
