@@ -3,6 +3,8 @@ import { setBusinessDay, taskStore } from '../../fake-api/stores/tasks'
 import { useFakeServer } from '@/test/fakeServer'
 import { messageOf } from './request'
 import {
+  createTask,
+  createTaskCategory,
   decodeCustomTaskCategory,
   decodeDailyStats,
   decodeDashboardPayload,
@@ -15,11 +17,14 @@ import {
   decodeYearGoal,
   defaultRestDayStatus,
   defaultYearGoal,
+  figureText,
   getDailyStats,
   getDashboardSummary,
   getRestDayStatus,
   getYearGoal,
   listTaskCategories,
+  updateTask,
+  updateTaskCategory,
 } from './tasks'
 
 const goodTask = {
@@ -119,6 +124,16 @@ describe('today, the overview and the summary', () => {
   })
 })
 
+it.each([
+  [null, '--'],
+  [undefined, '--'],
+  [Number.NaN, '--'],
+  [0, '0'],
+  [12, '12'],
+])('figure %s reads %s', (value, shown) => {
+  expect(figureText(value)).toBe(shown)
+})
+
 describe('the other task records', () => {
   it('puts every unreadable field of the rest-day status and the year goal at its default', () => {
     expect(decodeRestDayStatus({ appliedToday: 'yes', used: '1', limit: null, month: 3 }, '2026-03-31')).toEqual(defaultRestDayStatus('2026-03-31'))
@@ -174,5 +189,28 @@ describe('the task calls', () => {
     server.api.malformNext('GET /stats/overview', 'not-a-record')
     await expect(getDashboardSummary()).rejects.toMatchObject({ code: 'BAD_ANSWER' })
     expect(await getDashboardSummary('2026-03-29')).toMatchObject({ completedDates: null, taskCount: null })
+  })
+})
+
+describe('the task writes', () => {
+  const server = useFakeServer({ signIn: true })
+  const body = { name: '读书', description: '', kind: 'HABIT_DAILY', category: 'STUDY', timerMode: 'COUNTDOWN', durationMinutes: 30, schedule: { type: 'DAILY', weekdays: [] } }
+
+  it('answer the stored records, decoded', async () => {
+    setBusinessDay(server.api.state, '2026-03-31')
+    const task = await createTask(body, 'k1')
+    expect(task).toMatchObject({ name: '读书', kind: 'HABIT_DAILY', category: 'STUDY', durationMinutes: 30, schedule: { type: 'DAILY' } })
+    expect(await updateTask(task.id, { name: '读完一章' })).toMatchObject({ id: task.id, name: '读完一章' })
+    const category = await createTaskCategory({ name: '阅读', subtitle: '' })
+    expect(await updateTaskCategory(category.id, { name: '精读', subtitle: '长期' })).toEqual({ id: category.id, name: '精读', subtitle: '长期' })
+  })
+
+  it('an unreadable create answer fails the call; the retry under the same key reaches the same task', async () => {
+    setBusinessDay(server.api.state, '2026-03-31')
+    server.api.malformNext('POST /tasks', 'wrong-types')
+    const failure = await createTask(body, 'k2').catch((error: unknown) => error)
+    expect(messageOf(failure, '任务保存失败，请重试')).toBe('任务保存失败，请重试')
+    const task = await createTask(body, 'k2')
+    expect(taskStore(server.api.state).tasks.map((entry) => entry.id)).toEqual([task.id])
   })
 })

@@ -440,6 +440,34 @@ export async function listTaskCategories(): Promise<ServerTaskCategory[]> {
   return decodeAnswer(await apiRequest('/task-categories'), decodeServerTaskCategories)
 }
 
+/**
+ * Creates a task. Writes answer the record as stored; one that is not a task fails the
+ * call, and the intent's key lets the retry reach the same task.
+ */
+export async function createTask(body: object, idempotencyKey: string): Promise<Task> {
+  return decodeAnswer(await apiRequest('/tasks', { method: 'POST', data: body, idempotencyKey }), decodeTask)
+}
+
+export async function updateTask(taskId: string, body: object): Promise<Task> {
+  return decodeAnswer(await apiRequest(`/tasks/${encodeURIComponent(taskId)}`, { method: 'PATCH', data: body }), decodeTask)
+}
+
+export interface TaskCategoryBody {
+  name: string
+  subtitle: string
+}
+
+export async function createTaskCategory(body: TaskCategoryBody, idempotencyKey?: string): Promise<ServerTaskCategory> {
+  return decodeAnswer(await apiRequest('/task-categories', { method: 'POST', data: body, idempotencyKey }), decodeServerTaskCategory)
+}
+
+export async function updateTaskCategory(categoryId: string, body: TaskCategoryBody): Promise<ServerTaskCategory> {
+  return decodeAnswer(
+    await apiRequest(`/task-categories/${encodeURIComponent(categoryId)}`, { method: 'PATCH', data: body }),
+    decodeServerTaskCategory,
+  )
+}
+
 /** Every task of the account, page by page, while `shouldContinue` says so. */
 export async function listAllTasks(shouldContinue: () => boolean = () => true): Promise<Task[]> {
   const tasks: Task[] = []
