@@ -17,6 +17,7 @@ import { releaseRoutes } from './release.ts'
 import { restDayRoutes } from './restDays.ts'
 import { statsRoutes } from './stats.ts'
 import { taskRoutes } from './tasks.ts'
+import { taskTimerRoutes } from './taskTimers.ts'
 import { uploadRoutes } from './uploads.ts'
 import { vipRoutes } from './vip.ts'
 import { yearGoalRoutes } from './yearGoal.ts'
@@ -30,6 +31,7 @@ export function registerRoutes(router: Router<FakeState>): void {
   androidNotificationRoutes(router)
   communityMineRoutes(router)
   taskRoutes(router)
+  taskTimerRoutes(router)
   statsRoutes(router)
   calendarRoutes(router)
   restDayRoutes(router)

@@ -30,12 +30,19 @@ export interface FocusSession {
   startedAt: number
   timerMode: 'COUNTDOWN' | 'COUNT_UP'
   durationSeconds: number
+  /** `task` for a countdown with a duration, else `focus`; fixed at the start. */
   phase: string
   focusStartedAt: number
   lockScreen: boolean
   /** Set once the timer has ended and waits to be recorded. */
   endedAt: number | null
-  /** The study-room reservation of the timer, when the server gave one. */
+  /** True for timers the server reserved as a focus session. */
+  serverSession?: boolean
+  /** The idempotency key of the timer's record. */
+  recordKey?: string
+  /** The server's reservation id of the timer. */
+  timerReservation?: string
+  /** The same reservation id, under the name the logout reads. */
   reservationId?: string
 }
 

@@ -1,18 +1,34 @@
-// The task focus timer's feature module: the one owner of the running focus session.
+// The task focus timer's feature module: the one owner of the running focus session,
+// offered to the tasks, the lock, the study room and the logout as FOCUS_TIMER; its
+// dock and bubble over the tabs.
+import { provide } from 'vue'
 import type { Feature } from '@/components/shell/seam'
-import { FOCUS_TIMER } from '@/components/shell/services'
+import { FOCUS_TIMER, PHONE_LOCK, STUDY_ROOM, VIP_STATUS } from '@/components/shell/services'
+import FocusDock from './FocusDock.vue'
 import { createTaskTimer } from './taskTimer'
+import { TIMER_CORE } from './timerCoreKey'
 
 export const timerFeature: Feature = {
   install(shell) {
     const timer = createTaskTimer({
       accountId: () => shell.accountId.value,
       authenticated: () => shell.authenticated.value,
+      requireLogin: shell.requireLogin,
+      ensureAuthenticatedSession: shell.ensureAuthenticatedSession,
       businessDate: () => shell.dashboard.businessDate.value,
       reloadDashboard: shell.dashboard.reloadDashboard,
       notify: shell.notify,
+      lock: () => shell.service(PHONE_LOCK),
+      vip: () => shell.service(VIP_STATUS),
+      seatHeld: () => {
+        // A seat being booked counts too, where the study room can tell.
+        const room: { seat: { value: unknown }; blocksTaskTimer?: () => boolean } = shell.service(STUDY_ROOM)
+        return room.blocksTaskTimer ? room.blocksTaskTimer() : !!room.seat.value
+      },
     })
     shell.provideService(FOCUS_TIMER, timer)
-    shell.contribute({ signOut: timer.reset })
+    shell.contribute({ signOut: timer.reset, unmount: timer.dispose })
+    provide(TIMER_CORE, timer)
   },
+  overlay: FocusDock,
 }

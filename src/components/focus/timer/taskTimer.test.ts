@@ -1,0 +1,346 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { shallowRef } from 'vue'
+import { lagNextReservation, taskTimerStore } from '../../../../fake-api/stores/taskTimers'
+import { seedTask, setBusinessDay, taskStore } from '../../../../fake-api/stores/tasks'
+import type { Task } from '@/api/tasks'
+import type { LockSession } from '@/components/shell/services'
+import { useFakeServer } from '@/test/fakeServer'
+import {
+  activeFocusKey,
+  createTaskTimer,
+  elapsedSeconds,
+  formatClock,
+  normaliseStoredTimer,
+  remainingSeconds,
+  startingFocusKey,
+  timerClockText,
+  type FocusSession,
+} from './taskTimer'
+
+const DAY = '2026-03-31'
+// Now, to the second: the session's tokens were issued at the real time.
+const START = Math.floor(Date.now() / 1000) * 1000
+
+const server = useFakeServer({ signIn: { nickname: '小林' } })
+
+function setup(options: { seatHeld?: boolean; authorize?: boolean; lockStarts?: boolean } = {}) {
+  const userId = server.user.id
+  setBusinessDay(server.api.state, DAY)
+  const fake = seedTask(server.api.state, { userId, name: '阅读', durationMinutes: 25, timerMode: 'COUNTDOWN' })
+  const task = { id: fake.id, name: fake.name } as Task
+  const notify = vi.fn<(text: string) => void>()
+  const reloadDashboard = vi.fn(async () => timer.restoreTaskTimer())
+  let signedIn = true
+  const lockSession = shallowRef<LockSession | null>(null)
+  const lock = {
+    lockSession,
+    startLockSession: vi.fn(async (mode: LockSession['mode'], startedAt: number, endAt: number) => {
+      if (options.lockStarts === false) return false
+      lockSession.value = { mode, startedAt, endAt }
+      return true
+    }),
+    requestUnlock: vi.fn(),
+    onLockCancelled: vi.fn(),
+    askOverlayPermission: vi.fn(async () => true),
+    endLockSession: vi.fn(() => void (lockSession.value = null)),
+    setFocusLockEnd: vi.fn(),
+  }
+  const authorize = vi.fn(async () => options.authorize ?? true)
+  const timer = createTaskTimer({
+    accountId: () => (signedIn ? userId : ''),
+    authenticated: () => signedIn,
+    requireLogin: () => signedIn,
+    ensureAuthenticatedSession: async () => {},
+    businessDate: () => DAY,
+    reloadDashboard,
+    notify,
+    lock: () => lock,
+    vip: () => ({ authorize }),
+    seatHeld: () => options.seatHeld ?? false,
+  })
+  const log = (filter?: (path: string) => boolean) =>
+    server.api
+      .requests((entry) => entry.path.includes('/focus-sessions/') && (!filter || filter(entry.path)))
+      .map((entry) => `${entry.method} ${entry.path.endsWith('/finish') ? 'finish' : 'reserve'}${entry.body ? ` ${JSON.stringify(entry.body)}` : ''}`)
+  return { userId, task, timer, notify, reloadDashboard, lock, authorize, log, signOut: () => (signedIn = false) }
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0)
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: START, toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+  for (const key of Object.keys(localStorage)) if (key.startsWith('kestrin:')) localStorage.removeItem(key)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the timer clock', () => {
+  const countdown = { startedAt: 0, focusStartedAt: 0, timerMode: 'COUNTDOWN', durationSeconds: 1500, phase: 'task', endedAt: null } as FocusSession
+  const countUp = { ...countdown, timerMode: 'COUNT_UP', durationSeconds: 0, phase: 'focus' } as FocusSession
+
+  it.each([
+    [0, '00:00'],
+    [59, '00:59'],
+    [1500, '25:00'],
+    [3599, '59:59'],
+    [3600, '01:00:00'],
+    [86399, '23:59:59'],
+  ])('formatClock(%i) is %s', (seconds, text) => expect(formatClock(seconds)).toBe(text))
+
+  it('counts a countdown down to its end and a count-up up from its start', () => {
+    expect(remainingSeconds(countdown, 600_400)).toBe(900)
+    expect(timerClockText(countdown, 600_400)).toBe('15:00')
+    expect(elapsedSeconds(countdown, 2_000_000)).toBe(1500)
+    expect(timerClockText({ ...countdown, endedAt: 1_500_000 }, 9_999_999)).toBe('00:00')
+    expect(timerClockText(countUp, 61_900)).toBe('01:01')
+    expect(elapsedSeconds({ ...countUp, endedAt: 30_000 }, 99_000)).toBe(30)
+  })
+})
+
+describe('starting a timer', () => {
+  it('reserves first and starts the clock at the server start moved by the answer delay', async () => {
+    const { task, timer, notify, userId } = setup()
+    lagNextReservation(server.api.state, 5000)
+    const close = vi.fn()
+    timer.onStarted(close)
+    await timer.start(task, 'NORMAL')
+
+    const held = timer.session.value as FocusSession
+    expect(held).toMatchObject({ taskId: task.id, businessDate: DAY, timerMode: 'COUNTDOWN', durationSeconds: 1500, phase: 'task', serverSession: true })
+    expect(held.startedAt).toBe(START - 5000)
+    expect(timerClockText(held, Date.now())).toBe('24:55')
+    expect(close).toHaveBeenCalledOnce()
+    expect(notify).toHaveBeenLastCalledWith('任务已开始计时')
+    expect(JSON.parse(localStorage.getItem(activeFocusKey(userId)) ?? 'null')).toMatchObject({ taskId: task.id, timerReservation: held.timerReservation })
+    expect(localStorage.getItem(startingFocusKey(userId, task.id))).toBeNull()
+  })
+
+  it.each([
+    ['a timer already runs', { held: true }, '请先结束当前计时任务'],
+    ['a study-room seat is held', { seatHeld: true }, '请先结束自习，再开启任务计时'],
+  ])('refuses when %s', async (_name, options, text) => {
+    const { task, timer, notify, log } = setup({ seatHeld: 'seatHeld' in options })
+    if ('held' in options) await timer.start(task, 'NORMAL')
+    const before = log().length
+    await timer.start(task, 'NORMAL')
+    expect(notify).toHaveBeenLastCalledWith(text)
+    expect(log()).toHaveLength(before)
+  })
+
+  it('closes an interrupted start with 0 s before the new reservation', async () => {
+    const { task, timer, userId, log } = setup()
+    localStorage.setItem(startingFocusKey(userId, task.id), JSON.stringify('0f8c1c2e-8d5a-4b1e-9c3f-1a2b3c4d5e6f'))
+    await timer.start(task, 'NORMAL')
+    expect(log()).toEqual(['PUT reserve', 'POST finish {"elapsedSeconds":0}', 'PUT reserve'])
+    const puts = server.api.requests((entry) => entry.method === 'PUT').map((entry) => entry.path)
+    expect(puts[0]).toContain('0f8c1c2e-8d5a-4b1e-9c3f-1a2b3c4d5e6f')
+    expect(puts[1]).toContain(timer.session.value?.timerReservation)
+  })
+
+  it('does not reserve when lock access is refused', async () => {
+    const { task, timer, log, authorize } = setup({ authorize: false })
+    await timer.start(task, 'LOCKED')
+    expect(authorize).toHaveBeenCalledOnce()
+    expect(log()).toEqual([])
+    expect(timer.session.value).toBeNull()
+  })
+
+  it('holds a locked countdown under a focus lock ending with the countdown', async () => {
+    const { task, timer, lock } = setup()
+    await timer.start(task, 'LOCKED')
+    expect(lock.startLockSession).toHaveBeenCalledWith('focus', START, START + 1_500_000, '已开启锁屏专注', true)
+    expect(timer.session.value?.lockScreen).toBe(true)
+  })
+
+  it('closes the reservation and forgets the starting key when the focus lock is refused', async () => {
+    const { task, timer, userId, log } = setup({ lockStarts: false })
+    await timer.start(task, 'LOCKED')
+    await settle()
+    expect(timer.session.value).toBeNull()
+    expect(log()).toEqual(['PUT reserve', 'POST finish {"elapsedSeconds":0}'])
+    expect(localStorage.getItem(startingFocusKey(userId, task.id))).toBeNull()
+    expect([...taskTimerStore(server.api.state).reservations.values()][0].settledSeconds).toBe(0)
+  })
+
+  it('shows the server message and closes nothing it did not reserve', async () => {
+    const { task, timer, notify, log } = setup()
+    server.api.failNext('PUT /tasks/:taskId/focus-sessions/:id', { status: 409, code: 'TASK_PAUSED', message: '任务已暂停，恢复后再开始' })
+    await timer.start(task, 'NORMAL')
+    await settle()
+    expect(notify).toHaveBeenLastCalledWith('任务已暂停，恢复后再开始')
+    expect(log()).toEqual(['PUT reserve'])
+  })
+})
+
+describe('finishing a timer', () => {
+  it('finishes a countdown at its end: the check-in carries its minutes', async () => {
+    const { task, timer, notify, reloadDashboard, userId } = setup()
+    await timer.start(task, 'NORMAL')
+    await vi.advanceTimersByTimeAsync(1_500_000)
+    await settle()
+    expect(notify).toHaveBeenLastCalledWith('任务已完成，专注 25 分钟已记录')
+    expect(reloadDashboard).toHaveBeenCalledOnce()
+    expect(timer.session.value).toBeNull()
+    expect(localStorage.getItem(activeFocusKey(userId))).toBeNull()
+    expect(taskStore(server.api.state).checkIns.map((entry) => entry.focusMinutes)).toEqual([25])
+  })
+
+  it('records a count-up at most one day', async () => {
+    const { userId, timer } = setup()
+    const countUp = seedTask(server.api.state, { userId, name: '写作', timerMode: 'COUNT_UP', durationMinutes: null })
+    await timer.start({ id: countUp.id, name: countUp.name } as Task, 'NORMAL')
+    await vi.advanceTimersByTimeAsync(90_000_000)
+    await timer.finishTaskTimer()
+    const finish = server.api.requests((entry) => entry.path.endsWith('/finish'))
+    expect(finish.map((entry) => entry.body)).toEqual([{ elapsedSeconds: 86_400 }])
+  })
+
+  it('keeps a finish that failed on the way and records it once when the network is back', async () => {
+    const { task, timer, notify, userId } = setup()
+    await timer.start(task, 'NORMAL')
+    await vi.advanceTimersByTimeAsync(600_000)
+    server.api.dropAnswerNext('POST /tasks/:taskId/focus-sessions/:id/finish')
+    await timer.finishTaskTimer()
+    expect(notify).toHaveBeenLastCalledWith('暂时无法连接服务，请检查网络后重试')
+    const ended = timer.session.value as FocusSession
+    expect(ended.endedAt).toBe(START + 600_000)
+    expect(JSON.parse(localStorage.getItem(activeFocusKey(userId)) ?? 'null').endedAt).toBe(START + 600_000)
+    expect(timer.saving.value).toBe(false)
+
+    await vi.advanceTimersByTimeAsync(60_000)
+    timer.retryTimerFinish()
+    await settle()
+    expect(notify).toHaveBeenLastCalledWith('已保存 10 分钟专注，任务仍未完成')
+    const bodies = server.api.requests((entry) => entry.path.endsWith('/finish')).map((entry) => entry.body)
+    expect(bodies).toEqual([{ elapsedSeconds: 600 }, { elapsedSeconds: 600 }])
+    expect(taskTimerStore(server.api.state).records).toHaveLength(1)
+  })
+
+  it.each([404, 410, 422])('drops a timer the server refuses for good (%i) and reloads', async (status) => {
+    const { task, timer, notify, reloadDashboard, userId } = setup()
+    await timer.start(task, 'NORMAL')
+    server.api.failNext('POST /tasks/:taskId/focus-sessions/:id/finish', { status, code: 'GONE', message: '这次计时已失效，请重新开始任务' })
+    await timer.finishTaskTimer()
+    expect(notify).toHaveBeenLastCalledWith('这次计时已失效，请重新开始任务')
+    expect(timer.session.value).toBeNull()
+    expect(localStorage.getItem(activeFocusKey(userId))).toBeNull()
+    expect(reloadDashboard).toHaveBeenCalledOnce()
+  })
+
+  it('keeps a timer after a server error and clears the record flag when the account goes meanwhile', async () => {
+    const { task, timer, notify, signOut } = setup()
+    await timer.start(task, 'NORMAL')
+    server.api.failNext('POST /tasks/:taskId/focus-sessions/:id/finish', { status: 503, message: '服务繁忙' })
+    await timer.finishTaskTimer()
+    expect(notify).toHaveBeenLastCalledWith('服务繁忙')
+    expect(timer.session.value?.endedAt).toBe(START)
+
+    const hold = server.api.holdNext('POST /tasks/:taskId/focus-sessions/:id/finish')
+    const finishing = timer.finishTaskTimer()
+    await hold.arrived
+    expect(timer.saving.value).toBe(true)
+    signOut()
+    hold.release()
+    await finishing
+    expect(timer.saving.value).toBe(false)
+  })
+
+  it('asks for an early unlock instead of ending a locked countdown before its end', async () => {
+    const { task, timer, lock, log } = setup()
+    await timer.start(task, 'LOCKED')
+    lock.lockSession.value = null
+    await timer.finishTaskTimer()
+    expect(lock.startLockSession).toHaveBeenLastCalledWith('focus', START, START + 1_500_000, '', true)
+    expect(lock.requestUnlock).toHaveBeenCalledOnce()
+    expect(log().filter((line) => line.includes('finish'))).toEqual([])
+    timer.endLockScreen(START, START + 120_000)
+    expect(timer.session.value).toMatchObject({ lockScreen: false, endedAt: START + 120_000 })
+  })
+})
+
+describe('restoring and dropping a timer', () => {
+  const stored = (userId: string, fields: Record<string, unknown> = {}) => ({
+    userId,
+    taskId: 't1',
+    taskName: '阅读',
+    startedAt: START - 60_000,
+    timerMode: 'COUNTDOWN',
+    durationSeconds: 1500,
+    serverSession: true,
+    timerReservation: 'r1',
+    ...fields,
+  })
+
+  it.each([
+    ['another account', { userId: 'someone-else' }],
+    ['no task name', { taskName: 7 }],
+    ['no start', { startedAt: 'soon' }],
+  ])('drops a stored timer of %s', (_name, fields) => {
+    const { timer, userId } = setup()
+    localStorage.setItem(activeFocusKey(userId), JSON.stringify({ ...stored(userId), ...fields }))
+    timer.restoreTaskTimer()
+    expect(timer.session.value).toBeNull()
+    expect(localStorage.getItem(activeFocusKey(userId))).toBeNull()
+  })
+
+  it('normalises what it keeps', () => {
+    const rebuilt = normaliseStoredTimer(stored('u1', { timerMode: 'WHATEVER', durationSeconds: -5, businessDate: '' }), 'u1', DAY, false)
+    expect(rebuilt).toMatchObject({ timerMode: 'COUNT_UP', durationSeconds: 0, phase: 'focus', businessDate: DAY, focusStartedAt: START - 60_000, lockScreen: false, endedAt: null })
+    expect(rebuilt?.recordKey).toMatch(/^[0-9a-f-]{36}$/)
+    expect(normaliseStoredTimer(stored('u1'), 'u1', DAY, true)?.lockScreen).toBe(true)
+  })
+
+  it('takes over a device-wide timer of this account and runs on from its start', async () => {
+    const { timer, userId } = setup()
+    localStorage.setItem('kestrin:active-focus-session', JSON.stringify(stored(userId)))
+    timer.restoreTaskTimer()
+    expect(localStorage.getItem('kestrin:active-focus-session')).toBeNull()
+    expect(timer.session.value?.taskId).toBe('t1')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(timerClockText(timer.session.value as FocusSession, timer.clock.value)).toBe('23:59')
+  })
+
+  it('records a stored ended timer at the next load', async () => {
+    const { task, timer, userId, notify } = setup()
+    await timer.start(task, 'NORMAL')
+    const running = JSON.parse(localStorage.getItem(activeFocusKey(userId)) ?? '{}')
+    timer.reset()
+    localStorage.setItem(activeFocusKey(userId), JSON.stringify({ ...running, endedAt: START + 300_000 }))
+    await vi.advanceTimersByTimeAsync(400_000)
+    timer.restoreTaskTimer()
+    await settle()
+    expect(notify).toHaveBeenLastCalledWith('已保存 5 分钟专注，任务仍未完成')
+  })
+
+  it('drops a running timer of the rest day and frees its reservation, not one under a focus lock', async () => {
+    const { task, timer, lock, userId } = setup()
+    await timer.start(task, 'NORMAL')
+    const reservation = timer.session.value?.timerReservation
+    timer.discardTimerForRestDay('2026-03-30')
+    expect(timer.session.value).not.toBeNull()
+    lock.lockSession.value = { mode: 'focus', startedAt: START, endAt: 0 }
+    timer.discardTimerForRestDay(DAY)
+    expect(timer.session.value).not.toBeNull()
+    lock.lockSession.value = null
+    timer.discardTimerForRestDay(DAY)
+    await settle()
+    expect(timer.session.value).toBeNull()
+    expect(localStorage.getItem(activeFocusKey(userId))).toBeNull()
+    expect(server.api.requests(`DELETE /study-room/task-timers/${reservation}`)).toHaveLength(1)
+  })
+
+  it('remembers an Android end request until a timer is held', async () => {
+    const { task, timer, userId, notify } = setup()
+    await timer.start(task, 'NORMAL')
+    const running = localStorage.getItem(activeFocusKey(userId)) as string
+    timer.reset()
+    expect(timer.onFocusEndRequested()).toBe(true)
+    localStorage.setItem(activeFocusKey(userId), running)
+    await vi.advanceTimersByTimeAsync(120_000)
+    timer.restoreTaskTimer()
+    await settle()
+    expect(notify).toHaveBeenLastCalledWith('已保存 2 分钟专注，任务仍未完成')
+  })
+})
