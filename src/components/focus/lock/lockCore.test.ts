@@ -485,3 +485,16 @@ describe('overlay permission', () => {
     expect(env.toasts).toEqual(['需要允许悬浮窗权限，才能开启锁机'])
   })
 })
+
+describe('rain follows the lock', () => {
+  it('plays with an in-page lock and stops at sign-out', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue()
+    const { core, authenticated } = setup()
+    core.switchLockAccount('u1')
+    await core.startLockSession('immediate', T0, T0 + 60_000, '')
+    expect(play).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(core.rainState.value).toBe('playing'))
+    authenticated.value = false
+    expect(core.rainState.value).toBe('off')
+  })
+})

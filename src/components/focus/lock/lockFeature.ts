@@ -57,6 +57,8 @@ export const lockFeature: Feature = {
     shell.provideService(PHONE_LOCK, lockServiceOf(core))
     shell.contribute({
       pages: { unlockConfirm: core.unlockConfirmOpen },
+      // The in-page lock screen covers every tab, the navigation included.
+      hidesNavigation: () => !!core.lockSession.value && shell.authenticated.value && !core.nativeLockAvailable(),
       signOut: () => {
         core.resetLockState()
         core.permissionDialogOpen.value = false
