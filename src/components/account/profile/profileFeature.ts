@@ -1,6 +1,7 @@
 // The profile tab's feature module: its section over the tab, its saves refusing
 // Back, the logout's hand-over of a held seat and a running timer.
-import { defineAsyncComponent, provide, ref } from 'vue'
+import { provide, ref } from 'vue'
+import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
 import { FOCUS_TIMER, PROFILE_EDITOR, STUDY_ROOM } from '@/components/shell/services'
 import { PROFILE_CORE, type ProfileCore } from './profileCore'
@@ -39,5 +40,5 @@ export const profileFeature: Feature = {
     })
     provide(PROFILE_CORE, core)
   },
-  tabs: { profile: defineAsyncComponent(() => import('./ProfileTab.vue')) },
+  tabs: { profile: defineLazyScreen(() => import('./ProfileTab.vue')) },
 }

@@ -1,0 +1,73 @@
+import { expect, startSignedIn, test } from '../fixtures'
+import { identity, newUser } from '../profile/profileFlow'
+import { nav, openApp } from './shellApp'
+
+const PROFILE_CHUNK = '**/assets/ProfileTab-*.js'
+
+test.describe('a screen that cannot be shown', () => {
+  test('a tab first opened offline says so; the other tabs work; 重新加载 shows it once the network is back', async ({ page, api }) => {
+    const user = newUser(api, { nickname: '离线小布' })
+    await page.route(PROFILE_CHUNK, (route) => route.abort('internetdisconnected'))
+    await startSignedIn(page, api, user.id)
+    await openApp(page)
+
+    await nav(page, '我的').click()
+    const failure = page.locator('.tab-page-layer[data-tab="profile"]').getByRole('alert')
+    await expect(failure).toContainText('页面加载失败，请检查网络后重试')
+
+    await nav(page, '首页').click()
+    await expect(page.locator('.phone-shell')).toHaveAttribute('data-page', 'home')
+    await expect(page.getByText('你好，离线小布')).toBeVisible()
+
+    await page.unroute(PROFILE_CHUNK)
+    await nav(page, '我的').click()
+    await failure.getByRole('button', { name: '重新加载' }).click()
+    await expect(identity(page)).toContainText('离线小布')
+    await expect(failure).toHaveCount(0)
+    // The tab's own styles arrived with it.
+    await expect(identity(page)).toHaveCSS('padding-top', '16px')
+  })
+
+  test('offline, every chunk the tab needs fails: 重新加载 with the network back reloads the app, and the tab opens', async ({ page, api }) => {
+    const user = newUser(api, { nickname: '离线小布' })
+    await startSignedIn(page, api, user.id)
+    await openApp(page)
+    let offline = true
+    await page.route('**/assets/**', (route) => (offline ? route.abort('internetdisconnected') : route.fallback()))
+
+    await nav(page, '我的').click()
+    const failure = page.locator('.tab-page-layer[data-tab="profile"]').getByRole('alert')
+    await expect(failure).toContainText('页面加载失败，请检查网络后重试')
+    // Still offline: the line stays.
+    await failure.getByRole('button', { name: '重新加载' }).click()
+    await expect(failure).toContainText('页面加载失败，请检查网络后重试')
+
+    offline = false
+    await failure.getByRole('button', { name: '重新加载' }).click()
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+    await nav(page, '我的').click()
+    await expect(identity(page)).toContainText('离线小布')
+  })
+
+  test('a tab whose screen breaks shows 页面出错了 in its place; the rest of the app keeps working', async ({ page, api }) => {
+    await page.route(PROFILE_CHUNK, (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: 'export default { name: "ProfileTab", setup() { throw new Error("broken") } }',
+      }),
+    )
+    const user = newUser(api)
+    await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+    await startSignedIn(page, api, user.id)
+    await page.goto('/')
+    await nav(page, '我的').click()
+    const failure = page.locator('.tab-page-layer[data-tab="profile"]').getByRole('alert')
+    await expect(failure).toContainText('页面出错了，请重试')
+    await expect(failure.getByRole('button', { name: '重试' })).toBeVisible()
+
+    await nav(page, '任务').click()
+    await expect(page.locator('.phone-shell')).toHaveAttribute('data-page', 'tasks')
+    await expect(page.locator('.tab-page-layer[data-tab="tasks"]')).toBeVisible()
+    await expect(page.locator('.tab-page-layer[data-tab="tasks"]').getByRole('alert')).toHaveCount(0)
+  })
+})

@@ -1,0 +1,124 @@
+// A screen loaded on first use. Unlike a plain async component, a failed load is not
+// kept: "重新加载" asks for the chunk again, so a tab first opened offline works once
+// the network is back. `preload()` fetches the chunk ahead (while the user is idle).
+// Chromium remembers a module it failed to fetch, so a second attempt asks for the
+// failed address under a query of its own; when even that fails while the address
+// answers, a module it needs is remembered as failed, and only a reload forgets it.
+import { defineComponent, h, inject, markRaw, onUnmounted, ref, shallowRef, watch, type Component } from 'vue'
+import ScreenBoundaryNotice from './ScreenBoundaryNotice.vue'
+import { SCREEN_BOUNDARY } from './screenBoundary'
+
+type Loaded = Component | { default: Component }
+
+export interface LazyScreen {
+  /** Fetches the screen's chunk now; resolves once it is there, rejects when it failed. */
+  preload(): Promise<Component>
+  /** Whether the chunk is loaded. */
+  readonly loaded: boolean
+}
+
+export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试'
+
+const FAILED_MODULE = /dynamically imported module: (\S+)/
+
+/** The failed module's address with a query of its own, or null when the error names none. */
+export function retryAddress(failure: unknown, attempt: number): string | null {
+  const found = failure instanceof Error ? FAILED_MODULE.exec(failure.message) : null
+  if (!found) return null
+  try {
+    const address = new URL(found[1], window.location.href)
+    if (address.origin !== window.location.origin) return null
+    address.searchParams.set('retry', String(attempt))
+    return address.href
+  } catch {
+    return null
+  }
+}
+
+async function answers(address: string): Promise<boolean> {
+  try {
+    return (await fetch(address, { cache: 'no-store' })).ok
+  } catch {
+    return false
+  }
+}
+
+export function defineLazyScreen(loader: () => Promise<Loaded>): Component & LazyScreen {
+  let resolved: Component | null = null
+  let pending: Promise<Component> | null = null
+  let attempts = 0
+
+  // The loader again first: it also fetches the screen's styles anew.
+  function attempt(): Promise<Loaded> {
+    attempts += 1
+    const retrying = attempts > 1
+    return loader().catch((failure: unknown) => {
+      const again = retrying ? retryAddress(failure, attempts) : null
+      if (!again) throw failure
+      return (import(/* @vite-ignore */ again) as Promise<Loaded>).catch(async (stillFailing: unknown) => {
+        if (!(await answers(again))) throw stillFailing
+        window.location.reload()
+        return new Promise<Loaded>(() => {})
+      })
+    })
+  }
+
+  function preload(): Promise<Component> {
+    if (resolved) return Promise.resolve(resolved)
+    pending ??= attempt().then(
+      (loaded): Component => {
+        const screen = markRaw('default' in loaded && loaded.default ? loaded.default : (loaded as Component))
+        resolved = screen
+        return screen
+      },
+      (failure: unknown) => {
+        // The next attempt asks again instead of repeating this failure.
+        pending = null
+        throw failure
+      },
+    )
+    return pending as Promise<Component>
+  }
+
+  const screen = defineComponent({
+    name: 'LazyScreen',
+    inheritAttrs: false,
+    setup(_props, { attrs, slots }) {
+      const component = shallowRef<Component | null>(resolved)
+      const failed = ref(false)
+      const boundary = inject(SCREEN_BOUNDARY, null)
+      let alive = true
+      onUnmounted(() => (alive = false))
+
+      function load() {
+        failed.value = false
+        preload().then(
+          (loaded) => {
+            if (alive) component.value = loaded
+          },
+          () => {
+            if (alive) failed.value = true
+          },
+        )
+      }
+      if (!component.value) load()
+      // An overlay whose chunk failed while nothing was open tries again when a page opens.
+      if (boundary?.layer) watch(boundary.open, (open) => open && failed.value && load())
+
+      return () => {
+        if (component.value) return h(component.value, attrs, slots)
+        if (failed.value) return h(ScreenBoundaryNotice, { message: LOAD_FAILED_TEXT, action: '重新加载', onAction: load })
+        return null
+      }
+    },
+  })
+  return Object.defineProperties(screen, {
+    preload: { value: preload },
+    loaded: { get: () => resolved !== null },
+  }) as typeof screen & LazyScreen
+}
+
+/** The lazy screen behind a component, if it is one. */
+export function lazyScreenOf(component: Component): LazyScreen | null {
+  return typeof (component as Partial<LazyScreen>).preload === 'function' ? (component as unknown as LazyScreen) : null
+}
