@@ -16,6 +16,7 @@ import { referralRoutes } from './referral.ts'
 import { releaseRoutes } from './release.ts'
 import { restDayRoutes } from './restDays.ts'
 import { statsRoutes } from './stats.ts'
+import { studyRoomRoutes } from './studyRoom.ts'
 import { taskRoutes } from './tasks.ts'
 import { taskTimerRoutes } from './taskTimers.ts'
 import { uploadRoutes } from './uploads.ts'
@@ -43,4 +44,5 @@ export function registerRoutes(router: Router<FakeState>): void {
   planningRoutes(router)
   releaseRoutes(router)
   vipRoutes(router)
+  studyRoomRoutes(router)
 }

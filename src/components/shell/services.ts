@@ -2,6 +2,7 @@
 // feature that owns a service provides it through the seam (`provideService`), the
 // others ask the seam for it by its key (`service`). No one imports another feature.
 import type { Component, ComputedRef, Ref } from 'vue'
+import type { StudyRoomPreview } from '@/api/studyRoom'
 import type { Task } from '@/api/tasks'
 import type { VipStatus } from '@/api/vip'
 import type { CommunityDraft } from './communityDrafts'
@@ -157,11 +158,7 @@ export const VIP_SCREENS = serviceKey<VipScreens>('vip-screens')
 
 // ---- study room -----------------------------------------------------------
 
-export interface StudyRoomPreview {
-  enabled: boolean
-  occupied: number
-  capacity: number
-}
+export type { StudyRoomPreview }
 
 export interface StudyRoomClient {
   readonly enabled: ComputedRef<boolean>
@@ -172,6 +169,10 @@ export interface StudyRoomClient {
   leave(): Promise<void>
   close(): void
   openStudyRoom(): void
+  /** A seat is held or being booked: the task timer must not start ("请先结束自习，再开启任务计时"). */
+  blocksTaskTimer(): boolean
+  /** Runs after a seat ended with a new receipt (calendar, data centre); answers the removal. */
+  onSettled(listener: () => void): () => void
 }
 
 export const STUDY_ROOM = serviceKey<StudyRoomClient>('study-room')
