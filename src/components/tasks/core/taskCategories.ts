@@ -5,6 +5,9 @@ import { isApiError } from '@/api/request'
 import { readStorage, writeStorage } from '@/platform/storage'
 import { OWN_CATEGORY_SUBTITLE, type CustomTaskCategory, type ServerTaskCategory, type Task } from '../../../api/tasks'
 
+export const CATEGORY_NAME_MAX = 20
+export const CATEGORY_SUBTITLE_MAX = 30
+
 export const categoryCacheKey = (accountId: string) => `kestrin:task-categories:${accountId}`
 export const deletedCategoriesKey = (accountId: string) => `kestrin:deleted-task-categories:${accountId}`
 

@@ -4,9 +4,10 @@ import { computed, reactive, ref, type Ref } from 'vue'
 import { messageOf } from '@/api/request'
 import { apiRequest } from '@/api/session'
 import { OWN_CATEGORY_SUBTITLE, presetTaskCategories, type CustomTaskCategory, type ServerTaskCategory } from '@/api/tasks'
-import { randomUuid } from '@/platform/uuid'
-import { ensureServerCategory, readDeletedLabels, writeCachedCategories, writeDeletedLabels } from './taskCategories'
+import { CATEGORY_NAME_MAX, ensureServerCategory, readDeletedLabels, writeCachedCategories, writeDeletedLabels } from './taskCategories'
 import type { TaskPart, TaskPartDeps } from './taskPart'
+import { createWriteIntent } from './writeIntent'
+import { charCount } from './characters'
 
 export interface CategoryManagerDeps extends TaskPartDeps {
   /** The add menu's open flag: the manager opened from it takes its place. */
@@ -18,6 +19,8 @@ export function createCategoryManager(deps: CategoryManagerDeps) {
   const open = ref(false)
   const editor = reactive({ editingId: '', name: '', subtitle: '' })
   const saving = ref(false)
+  // An addition tried again after a lost answer must not make a second category.
+  const addIntent = createWriteIntent()
 
   const managerRows = computed(() => [
     ...presetTaskCategories.map((entry) => ({ id: `builtin-${entry.value}`, label: entry.label, subtitle: entry.subtitle, builtIn: true })),
@@ -61,14 +64,22 @@ export function createCategoryManager(deps: CategoryManagerDeps) {
     writeDeletedLabels(accountId, readDeletedLabels(accountId).filter((entry) => entry !== label))
   }
 
+  /** The label is no longer offered, though tasks may still carry it. */
+  function rememberDeleted(label: string) {
+    const accountId = dashboard.profile.value.id
+    const deleted = readDeletedLabels(accountId)
+    if (!deleted.includes(label)) writeDeletedLabels(accountId, [...deleted, label])
+  }
+
   async function saveTaskCategory() {
     if (saving.value) return
     const name = editor.name.trim()
     const subtitle = editor.subtitle.trim()
     const editingId = editor.editingId
     if (!name) return notify('请填写分类名称')
-    if ([...name].length > 20) return notify('分类名称最多 20 个字符')
+    if (charCount(name) > CATEGORY_NAME_MAX) return notify('分类名称最多 20 个字符')
     const own = dashboard.ownCategories.value
+    const previous = editingId ? own.find((item) => item.id === editingId) : undefined
     if (presetTaskCategories.some((entry) => entry.label === name) || own.some((entry) => entry.label === name && entry.id !== editingId)) {
       return notify('这个分类已经存在')
     }
@@ -78,11 +89,11 @@ export function createCategoryManager(deps: CategoryManagerDeps) {
       const data = { name, subtitle: subtitle || OWN_CATEGORY_SUBTITLE }
       let answer: ServerTaskCategory
       if (editingId) {
-        const entry = own.find((item) => item.id === editingId)
-        const server = await ensureServerCategory(entry ?? { id: editingId, label: name, subtitle })
+        const server = await ensureServerCategory(previous ?? { id: editingId, label: name, subtitle })
         answer = await apiRequest<ServerTaskCategory>(`/task-categories/${encodeURIComponent(server.id)}`, { method: 'PATCH', data })
       } else {
-        answer = await apiRequest<ServerTaskCategory>('/task-categories', { method: 'POST', data, idempotencyKey: randomUuid() })
+        answer = await apiRequest<ServerTaskCategory>('/task-categories', { method: 'POST', data, idempotencyKey: addIntent.keyFor(data) })
+        addIntent.done()
       }
       const next: CustomTaskCategory = {
         id: answer.id,
@@ -91,6 +102,8 @@ export function createCategoryManager(deps: CategoryManagerDeps) {
       }
       const current = dashboard.ownCategories.value
       storeCategories(editingId ? current.map((entry) => (entry.id === editingId ? next : entry)) : [...current, next])
+      // Tasks keep the old name of a renamed category; the next merge must not offer it again.
+      if (previous && previous.label !== next.label) rememberDeleted(previous.label)
       forgetDeleted(next.label)
       resetCategoryForm()
       notify(editingId ? '分类已更新' : '分类已添加')
@@ -116,9 +129,7 @@ export function createCategoryManager(deps: CategoryManagerDeps) {
       const server = await ensureServerCategory(entry)
       await apiRequest(`/task-categories/${encodeURIComponent(server.id)}`, { method: 'DELETE' })
       storeCategories(dashboard.ownCategories.value.filter((item) => item.id !== entry.id))
-      const accountId = dashboard.profile.value.id
-      const deleted = readDeletedLabels(accountId)
-      if (!deleted.includes(entry.label)) writeDeletedLabels(accountId, [...deleted, entry.label])
+      rememberDeleted(entry.label)
       if (editor.editingId === entry.id) resetCategoryForm()
       notify('分类已删除')
     } catch (error) {

@@ -104,4 +104,26 @@ describe('check-ins', () => {
     ])
     expect(held('晨跑').checkedInToday).toBe(false)
   })
+
+  it.each([
+    ['the note sheet', async (s: Setup, name: string) => (s.core.checkIns.openNoteSheet(s.held(name)), () => s.core.submitSheet())],
+    ['the start dialog', async (s: Setup, name: string) => (await s.core.checkIns.toggleTodayCompletion(s.held(name)), () => s.core.checkIns.completeWithoutTimer())],
+  ])('a check-in from %s whose answer was lost: the next tap shows the day done and closes', async (_name, open) => {
+    const run = kit.seed('晨跑')
+    const s = await kit.setup()
+    const tap = await open(s, '晨跑')
+    server.api.dropAnswerNext('POST /tasks/:id/check-ins')
+    await tap()
+    expect(s.held('晨跑').checkedInToday).toBe(false)
+    expect(s.core.sheet.state.open || !!s.core.checkIns.confirmTask.value).toBe(true)
+    await tap()
+    expect(s.notify).toHaveBeenLastCalledWith('今天已经打过卡了')
+    expect(s.held('晨跑').checkedInToday).toBe(true)
+    expect([s.core.sheet.state.open, s.core.checkIns.confirmTask.value]).toEqual([false, null])
+    const keys = server.api.requests(`POST /tasks/${run.id}/check-ins`).map((entry) => entry.headers['idempotency-key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).not.toBe(keys[0])
+    expect(taskStore(server.api.state).checkIns).toHaveLength(1)
+  })
 })
+

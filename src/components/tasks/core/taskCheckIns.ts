@@ -1,14 +1,18 @@
 // One task's actions from its menu: the action menu itself, starting (the start-task
 // dialog) and checking in, undoing today's check-in, the note check-in in the bottom
-// sheet, pausing, resuming and deleting. `checkInTask` is the app's one check-in of a tap.
+// sheet, pausing, resuming and deleting. `checkInTask` is the app's one check-in of a tap:
+// each tap sends a fresh key, and a day already checked in counts as done.
 import { ref, shallowRef } from 'vue'
-import { messageOf } from '@/api/request'
+import { isApiError, messageOf } from '@/api/request'
 import { apiRequest } from '@/api/session'
 import { isScheduledOn, type Task } from '@/api/tasks'
 import type { FocusMode, FocusTimerService } from '@/components/shell/services'
 import { randomUuid } from '@/platform/uuid'
 import type { TaskPart, TaskPartDeps } from './taskPart'
 import type { TaskSheet } from './taskSheet'
+
+/** The server's refusal of a second check-in of the day. */
+const ALREADY_CHECKED_IN = 'ALREADY_CHECKED_IN'
 
 export interface TaskCheckInDeps extends TaskPartDeps {
   timer: Pick<FocusTimerService, 'session' | 'saving' | 'startTaskTimer' | 'finishTaskTimer'>
@@ -95,6 +99,12 @@ export function createTaskCheckIns(deps: TaskCheckInDeps) {
         data: { businessDate: dashboard.businessDate.value, note, focusMinutes },
       })
     } catch (error) {
+      if (isApiError(error) && error.code === ALREADY_CHECKED_IN) {
+        // Recorded already (a tap whose answer was lost, or another device): show the day as done.
+        await dashboard.reloadDashboard()
+        notify(messageOf(error, '今天已经打过卡了'))
+        return true
+      }
       notify(messageOf(error, '打卡失败，请重试'))
       return false
     }

@@ -52,4 +52,31 @@ describe('saveTask', () => {
     expect(notify).toHaveBeenCalledWith(message)
     expect(taskStore(server.api.state).tasks).toEqual([])
   })
+
+  it('sends a create again under its key after a lost answer: one task; a changed form is a new create', async () => {
+    const { core, notify } = await kit.setup()
+    const { editor } = core
+    editor.openNewTaskForm()
+    editor.form.name = '读书'
+    server.api.dropAnswerNext('POST /tasks')
+    await editor.saveTask()
+    expect(editor.createTaskOpen.value).toBe(true)
+    expect(notify).not.toHaveBeenCalledWith('任务已添加')
+    await editor.saveTask()
+    expect(notify).toHaveBeenLastCalledWith('任务已添加')
+    const [first, second] = server.api.requests('POST /tasks').map((entry) => entry.headers['idempotency-key'])
+    expect(second).toBe(first)
+    expect(taskStore(server.api.state).tasks.map((task) => task.name)).toEqual(['读书'])
+
+    // A new intent after a success, and one whose content changed after a lost answer.
+    editor.openNewTaskForm()
+    editor.form.name = '读书'
+    server.api.dropAnswerNext('POST /tasks')
+    await editor.saveTask()
+    editor.form.name = '精读'
+    await editor.saveTask()
+    const keys = server.api.requests('POST /tasks').map((entry) => entry.headers['idempotency-key'])
+    expect(new Set(keys).size).toBe(3)
+    expect(taskStore(server.api.state).tasks.map((task) => task.name)).toEqual(['读书', '读书', '精读'])
+  })
 })

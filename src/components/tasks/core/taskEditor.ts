@@ -4,10 +4,10 @@ import { computed, ref, type Ref } from 'vue'
 import { messageOf } from '@/api/request'
 import { apiRequest } from '@/api/session'
 import { taskCategoryOptions, type Task, type TaskCategoryOption } from '@/api/tasks'
-import { randomUuid } from '@/platform/uuid'
 import { formFromTask, newTaskForm, toggleWeekdayIn, validateTaskForm, type TaskFormState } from './taskForm'
 import type { TaskPart, TaskPartDeps } from './taskPart'
 import type { TaskSheet } from './taskSheet'
+import { createWriteIntent } from './writeIntent'
 
 export interface TaskEditorDeps extends TaskPartDeps {
   form: TaskFormState
@@ -23,6 +23,8 @@ export function createTaskEditor(deps: TaskEditorDeps) {
   const { dashboard, notify, form, sheet, addMenuOpen } = deps
   const createTaskOpen = ref(false)
   const saving = ref(false)
+  // A create tried again after a lost answer must not make a second task.
+  const createIntent = createWriteIntent()
 
   const categoryOptions = computed<TaskCategoryOption[]>(() => taskCategoryOptions(dashboard.ownCategories.value))
 
@@ -86,7 +88,8 @@ export function createTaskEditor(deps: TaskEditorDeps) {
       await deps.ensureAuthenticatedSession()
       const saved = editingId
         ? await apiRequest<Task>(`/tasks/${encodeURIComponent(editingId)}`, { method: 'PATCH', data: body })
-        : await apiRequest<Task>('/tasks', { method: 'POST', data: body, idempotencyKey: randomUuid() })
+        : await apiRequest<Task>('/tasks', { method: 'POST', data: body, idempotencyKey: createIntent.keyFor(body) })
+      if (!editingId) createIntent.done()
       const storedCategory = saved?.category || 'LIFE'
       const mismatch =
         storedCategory !== body.category || (body.category === 'CUSTOM' && (saved?.customCategory ?? '').trim() !== body.customCategory)

@@ -1,6 +1,7 @@
 // The one task form behind the new-task page and the edit sheet, its checks and the save.
 import { reactive } from 'vue'
 import { formatLocalDate } from '@/platform/dates'
+import { charCount } from './characters'
 import {
   taskScheduleText,
   WEEKDAY_NAMES,
@@ -29,6 +30,7 @@ export interface TaskFormState {
 export const ALL_WEEKDAYS = [1, 2, 3, 4, 5, 6, 7]
 export const NAME_MAX = 40
 export const DESCRIPTION_MAX = 500
+export const NOTE_MAX = 500
 
 export function newTaskForm(businessDate: string = formatLocalDate()): TaskFormState {
   return {
@@ -96,7 +98,7 @@ export function validateTaskForm(form: TaskFormState): { ok: false; message: str
   const creating = !form.editingId
   const name = form.name.trim()
   if (!name) return { ok: false, message: '请填写任务名称' }
-  if ([...name].length > NAME_MAX) return { ok: false, message: '任务名称最多 40 个字符' }
+  if (charCount(name) > NAME_MAX) return { ok: false, message: '任务名称最多 40 个字符' }
   const custom = form.customCategory.trim()
   if (form.category === 'CUSTOM' && !custom) return { ok: false, message: '请填写自定义任务类型' }
   let durationMinutes: number | null = null
