@@ -1,13 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApiError } from '@/api/request'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { seedCategory, taskStore } from '../../../../fake-api/stores/tasks'
+import { useFakeServer } from '@/test/fakeServer'
 import type { Task } from '../../../api/tasks'
-
-const apiRequest = vi.hoisted(() => vi.fn())
-vi.mock('@/api/session', () => ({ apiRequest }))
-
-const { ensureServerCategory, isServerCategoryId, mergeOwnCategories, readCachedCategories, readDeletedLabels } = await import(
-  './taskCategories'
-)
+import { ensureServerCategory, isServerCategoryId, mergeOwnCategories, readCachedCategories, readDeletedLabels } from './taskCategories'
 
 const A = '6f1c2a4e-0b1d-4c3e-9a5b-111111111111'
 const B = '6f1c2a4e-0b1d-4c3e-8a5b-222222222222'
@@ -16,10 +11,7 @@ function custom(name: string): Task {
   return { id: name, name, kind: 'HABIT_DAILY', category: 'CUSTOM', customCategory: name, schedule: { type: 'DAILY', weekdays: [] }, status: 'ACTIVE', checkedInToday: false }
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  apiRequest.mockReset()
-})
+beforeEach(() => localStorage.clear())
 
 describe('own category merge', () => {
   it.each([
@@ -62,19 +54,26 @@ describe('own category merge', () => {
 })
 
 describe('ensureServerCategory', () => {
+  const server = useFakeServer({ signIn: true })
+
   it('answers a server entry without a request and creates a device-only one', async () => {
     expect(await ensureServerCategory({ id: A, label: '阅读', subtitle: '' })).toEqual({ id: A, name: '阅读', subtitle: '我的分类' })
-    expect(apiRequest).not.toHaveBeenCalled()
-    apiRequest.mockResolvedValueOnce({ id: B, name: '写作', subtitle: '我的分类' })
-    expect(await ensureServerCategory({ id: 'legacy-写作', label: '写作', subtitle: '' })).toMatchObject({ id: B })
-    expect(apiRequest).toHaveBeenCalledWith('/task-categories', { method: 'POST', data: { name: '写作', subtitle: '我的分类' } })
+    expect(server.api.requests()).toEqual([])
+    const created = await ensureServerCategory({ id: 'legacy-写作', label: '写作', subtitle: '' })
+    const [stored] = taskStore(server.api.state).categories
+    expect(created).toEqual({ id: stored.id, name: '写作', subtitle: '我的分类' })
+    expect(server.api.requests('POST /task-categories').map((entry) => entry.body)).toEqual([{ name: '写作', subtitle: '我的分类' }])
   })
 
   it('takes the existing server category on TASK_CATEGORY_EXISTS, else passes the error on', async () => {
-    const exists = createApiError('TASK_CATEGORY_EXISTS', '分类已存在', 409)
-    apiRequest.mockRejectedValueOnce(exists).mockResolvedValueOnce([{ id: A, name: ' 写作 ', subtitle: 's' }])
-    expect(await ensureServerCategory({ id: 'x', label: '写作', subtitle: '' })).toEqual({ id: A, name: '写作', subtitle: 's' })
-    apiRequest.mockRejectedValueOnce(exists).mockResolvedValueOnce([])
-    await expect(ensureServerCategory({ id: 'x', label: '写作', subtitle: '' })).rejects.toBe(exists)
+    const existing = seedCategory(server.api.state, server.user.id, '写作', 's')
+    expect(await ensureServerCategory({ id: 'x', label: '写作', subtitle: '' })).toEqual({ id: existing.id, name: '写作', subtitle: 's' })
+    expect(server.api.requests().map((entry) => `${entry.method} ${entry.path} ${entry.status}`)).toEqual([
+      'POST /task-categories 409',
+      'GET /task-categories 200',
+    ])
+    // A server that says the name exists but does not list it.
+    server.api.failNext('POST /task-categories', { status: 409, code: 'TASK_CATEGORY_EXISTS', message: '分类已存在' })
+    await expect(ensureServerCategory({ id: 'y', label: '散文', subtitle: '' })).rejects.toMatchObject({ code: 'TASK_CATEGORY_EXISTS', message: '分类已存在' })
   })
 })
