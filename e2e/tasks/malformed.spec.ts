@@ -1,5 +1,5 @@
-// Answers a server should not send: the tasks tab and home keep working, show what
-// they could read, and say "--" for figures they were not told.
+// Answers a server should not send: the tasks tab and the profile keep working, show
+// what they could read, and say "--" for figures they were not told.
 import type { Page } from '@playwright/test'
 import { setBusinessDay, taskStore } from '../../fake-api/stores/tasks'
 import { expect, startSignedIn, test } from '../fixtures'
@@ -59,7 +59,7 @@ test.describe('a task record the server broke', () => {
 })
 
 test.describe('a dashboard answer whose overview has no business day', () => {
-  test('home shows its figures as unknown; the next good load fills them', async ({ page, api }) => {
+  test('the profile shows its figures as unknown; the next good load fills them', async ({ page, api }) => {
     const errors = watchForRawErrors(page)
     const user = newUser(api)
     setBusinessDay(api.state, BUSINESS_DAY)
@@ -67,8 +67,10 @@ test.describe('a dashboard answer whose overview has no business day', () => {
     api.malformNext('GET /stats/dashboard', 'wrong-types')
     await startSignedIn(page, api, user.id)
     await page.goto('/')
-    const figures = page.locator('.home-card__figures')
-    await expect(figures).toHaveText('今日完成 -- / --')
+    await page.locator('[data-onboarding="nav-profile"]').click()
+    const figures = page.locator('.pf-figure')
+    await expect(figures.nth(0)).toHaveText('--连续坚持')
+    await expect(figures.nth(1)).toHaveText('--打卡天数')
     expect(api.requests('GET /stats/dashboard')).toHaveLength(1)
 
     // Creating a task reloads the dashboard, which answers properly this time.
@@ -77,8 +79,9 @@ test.describe('a dashboard answer whose overview has no business day', () => {
     await createTaskThroughPage(page, '读书')
     await expect(taskRow(page, '读书')).toBeVisible()
     await expect(page.getByRole('button', { name: '全部 2' })).toBeVisible()
-    await page.locator('[data-onboarding="nav-home"]').click()
-    await expect(figures).toHaveText('今日完成 0 / 2')
+    await page.locator('[data-onboarding="nav-profile"]').click()
+    await expect(figures.nth(0)).toHaveText('0连续坚持')
+    await expect(figures.nth(1)).toHaveText('0打卡天数')
     await errors.expectNone()
   })
 })
