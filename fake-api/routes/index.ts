@@ -10,8 +10,11 @@ import { calendarRoutes } from './calendar.ts'
 import { celebrationRoutes } from './celebration.ts'
 import { communityRoutes } from './community.ts'
 import { communityMineRoutes } from './communityMine.ts'
+import { dataCenterRoutes } from './dataCenter.ts'
+import { leaderboardRoutes } from './leaderboard.ts'
 import { meRoutes } from './me.ts'
 import { planningRoutes } from './planning.ts'
+import { recordRoutes } from './records.ts'
 import { referralRoutes } from './referral.ts'
 import { releaseRoutes } from './release.ts'
 import { restDayRoutes } from './restDays.ts'
@@ -34,6 +37,9 @@ export function registerRoutes(router: Router<FakeState>): void {
   taskRoutes(router)
   taskTimerRoutes(router)
   statsRoutes(router)
+  dataCenterRoutes(router)
+  recordRoutes(router)
+  leaderboardRoutes(router)
   calendarRoutes(router)
   restDayRoutes(router)
   yearGoalRoutes(router)

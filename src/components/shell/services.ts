@@ -279,3 +279,28 @@ export interface ProfileEditorService {
 }
 
 export const PROFILE_EDITOR = serviceKey<ProfileEditorService>('profile-editor')
+
+// ---- journal, data centre, leaderboard -----------------------------------
+
+export interface DisciplineRecordsService {
+  /** Login gate, then the journal; with `composer` its composer opens at once (the celebration's "上传自律记录"). */
+  openDisciplineRecords(composer?: boolean): void
+}
+
+export const DISCIPLINE_RECORDS = serviceKey<DisciplineRecordsService>('discipline-records')
+
+export interface DataCenterService {
+  /** Login gate, then the personal data centre. */
+  openDataCenter(): void
+}
+
+export const DATA_CENTER = serviceKey<DataCenterService>('data-center')
+
+export interface LeaderboardService {
+  /** Login gate, then the check-in leaderboard. */
+  openLeaderboard(): void
+  /** The settings row "参加打卡排行榜", for the first place of "隐私与协议". */
+  privacySetting: Component
+}
+
+export const LEADERBOARD = serviceKey<LeaderboardService>('leaderboard')

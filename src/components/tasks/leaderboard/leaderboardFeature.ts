@@ -1,13 +1,24 @@
-// Check-in leaderboard (stand-in until it is built): its page over the tabs.
+// Check-in leaderboard: its page over the tabs (home header, calendar header) and the
+// settings row that joins or leaves the board.
+import { defineAsyncComponent, provide, ref } from 'vue'
 import type { Feature } from '@/components/shell/seam'
-import { defineStandInPages } from '@/components/shell/standInPages'
+import { LEADERBOARD } from '@/components/shell/services'
+import { LEADERBOARD_CORE } from './leaderboardCore'
+import LeaderboardOverlay from './LeaderboardOverlay.vue'
 
 export const leaderboardFeature: Feature = {
   install(shell) {
-    shell.contribute({
-      hidesNavigation: () => shell.pages.leaderboard.value,
-      signOut: () => (shell.pages.leaderboard.value = false),
+    const open = ref(false)
+    shell.provideService(LEADERBOARD, {
+      openLeaderboard: () => shell.openGatedPage('leaderboard'),
+      privacySetting: defineAsyncComponent(() => import('./LeaderboardPrivacySetting.vue')),
     })
+    shell.contribute({
+      pages: { leaderboard: open },
+      hidesNavigation: () => open.value,
+      signOut: () => (open.value = false),
+    })
+    provide(LEADERBOARD_CORE, { open })
   },
-  overlay: defineStandInPages([{ key: 'leaderboard', title: '打卡排行榜' }]),
+  overlay: LeaderboardOverlay,
 }
