@@ -1,8 +1,71 @@
-// The home tab (stand-in until it is built).
+// The home tab and the year goal: the completion ring's flags and the goal's revision
+// held here and started by the shell's page changes, the goal dialogs in the place of
+// the shell's `goal` and `goalNextStep` keys, their save refusing Back.
+import { computed, provide, ref, watch } from 'vue'
 import type { Feature } from '@/components/shell/seam'
+import { createCompletionRing } from './completionRing'
+import HomeOverlays from './HomeOverlays.vue'
 import HomeTab from './HomeTab.vue'
+import { HOME_STATE } from './homeKey'
+import { createYearGoalDialog } from './yearGoalDialog'
 
 export const homeFeature: Feature = {
-  install() {},
+  install(shell) {
+    const dashboard = shell.dashboard
+    const onHome = () => shell.page.value === 'home'
+    const allDone = computed(() => {
+      const tasks = dashboard.todayTasks.value
+      return shell.authenticated.value && tasks.length > 0 && tasks.every((task) => task.checkedInToday)
+    })
+    const ring = createCompletionRing({ allDone: () => allDone.value, onHome })
+    const goalRevision = ref(0)
+    const goal = createYearGoalDialog({
+      goal: dashboard.yearGoal,
+      markSaved: dashboard.markYearGoalSaved,
+      bumpRevision: () => (goalRevision.value += 1),
+      planningEnabled: shell.planningEnabled,
+      requireLogin: shell.requireLogin,
+      ensureAuthenticatedSession: shell.ensureAuthenticatedSession,
+      notify: shell.notify,
+      replaceCurrentIf: shell.replaceCurrentIf,
+      openPlanner: () => {
+        shell.pages.addMenu.value = false
+        shell.openGatedPage('planning')
+      },
+    })
+
+    watch(shell.page, (page, before) => {
+      if (page === 'home') {
+        ring.playCompletionRing()
+        if (dashboard.yearGoal.value.active) goalRevision.value += 1
+      } else if (before === 'home') ring.stopCompletionRing()
+    })
+    watch(allDone, (done, before) => {
+      if (!done) ring.stopCompletionRing()
+      // The day's last check-in while home shows draws the ring.
+      else if (!before && onHome() && dashboard.loadedGeneration.value) ring.playCompletionRing()
+    })
+    // The first load after mount, once it has settled while signed in.
+    const stopFirstLoad = watch(dashboard.loadedGeneration, (loaded) => {
+      if (!loaded) return
+      stopFirstLoad()
+      if (onHome()) ring.playCompletionRing()
+    })
+    watch(dashboard.yearGoal, (held) => {
+      if (held.active && onHome()) goalRevision.value += 1
+    })
+
+    shell.contribute({
+      pages: { goal: goal.goalVisible, goalNextStep: goal.goalNextStepVisible },
+      busy: () => goal.goalSaving.value,
+      signOut: () => {
+        goal.reset()
+        ring.stopCompletionRing()
+      },
+      unmount: ring.stopCompletionRing,
+    })
+    provide(HOME_STATE, { ring, allDone, goalRevision, goal })
+  },
   tabs: { home: HomeTab },
+  overlay: HomeOverlays,
 }
