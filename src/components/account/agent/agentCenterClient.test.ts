@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApiError } from '@/api/request'
-import { createAgentCenterClient, readAgentApplication, readAgentDashboard, type AgentCenterDeps } from './agentCenterClient'
+import { createAgentCenterClient, type AgentCenterDeps } from './agentCenterClient'
 
 function setup(overrides: Partial<AgentCenterDeps> = {}) {
   const notify = vi.fn()
@@ -119,21 +119,5 @@ describe('agent pictures and loading', () => {
     expect(client.state.agentDashboard).toBeNull()
     expect(client.state.agentDashboardFailed).toBe(true)
     expect(notify).toHaveBeenCalledWith('代理信息加载失败')
-  })
-
-  it('reads a dashboard with missing figures and names as zeros and empty names', () => {
-    const board = readAgentDashboard({ douyinAccount: 'abc', subordinates: [{ userId: 'u', nickname: null }], ownStats: null })
-    expect(board).toMatchObject({ subordinateCount: 0, subordinateNewToday: 0, subordinateActiveToday: 0, ownStats: { checkInDays: 0, focusMinutes: 0 } })
-    expect(board?.subordinates[0]).toMatchObject({ nickname: '', checkInDays: 0, focusMinutes: 0 })
-  })
-
-  it.each([
-    [12.5, 12.5],
-    ['12.50', 12.5],
-    [null, null],
-    ['', null],
-    ['n/a', null],
-  ])('reads the commission rate %j as %j', (commissionRate, shown) => {
-    expect(readAgentApplication({ status: 'APPROVED', commissionRate })?.commissionRate).toBe(shown)
   })
 })

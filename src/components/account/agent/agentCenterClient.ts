@@ -3,45 +3,9 @@
 import { reactive, toRefs } from 'vue'
 import { createApiError, isApiError, isLoginRequired, messageOf } from '@/api/request'
 import { apiRequest } from '@/api/session'
+import { decodeAgentApplication, decodeAgentDashboard, decodeAgentReferrer, type AgentApplication, type AgentDashboard, type AgentReferrer } from '@/api/agent'
 import { sourceImageByteLimit, uploadImage } from '@/api/upload'
 import { chooseImages, type ChosenImage } from '@/platform/imageChooser'
-
-export type AgentStatus = 'PENDING' | 'APPROVED' | 'REJECTED' | 'REVOKED'
-
-export interface AgentApplication {
-  status: AgentStatus
-  douyinAccount: string
-  materialText: string
-  imageUrls: string[]
-  commissionRate: number | null
-  reviewNote?: string | null
-}
-
-export interface AgentReferrer {
-  douyinAccount: string
-  nickname: string | null
-}
-
-export interface AgentSubordinate {
-  userId: string
-  nickname: string
-  maskedPhone: string
-  createdAt: string
-  checkInDays: number
-  focusMinutes: number
-}
-
-export interface AgentDashboard {
-  douyinAccount: string
-  subordinateCount: number
-  subordinateNewToday: number
-  subordinateActiveToday: number
-  subordinateCheckIns: number
-  subordinateFocusMinutes: number
-  ownStats: { checkInDays: number; focusMinutes: number }
-  parent: AgentReferrer | null
-  subordinates: AgentSubordinate[]
-}
 
 export type AgentImage = { path: string; file: Blob & { size: number }; url?: undefined } | { path: string; url: string; file?: undefined }
 
@@ -57,62 +21,6 @@ const defaultDeps: AgentCenterDeps = {
   request: apiRequest,
   upload: (path, file, target) => uploadImage(path, file, target),
   pick: (count) => chooseImages({ count }),
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
-// Figures the server leaves out count as 0 rather than breaking the page.
-const figure = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0)
-
-function readReferrer(value: unknown): AgentReferrer | null {
-  if (!value || typeof value !== 'object') return null
-  const raw = value as Record<string, unknown>
-  if (!text(raw.douyinAccount)) return null
-  return { douyinAccount: text(raw.douyinAccount), nickname: typeof raw.nickname === 'string' ? raw.nickname : null }
-}
-
-export function readAgentApplication(value: unknown): AgentApplication | null {
-  if (!value || typeof value !== 'object') return null
-  const raw = value as Record<string, unknown>
-  const status = raw.status
-  if (status !== 'PENDING' && status !== 'APPROVED' && status !== 'REJECTED' && status !== 'REVOKED') return null
-  // A decimal rate may come as text ("12.50"); either way it is shown as a plain number.
-  const rateValue = typeof raw.commissionRate === 'string' && raw.commissionRate.trim() ? Number(raw.commissionRate) : raw.commissionRate
-  const rate = typeof rateValue === 'number' && Number.isFinite(rateValue) ? rateValue : null
-  return {
-    status,
-    douyinAccount: text(raw.douyinAccount),
-    materialText: text(raw.materialText),
-    imageUrls: Array.isArray(raw.imageUrls) ? raw.imageUrls.filter((url): url is string => typeof url === 'string' && !!url) : [],
-    commissionRate: rate,
-    reviewNote: typeof raw.reviewNote === 'string' ? raw.reviewNote : null,
-  }
-}
-
-export function readAgentDashboard(value: unknown): AgentDashboard | null {
-  if (!value || typeof value !== 'object') return null
-  const raw = value as Record<string, unknown>
-  const own = raw.ownStats && typeof raw.ownStats === 'object' ? (raw.ownStats as Record<string, unknown>) : {}
-  const list = Array.isArray(raw.subordinates) ? raw.subordinates : []
-  return {
-    douyinAccount: text(raw.douyinAccount),
-    subordinateCount: figure(raw.subordinateCount),
-    subordinateNewToday: figure(raw.subordinateNewToday),
-    subordinateActiveToday: figure(raw.subordinateActiveToday),
-    subordinateCheckIns: figure(raw.subordinateCheckIns),
-    subordinateFocusMinutes: figure(raw.subordinateFocusMinutes),
-    ownStats: { checkInDays: figure(own.checkInDays), focusMinutes: figure(own.focusMinutes) },
-    parent: readReferrer(raw.parent),
-    subordinates: list
-      .filter((item): item is Record<string, unknown> => !!item && typeof item === 'object')
-      .map((item, index) => ({
-        userId: text(item.userId) || `row-${index}`,
-        nickname: text(item.nickname),
-        maskedPhone: text(item.maskedPhone),
-        createdAt: text(item.createdAt),
-        checkInDays: figure(item.checkInDays),
-        focusMinutes: figure(item.focusMinutes),
-      })),
-  }
 }
 
 function uploadReason(error: unknown): string {
@@ -145,15 +53,15 @@ export function createAgentCenterClient(
     state.agentDashboardFailed = false
     try {
       await ensureAuthenticatedSession()
-      const application = readAgentApplication(await deps.request('/me/agent'))
+      const application = decodeAgentApplication(await deps.request('/me/agent'))
       state.agentApplication = application
-      state.agentReferrer = readReferrer(await deps.request('/me/agent/referrer'))
+      state.agentReferrer = decodeAgentReferrer(await deps.request('/me/agent/referrer'))
       state.agentDouyin = application?.douyinAccount ?? ''
       state.agentMaterial = application?.materialText ?? ''
       state.agentImages = (application?.imageUrls ?? []).map((url) => ({ path: url, url }))
       if (application?.status === 'APPROVED') {
         try {
-          const dashboard = readAgentDashboard(await deps.request('/me/agent/dashboard'))
+          const dashboard = decodeAgentDashboard(await deps.request('/me/agent/dashboard'))
           // An empty answer is no dashboard either: the approved agent gets the retry.
           if (!dashboard) throw new Error('')
           state.agentDashboard = dashboard
@@ -229,7 +137,7 @@ export function createAgentCenterClient(
         method: 'POST',
         data: { douyinAccount: account.replace(/^@/, ''), materialText: material, imageUrls: urls },
       })
-      state.agentApplication = readAgentApplication(answer)
+      state.agentApplication = decodeAgentApplication(answer)
       state.agentImages = urls.map((url) => ({ path: url, url }))
       state.agentDashboard = null
       state.agentDashboardFailed = false
