@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fakeApiPlugin } from './fake-api/vitePlugin.ts'
 
@@ -18,15 +18,17 @@ export function checkApiBaseUrl(value: string | undefined): string {
 
 export default defineConfig(({ command, mode, isPreview }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) }
-  // Previewing serves a build that already passed this check.
-  if (!isPreview) checkApiBaseUrl(env.VITE_API_BASE_URL)
+  // Previewing serves a build that already passed this check; the dev server without
+  // an address of its own talks to its stand-in wherever it serves the page.
+  const servedStandIn = command === 'serve' && !isPreview && !env.VITE_API_BASE_URL
+  if (!isPreview && !servedStandIn) checkApiBaseUrl(env.VITE_API_BASE_URL)
   // The browser tests' build carries one more page: a harness that drives the
   // request and session layers directly. Real builds never include it.
   const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) }
   if (mode === 'e2e') input.harness = fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url))
   return {
     base: './',
-    plugins: [vue(), command === 'serve' ? fakeApiPlugin() : null],
+    plugins: [vue(), command === 'serve' ? fakeApiPlugin() : null, servedStandIn ? standInAddress(env.VITE_SITE_URL) : null],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
@@ -37,9 +39,32 @@ export default defineConfig(({ command, mode, isPreview }) => {
       chunkSizeWarningLimit: 600,
       rolldownOptions: { input },
     },
+    // `npm start -- --port 5300` wins over the port given here.
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   }
 })
+
+/**
+ * The dev server's stand-in as the app's REST base (and site) address: the host and
+ * port the server was told, from the command line or this file, are known only once
+ * both are merged, which is when plugins see the config.
+ */
+function standInAddress(siteUrl: string | undefined): Plugin {
+  return {
+    name: 'brisol-stand-in-address',
+    config(config) {
+      const host = typeof config.server?.host === 'string' ? config.server.host : 'localhost'
+      const origin = `http://${host.includes(':') ? `[${host}]` : host}:${config.server?.port ?? 5173}`
+      return {
+        define: {
+          'import.meta.env.VITE_API_BASE_URL': JSON.stringify(`${origin}/api/v1`),
+          'import.meta.env.VITE_SITE_URL': JSON.stringify(siteUrl || origin),
+        },
+      }
+    },
+  }
+}
 
 function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
   const picked: Record<string, string> = {}
