@@ -46,7 +46,9 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --outDir ${E2E_OUT_DIR} --host 127.0.0.1 --port ${E2E_PORT} --strictPort --bypass-lock`,
     url: E2E_ORIGIN,
-    reuseExistingServer: !process.env.CI,
+    // Never test whatever else answers on this port (another checkout's build): a busy
+    // port stops the run; choose another with E2E_PORT.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 })
