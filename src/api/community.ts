@@ -54,9 +54,6 @@ export function decodeCommunityPost(value: unknown): CommunityPost | null {
   }
 }
 
-/** The shared-post opener still calls the post decoder by this name. */
-export const normalizePost = decodeCommunityPost
-
 export function decodePostPage(value: unknown): PostPage | null {
   const raw = record(value)
   if (!raw) return null

@@ -3,7 +3,7 @@
 import { watch } from 'vue'
 import { isApiError } from '@/api/request'
 import { apiRequest } from '@/api/session'
-import { normalizePost, type CommunityPost } from '@/api/community'
+import { decodeCommunityPost, type CommunityPost } from '@/api/community'
 
 export const SHARED_POST_FAILED = '动态暂时无法查看，请稍后重试'
 
@@ -38,7 +38,7 @@ export function useSharedPostOpener(options: SharedPostOptions) {
       apiRequest<unknown>(`/community/posts/${encodeURIComponent(id)}`).then(
         (answer) => {
           if (mine !== counter) return
-          const post = normalizePost(answer)
+          const post = decodeCommunityPost(answer)
           if (!post) {
             options.notify(SHARED_POST_FAILED)
             return
