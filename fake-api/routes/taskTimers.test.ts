@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeApi } from '../app.ts'
 import { callApi } from '../testing.ts'
+import { studyRoomState } from './studyRoom.ts'
 import { hasOpenReservation, lagNextReservation, taskTimerStore } from '../stores/taskTimers.ts'
 import { seedTask, setBusinessDay, taskStore, type FakeTask } from '../stores/tasks.ts'
 
@@ -63,8 +64,11 @@ describe('task-timer reservations of the stand-in', () => {
     expect((await call('POST', `${session}/finish`, { elapsedSeconds: 0 })).status).toBe(404)
     await call('PUT', session)
     expect(hasOpenReservation(api.state, user.id)).toBe(true)
+    const seat = await call('POST', '/study-room/seats', { seat: 1, minutes: 30, id: 'seat-request-1' })
+    expect(seat.body.error?.code).toBe('TASK_TIMER_RUNNING')
     expect((await call('DELETE', `/study-room/task-timers/${ID}`)).status).toBe(200)
     expect(hasOpenReservation(api.state, user.id)).toBe(false)
+    expect(studyRoomState(api.state).timerReservations.size).toBe(0)
     const refused = await call('POST', `${session}/finish`, { elapsedSeconds: 10 })
     expect(refused.status).toBe(410)
     expect(refused.body.error?.message).toBe('这次计时已结束，请重新开始任务')

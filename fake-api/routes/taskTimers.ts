@@ -8,8 +8,16 @@ import { bodyObject, requireUser } from '../auth.ts'
 import { fail, type RouteContext, type Router } from '../http.ts'
 import type { FakeState, FakeUser } from '../state.ts'
 import { isRestDay } from '../stores/restDays.ts'
+import { studyRoomState } from './studyRoom.ts'
 import { businessDay, checkInOf, isDay, taskStore, tasksOf, type FakeTask } from '../stores/tasks.ts'
-import { isReservationOpen, minutesOf, taskTimerStore, type FocusReservation } from '../stores/taskTimers.ts'
+import {
+  freeInStudyRoom,
+  holdInStudyRoom,
+  isReservationOpen,
+  minutesOf,
+  taskTimerStore,
+  type FocusReservation,
+} from '../stores/taskTimers.ts'
 
 const COUNT_UP_COMPLETES_AT = 60
 const COUNT_UP_LIMIT = 86_400
@@ -79,6 +87,7 @@ export function taskTimerRoutes(router: Router<FakeState>): void {
       focusMinutes: 0,
     }
     store.reservations.set(id, reservation)
+    holdInStudyRoom(ctx.state, reservation)
     return reservationView(ctx.state, reservation)
   })
 
@@ -98,6 +107,7 @@ export function taskTimerRoutes(router: Router<FakeState>): void {
       reservation.settledSeconds = seconds
       reservation.completed = completed
       reservation.focusMinutes = minutesOf(seconds)
+      freeInStudyRoom(ctx.state, reservation.id)
       if (completed) checkInCompleted(ctx.state, user, task, reservation.businessDate, reservation.focusMinutes)
       else if (seconds > 0) {
         recordFocus(ctx.state, user, task, reservation.businessDate, reservation.startedMs, reservation.startedMs + seconds * 1000, reservation.focusMinutes)
@@ -126,6 +136,7 @@ export function taskTimerRoutes(router: Router<FakeState>): void {
     else if (seconds > 0) recordFocus(ctx.state, user, task, day, startedAt, startedAt + seconds * 1000, minutes)
     const reservation = store.reservations.get(ctx.params.id)
     if (reservation?.userId === user.id) reservation.released = true
+    freeInStudyRoom(ctx.state, ctx.params.id)
     if (recordKey) {
       store.reservations.set(`legacy:${recordKey}`, {
         id: ctx.params.id,
@@ -148,6 +159,8 @@ export function taskTimerRoutes(router: Router<FakeState>): void {
     const user = requireUser(ctx)
     const reservation = taskTimerStore(ctx.state).reservations.get(ctx.params.id)
     if (reservation?.userId === user.id && reservation.settledSeconds === null) reservation.released = true
+    // Reservations the study room holds for tests of its own go too.
+    if (studyRoomState(ctx.state).timerReservations.get(ctx.params.id) === user.id) freeInStudyRoom(ctx.state, ctx.params.id)
     return null
   })
 

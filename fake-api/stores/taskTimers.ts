@@ -1,8 +1,10 @@
 // Focus-session reservations of task timers and the focus records of timers that did
 // not complete their task. A reservation fixes the timer's start, its countdown and
 // its business day; it is settled once, by its finish, or freed without a record
-// (DELETE /study-room/task-timers/{id}: logout, a rest day).
+// (DELETE /study-room/task-timers/{id}: logout, a rest day). While it is open the
+// study room holds it too, so no seat is booked beside a running timer.
 import type { FakeState } from '../state.ts'
+import { reserveTaskTimer, studyRoomState } from '../routes/studyRoom.ts'
 
 export interface FocusReservation {
   id: string
@@ -55,4 +57,12 @@ export function hasOpenReservation(state: FakeState, userId: string): boolean {
 /** Whole minutes recorded for a number of seconds: at least 1 once any time ran. */
 export function minutesOf(seconds: number): number {
   return seconds > 0 ? Math.max(1, Math.round(seconds / 60)) : 0
+}
+
+export function holdInStudyRoom(state: FakeState, reservation: FocusReservation): void {
+  reserveTaskTimer(state, reservation.userId, reservation.id)
+}
+
+export function freeInStudyRoom(state: FakeState, reservationId: string): void {
+  studyRoomState(state).timerReservations.delete(reservationId)
 }

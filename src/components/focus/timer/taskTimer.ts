@@ -325,7 +325,8 @@ export function createTaskTimer(deps: TaskTimerDeps) {
     stopTick()
     if (timer) {
       removeStorage(activeFocusKey(timer.userId))
-      syncFocusStatus(null)
+      // An ended timer already turned the notice off.
+      if (timer.endedAt === null) syncFocusStatus(null)
     }
   }
 

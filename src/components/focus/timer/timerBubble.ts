@@ -8,6 +8,8 @@ export const BUBBLE_SIZE = 60
 /** A move counts as a drag once |dx| + |dy| is above this. */
 export const DRAG_THRESHOLD = 5
 export const DRAG_RESET_MS = 350
+/** Mouse events this soon after a touch are the browser's copies of it. */
+const COMPAT_MOUSE_MS = 1000
 
 export interface Point {
   x: number
@@ -104,7 +106,20 @@ export function createTimerBubble(options: TimerBubbleOptions) {
     floating.value = true
   }
 
+  let lastTouchAt = -Infinity
+
+  /** The mouse events a browser sends after a touch would press the bubble a second time. */
+  function compatMouse(event: Event): boolean {
+    const now = Date.now()
+    if (event.type.startsWith('touch') || (event as PointerEvent).pointerType === 'touch') {
+      lastTouchAt = now
+      return false
+    }
+    return event.type.startsWith('mouse') && now - lastTouchAt < COMPAT_MOUSE_MS
+  }
+
   function press(event: Event): void {
+    if (compatMouse(event)) return
     const held = position.value
     if (!floating.value || !held) return
     const point = pointOf(event)
@@ -118,12 +133,13 @@ export function createTimerBubble(options: TimerBubbleOptions) {
         // A pointer that is already gone cannot be captured; the drag still works.
       }
     }
-    dragged = false
+    // A drag that just ended keeps its flag for the tap that follows it.
+    if (!dragReset) dragged = false
     dragStart = { ...point, left: held.left, top: held.top }
   }
 
   function move(event: Event): void {
-    if (!dragStart) return
+    if (!dragStart || compatMouse(event)) return
     const point = pointOf(event)
     if (!point) return
     const dx = point.x - dragStart.x
@@ -136,8 +152,8 @@ export function createTimerBubble(options: TimerBubbleOptions) {
     if (!held || held.left !== left || held.top !== top) position.value = { left, top }
   }
 
-  function release(): void {
-    if (!dragStart) return
+  function release(event?: Event): void {
+    if (!dragStart || (event && compatMouse(event))) return
     dragStart = null
     if (!dragged) return
     clearDragReset()

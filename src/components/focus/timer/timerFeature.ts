@@ -20,11 +20,7 @@ export const timerFeature: Feature = {
       notify: shell.notify,
       lock: () => shell.service(PHONE_LOCK),
       vip: () => shell.service(VIP_STATUS),
-      seatHeld: () => {
-        // A seat being booked counts too, where the study room can tell.
-        const room: { seat: { value: unknown }; blocksTaskTimer?: () => boolean } = shell.service(STUDY_ROOM)
-        return room.blocksTaskTimer ? room.blocksTaskTimer() : !!room.seat.value
-      },
+      seatHeld: () => shell.service(STUDY_ROOM).blocksTaskTimer(),
     })
     shell.provideService(FOCUS_TIMER, timer)
     shell.contribute({ signOut: timer.reset, unmount: timer.dispose })
