@@ -26,8 +26,10 @@ const mark = (size) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" 
   <rect x="30" y="88" width="60" height="6" rx="3" fill="#ffffff" opacity="0.55"/>
 </svg>`
 
-// Where a referrer's account number sits on their profile page.
-const guide = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="360" viewBox="0 0 300 360">
+// Where a referrer's account number sits on their profile page. It is shown 300 CSS px
+// wide, so it is drawn at 3× for phones with three device pixels to the CSS pixel.
+const GUIDE_SCALE = 3
+const guide = `<svg xmlns="http://www.w3.org/2000/svg" width="${300 * GUIDE_SCALE}" height="${360 * GUIDE_SCALE}" viewBox="0 0 300 360">
   <rect width="300" height="360" rx="18" fill="#f4f7f3"/>
   <rect x="0" y="0" width="300" height="110" rx="18" fill="#2f8f5b"/>
   <rect x="0" y="80" width="300" height="30" fill="#2f8f5b"/>
@@ -47,7 +49,7 @@ const images = [
   { file: 'brand-mark.png', svg: mark(96), size: 96, type: 'image/png' },
   { file: 'launch-logo.png', svg: mark(240), size: 240, type: 'image/png' },
   { file: 'launch-logo.webp', svg: mark(240), size: 240, type: 'image/webp', quality: 0.9 },
-  { file: 'referrer-douyin-guide.webp', svg: guide, size: 300, height: 360, type: 'image/webp', quality: 0.85 },
+  { file: 'referrer-douyin-guide.webp', svg: guide, size: 300 * GUIDE_SCALE, height: 360 * GUIDE_SCALE, type: 'image/webp', quality: 0.85 },
 ]
 
 const browser = await chromium.launch({ executablePath: chromiumPath() })

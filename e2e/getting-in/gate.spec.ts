@@ -143,3 +143,28 @@ test('a session the server has ended turns into a signed-out fresh shell, not a 
   expect(await page.evaluate(() => localStorage.getItem('kestrin-access-token'))).toBeNull()
   expect(api.requests('POST /me/activity')).toHaveLength(0)
 })
+
+test.describe('on a phone with three device pixels to the CSS pixel', () => {
+  test.use({ deviceScaleFactor: 3 })
+
+  test('the referral help picture is drawn for the screen: at least three picture pixels to every shown one', async ({ page, api }) => {
+    const user = api.state.addUser({ phone: '13900001414', nickname: '阿青' })
+    api.requireReferral(true, ['agent01'])
+    await startSignedIn(page, api, user.id)
+    await markBrandSeen(page)
+    await page.goto('/')
+    await page.getByRole('button', { name: '上级抖音号在哪里？' }).click()
+    const picture = page.getByRole('dialog', { name: '上级抖音号说明' }).locator('img')
+    await expect(picture).toBeVisible()
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeTruthy()
+    const size = await picture.evaluate((image: HTMLImageElement) => ({
+      natural: [image.naturalWidth, image.naturalHeight],
+      shown: [image.getBoundingClientRect().width, image.getBoundingClientRect().height],
+      dpr: window.devicePixelRatio,
+    }))
+    expect(size.dpr).toBe(3)
+    expect(size.shown[0]).toBeGreaterThan(200)
+    expect(size.natural[0]).toBeGreaterThanOrEqual(size.shown[0] * 3)
+    expect(size.natural[1]).toBeGreaterThanOrEqual(size.shown[1] * 3)
+  })
+})
