@@ -11,6 +11,11 @@ export function newUser(api: FakeApi, nickname = '小林') {
   return api.state.addUser({ phone: `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`, nickname })
 }
 
+/** Fixes the stand-in's business day. */
+export function setDay(api: FakeApi, day: string = BUSINESS_DAY) {
+  setBusinessDay(api.state, day)
+}
+
 /** Signed in as a fresh user on the tasks tab, the business day fixed unless told otherwise. */
 export async function openTasksTab(page: Page, api: FakeApi, options: { day?: string | null; seed?: (userId: string) => void } = {}) {
   const user = newUser(api)

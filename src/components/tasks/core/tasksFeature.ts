@@ -1,7 +1,8 @@
 // The tasks feature: its core created once in the shell's setup, each part's overlays
 // in the place of the shell's `pages` keys and its saves refusing Back, its screens
 // injecting the core.
-import { defineAsyncComponent, provide } from 'vue'
+import { provide } from 'vue'
+import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
 import { FOCUS_TIMER } from '@/components/shell/services'
 import { createTaskCore } from './taskCore'
@@ -28,6 +29,7 @@ export const tasksFeature: Feature = {
     })
     provide(TASK_CORE, core)
   },
-  tabs: { tasks: defineAsyncComponent(() => import('./TasksTab.vue')) },
-  overlay: defineAsyncComponent(() => import('./TaskOverlays.vue')),
+  // A chunk that fails to load (offline on the first visit) shows its retry in place.
+  tabs: { tasks: defineLazyScreen(() => import('./TasksTab.vue')) },
+  overlay: defineLazyScreen(() => import('./TaskOverlays.vue')),
 }
