@@ -1,7 +1,7 @@
 // The lock with the Android shell drawing the lock screen: what the page hands to the
 // shell, the shell's callbacks, its early-unlock answers and refusals.
 import { expect, test } from '../fixtures'
-import { lockScreen, newUser, openLockTab, startLock, toast, unlockDialog } from './lockFlow'
+import { lockScreen, newUser, openLockTab, shoot, startLock, toast, unlockDialog } from './lockFlow'
 
 const running = (page: import('@playwright/test').Page) => page.locator('.lock-card--running')
 
@@ -32,6 +32,7 @@ test.describe('lock with the Android shell', () => {
     await expect(running(page)).toContainText('到达结束时间后自动解除，提前解除会消耗次数')
     await expect(running(page)).toContainText(/剩余 (15:00|14:5\d)/)
     await expect(running(page).getByRole('button', { name: '强制解除 · 3' })).toBeVisible()
+    await shoot(page, 'lock-tab-running')
     expect(await page.evaluate(() => (window as unknown as { __plays: number }).__plays)).toBe(0)
   })
 

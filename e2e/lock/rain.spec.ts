@@ -56,3 +56,24 @@ test.describe('rain on the in-page lock screen', () => {
     await expect(rainButton(page)).toHaveAccessibleName('雨声白噪音，播放中 · 点击关闭')
   })
 })
+
+test.describe('the start vibration', () => {
+  for (const [stored, pulses] of [
+    [null, [90]],
+    ['false', []],
+  ] as const) {
+    test(`setting ${stored ?? 'unset'}: ${pulses.length ? 'one 90 ms pulse' : 'no pulse'} at an in-page lock start`, async ({ page, api }) => {
+      await page.addInitScript((value) => {
+        if (value !== null) localStorage.setItem('kestrin:lock-vibration', value)
+        const pulses: unknown[] = []
+        ;(window as unknown as { __pulses: unknown[] }).__pulses = pulses
+        Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (pattern: unknown) => (pulses.push(pattern), true) })
+      }, stored)
+      await stubAudio(page, true)
+      await openLockTab(page, api)
+      await startLock(page, 15)
+      await expect(lockScreen(page)).toBeVisible()
+      expect(await page.evaluate(() => (window as unknown as { __pulses: unknown[] }).__pulses)).toEqual(pulses)
+    })
+  }
+})
