@@ -207,6 +207,8 @@ export interface AchievementsService {
   readonly equipped: Readonly<Ref<EquippedMedal | null>>
   load(accountId: string): void
   reset(): void
+  /** The medal page, mounted by the profile as its section `achievements`. */
+  readonly medalPage?: Component
 }
 
 export const ACHIEVEMENTS = serviceKey<AchievementsService>('achievements')

@@ -1,17 +1,31 @@
-// Medals (stand-in until the collection is built): no medal is worn.
-import { shallowRef } from 'vue'
+// Medals: the account's collection loaded with every dashboard load, the worn medal
+// for the profile's badge, and the medal page the profile mounts as its section.
+import { computed, provide } from 'vue'
 import type { Feature } from '@/components/shell/seam'
-import { ACHIEVEMENTS, type AchievementsService, type EquippedMedal } from '@/components/shell/services'
+import { ACHIEVEMENTS, type AchievementsService } from '@/components/shell/services'
+import AchievementsSection from './AchievementsSection.vue'
+import { createAchievementClient } from './achievementClient'
+import { smallMedalImage } from './medalBadges'
+import { MEDALS_STATE } from './medalsKey'
 
 export const medalsFeature: Feature = {
   install(shell) {
-    const equipped = shallowRef<EquippedMedal | null>(null)
+    const client = createAchievementClient()
+    const equipped = computed(() => {
+      const medal = client.equipped.value
+      return medal ? { name: medal.name, imageUrl: smallMedalImage(medal.imageUrl) } : null
+    })
+    async function equipMedal(code: string | null): Promise<void> {
+      if (await client.equip(code)) shell.notify(code ? '勋章已佩戴，显示在昵称旁' : '已取下勋章')
+    }
     const achievements: AchievementsService = {
       equipped,
-      load() {},
-      reset: () => (equipped.value = null),
+      load: (accountId) => void client.load(accountId),
+      reset: client.reset,
+      medalPage: AchievementsSection,
     }
     shell.provideService(ACHIEVEMENTS, achievements)
-    shell.contribute({ signOut: achievements.reset })
+    shell.contribute({ signOut: client.reset })
+    provide(MEDALS_STATE, { client, equipMedal })
   },
 }
