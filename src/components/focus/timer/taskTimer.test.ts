@@ -139,6 +139,16 @@ describe('starting a timer', () => {
     expect(puts[1]).toContain(timer.session.value?.timerReservation)
   })
 
+  it('forgets an interrupted start the server no longer takes, and starts anew', async () => {
+    const { task, timer, userId, notify } = setup()
+    const old = '0f8c1c2e-8d5a-4b1e-9c3f-1a2b3c4d5e6f'
+    server.api.failNext(`PUT /tasks/${task.id}/focus-sessions/${old}`, { status: 410, code: 'GONE', message: '这次计时已结束，请重新开始任务' })
+    localStorage.setItem(startingFocusKey(userId, task.id), JSON.stringify(old))
+    await timer.start(task, 'NORMAL')
+    expect(notify).toHaveBeenLastCalledWith('任务已开始计时')
+    expect(timer.session.value?.timerReservation).not.toBe(old)
+  })
+
   it('does not reserve when lock access is refused', async () => {
     const { task, timer, log, authorize } = setup({ authorize: false })
     await timer.start(task, 'LOCKED')
@@ -152,6 +162,16 @@ describe('starting a timer', () => {
     await timer.start(task, 'LOCKED')
     expect(lock.startLockSession).toHaveBeenCalledWith('focus', START, START + 1_500_000, '已开启锁屏专注', true)
     expect(timer.session.value?.lockScreen).toBe(true)
+  })
+
+  it('gives a locked countdown whose end passed before the answer no lock; it ends at the first tick', async () => {
+    const { task, timer, lock, notify } = setup()
+    lagNextReservation(server.api.state, 1_600_000)
+    await timer.start(task, 'LOCKED')
+    expect(lock.startLockSession).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(notify).toHaveBeenLastCalledWith('任务已完成，专注 25 分钟已记录')
   })
 
   it('closes the reservation and forgets the starting key when the focus lock is refused', async () => {
@@ -312,6 +332,24 @@ describe('restoring and dropping a timer', () => {
     timer.restoreTaskTimer()
     await settle()
     expect(notify).toHaveBeenLastCalledWith('已保存 5 分钟专注，任务仍未完成')
+  })
+
+  it.each([
+    ['with a reservation', { serverSession: false, timerReservation: 'old-reservation-1' }, '/legacy-finish', '任务已完成，专注 25 分钟已记录'],
+    ['a countdown that reached its end, without one', { serverSession: false, timerReservation: undefined }, '/check-ins', '任务已完成，专注 25 分钟已记录'],
+    ['a countdown ended early, without one', { serverSession: false, timerReservation: undefined, endedAt: START - 1_500_000 + 600_000 }, '/focus-records', '已保存 10 分钟专注，任务仍未完成'],
+  ])('records a timer stored by an older version %s', async (_name, fields, path, text) => {
+    const { timer, userId, notify, task } = setup()
+    const legacy = { ...stored(userId), taskId: task.id, startedAt: START - 1_500_000, endedAt: START, recordKey: 'b1c2d3e4-0000-4000-8000-000000000001', ...fields }
+    localStorage.setItem(activeFocusKey(userId), JSON.stringify(legacy))
+    timer.restoreTaskTimer()
+    await settle()
+    expect(notify).toHaveBeenLastCalledWith(text)
+    const sent = server.api.requests((entry) => entry.method === 'POST' && entry.path.endsWith(path))
+    expect(sent).toHaveLength(1)
+    if (path !== '/legacy-finish') expect(sent[0].headers['idempotency-key']).toBe(legacy.recordKey)
+    // A timer the server did not reserve as a focus session frees its study-room hold itself.
+    expect(server.api.requests((entry) => entry.method === 'DELETE').length).toBe(fields.timerReservation ? 1 : 0)
   })
 
   it('drops a running timer of the rest day and frees its reservation, not one under a focus lock', async () => {
