@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, ref, shallowRef } from 'vue'
 import type { FocusSession, FocusTimerService } from '@/components/shell/services'
-import { beijingMonthKey, formatClock } from './lockClock'
+import { beijingMonthKey, formatClock, lockScreenSeconds } from './lockClock'
 import { ACTIVE_LOCK_KEY, createLockCore, LOCK_CANCEL_USAGE_KEY, MINUTES_ERROR, unlockCost, validLockMinutes, type LockSession } from './lockCore'
 
 const T0 = Date.UTC(2025, 0, 15, 4, 0, 0)
@@ -496,5 +496,19 @@ describe('rain follows the lock', () => {
     await vi.waitFor(() => expect(core.rainState.value).toBe('playing'))
     authenticated.value = false
     expect(core.rainState.value).toBe('off')
+  })
+})
+
+describe('the lock screen clock', () => {
+  const countdown = { timerMode: 'COUNTDOWN' as const, durationSeconds: 600, focusStartedAt: T0 }
+  it.each([
+    ['a lock with an end: its remaining time, rounded up', { startedAt: T0, endAt: T0 + 60_000, mode: 'immediate' }, T0 + 500, null, 60],
+    ['past its end: 0', { startedAt: T0, endAt: T0 + 60_000, mode: 'immediate' }, T0 + 61_000, null, 0],
+    ['an open lock: the time since its start', { startedAt: T0, endAt: 0, mode: 'focus' }, T0 + 90_900, null, 90],
+    ['a focus lock with a countdown: the timer remaining', { startedAt: T0, endAt: T0 + 600_000, mode: 'focus' }, T0 + 100_000, countdown, 500],
+    ['the countdown over: its elapsed seconds', { startedAt: T0, endAt: T0 + 600_000, mode: 'focus' }, T0 + 700_000, countdown, 700],
+    ['a countdown timer under another lock is not read', { startedAt: T0, endAt: T0 + 60_000, mode: 'scheduled' }, T0, countdown, 60],
+  ] as const)('%s', (_name, session, clock, timer, seconds) => {
+    expect(lockScreenSeconds(session, clock, timer)).toBe(seconds)
   })
 })
