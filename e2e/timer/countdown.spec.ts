@@ -4,7 +4,7 @@ import { lagNextReservation } from '../../fake-api/stores/taskTimers'
 import { expect, test } from '../fixtures'
 import { dock, expectDockClock, focusPath, openWithTask, passTime, startTimer, taskRow, toast } from './timerFlow'
 
-test('a countdown runs in the dock, survives a reload and checks the task in at its end', async ({ page, api }) => {
+test('a countdown runs in the dock, survives a reload and checks the task in at its end @dates', async ({ page, api }) => {
   const { task } = await openWithTask(page, api)
   await startTimer(page)
 

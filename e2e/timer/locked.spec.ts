@@ -52,6 +52,15 @@ test.describe('with the Android shell', () => {
     await expect(dock(page)).toHaveCount(0)
   })
 
+  test('a refused overlay permission starts nothing and reserves nothing', async ({ page, api, bridge }) => {
+    await bridge.installLock({ permission: 'deny' })
+    await openWithTask(page, api)
+    await startTimer(page, '锁屏专注')
+    await expect(toast(page)).toHaveText('需要允许悬浮窗权限，才能开启锁屏专注')
+    expect(api.requests((entry) => entry.method === 'PUT')).toHaveLength(0)
+    expect(await bridge.calls('startLock')).toEqual([])
+  })
+
   test('a normal timer shows the focus notice, ends it, and the shell can ask for the end', async ({ page, api, bridge }) => {
     await bridge.install({ startFocusStatus: true, stopFocus: true })
     await openWithTask(page, api)
