@@ -1,9 +1,15 @@
 // Own task categories: the server list, the device cache per account, the labels the
 // user deleted here, and the merge that brings the three (and older tasks) together.
-import { apiRequest } from '@/api/session'
 import { isApiError } from '@/api/request'
 import { readStorage, writeStorage } from '@/platform/storage'
-import { OWN_CATEGORY_SUBTITLE, type CustomTaskCategory, type ServerTaskCategory, type Task } from '../../../api/tasks'
+import {
+  createTaskCategory,
+  listTaskCategories,
+  OWN_CATEGORY_SUBTITLE,
+  type CustomTaskCategory,
+  type ServerTaskCategory,
+  type Task,
+} from '@/api/tasks'
 
 export const CATEGORY_NAME_MAX = 20
 export const CATEGORY_SUBTITLE_MAX = 30
@@ -99,29 +105,17 @@ export function mergeOwnCategories(accountId: string, tasks: readonly Task[], se
   return merged
 }
 
-function serverCategory(value: unknown, fallback: CustomTaskCategory): ServerTaskCategory {
-  const answer = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>
-  return {
-    id: typeof answer.id === 'string' ? answer.id : fallback.id,
-    name: text(answer.name) || fallback.label,
-    subtitle: text(answer.subtitle) || OWN_CATEGORY_SUBTITLE,
-  }
-}
-
 /** The server's copy of an entry, created when the server does not know it yet. */
 export async function ensureServerCategory(entry: CustomTaskCategory): Promise<ServerTaskCategory> {
-  if (isServerCategoryId(entry.id)) return { id: entry.id, name: entry.label, subtitle: entry.subtitle || OWN_CATEGORY_SUBTITLE }
+  const subtitle = entry.subtitle || OWN_CATEGORY_SUBTITLE
+  if (isServerCategoryId(entry.id)) return { id: entry.id, name: entry.label, subtitle }
   try {
-    const created = await apiRequest('/task-categories', {
-      method: 'POST',
-      data: { name: entry.label, subtitle: entry.subtitle || OWN_CATEGORY_SUBTITLE },
-    })
-    return serverCategory(created, entry)
+    const created = await createTaskCategory({ name: entry.label, subtitle })
+    return { ...created, name: created.name.trim() || entry.label }
   } catch (error) {
     if (!isApiError(error) || error.code !== 'TASK_CATEGORY_EXISTS') throw error
-    const list = await apiRequest<ServerTaskCategory[]>('/task-categories')
-    const found = (Array.isArray(list) ? list : []).find((item) => text(item?.name) === entry.label)
+    const found = (await listTaskCategories()).find((item) => item.name.trim() === entry.label)
     if (!found) throw error
-    return { id: found.id, name: text(found.name), subtitle: text(found.subtitle) || OWN_CATEGORY_SUBTITLE }
+    return { ...found, name: found.name.trim() }
   }
 }

@@ -3,7 +3,14 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import { messageOf } from '@/api/request'
 import { apiRequest } from '@/api/session'
-import { OWN_CATEGORY_SUBTITLE, presetTaskCategories, type CustomTaskCategory, type ServerTaskCategory } from '@/api/tasks'
+import {
+  createTaskCategory,
+  OWN_CATEGORY_SUBTITLE,
+  presetTaskCategories,
+  updateTaskCategory,
+  type CustomTaskCategory,
+  type ServerTaskCategory,
+} from '@/api/tasks'
 import { CATEGORY_NAME_MAX, ensureServerCategory, readDeletedLabels, writeCachedCategories, writeDeletedLabels } from './taskCategories'
 import type { TaskPart, TaskPartDeps } from './taskPart'
 import { createWriteIntent } from './writeIntent'
@@ -90,15 +97,15 @@ export function createCategoryManager(deps: CategoryManagerDeps) {
       let answer: ServerTaskCategory
       if (editingId) {
         const server = await ensureServerCategory(previous ?? { id: editingId, label: name, subtitle })
-        answer = await apiRequest<ServerTaskCategory>(`/task-categories/${encodeURIComponent(server.id)}`, { method: 'PATCH', data })
+        answer = await updateTaskCategory(server.id, data)
       } else {
-        answer = await apiRequest<ServerTaskCategory>('/task-categories', { method: 'POST', data, idempotencyKey: addIntent.keyFor(data) })
+        answer = await createTaskCategory(data, addIntent.keyFor(data))
         addIntent.done()
       }
       const next: CustomTaskCategory = {
         id: answer.id,
-        label: (answer.name ?? name).trim() || name,
-        subtitle: answer.subtitle?.trim() || OWN_CATEGORY_SUBTITLE,
+        label: answer.name.trim() || name,
+        subtitle: answer.subtitle.trim() || OWN_CATEGORY_SUBTITLE,
       }
       const current = dashboard.ownCategories.value
       storeCategories(editingId ? current.map((entry) => (entry.id === editingId ? next : entry)) : [...current, next])

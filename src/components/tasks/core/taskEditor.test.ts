@@ -32,6 +32,20 @@ describe('saveTask', () => {
     expect(notify).toHaveBeenLastCalledWith('任务已更新')
   })
 
+  it('takes an answer that is not a task as a failure; the retry under the same key reaches the task made', async () => {
+    const { core, notify } = await kit.setup()
+    const { editor } = core
+    editor.openNewTaskForm()
+    editor.form.name = '读书'
+    server.api.malformNext('POST /tasks', 'not-a-record')
+    await editor.saveTask()
+    expect(notify).toHaveBeenLastCalledWith('任务保存失败，请重试')
+    expect(editor.createTaskOpen.value).toBe(true)
+    await editor.saveTask()
+    expect(notify).toHaveBeenLastCalledWith('任务已添加')
+    expect(taskStore(server.api.state).tasks.map((task) => task.name)).toEqual(['读书'])
+  })
+
   it.each([
     ['the server refuses', async () => server.api.failNext('POST /tasks', { status: 503, code: 'SERVICE_BUSY', message: '服务繁忙' }), {}, '服务繁忙'],
     // A fault that is no answer of the server never shows its own text.

@@ -2,8 +2,7 @@
 // write the one task form, and `saveTask`, which sends it.
 import { computed, ref, type Ref } from 'vue'
 import { messageOf } from '@/api/request'
-import { apiRequest } from '@/api/session'
-import { taskCategoryOptions, type Task, type TaskCategoryOption } from '@/api/tasks'
+import { createTask, taskCategoryOptions, updateTask, type Task, type TaskCategoryOption } from '@/api/tasks'
 import { formFromTask, newTaskForm, toggleWeekdayIn, validateTaskForm, type TaskFormState } from './taskForm'
 import type { TaskPart, TaskPartDeps } from './taskPart'
 import type { TaskSheet } from './taskSheet'
@@ -86,16 +85,14 @@ export function createTaskEditor(deps: TaskEditorDeps) {
     saving.value = true
     try {
       await deps.ensureAuthenticatedSession()
-      const saved = editingId
-        ? await apiRequest<Task>(`/tasks/${encodeURIComponent(editingId)}`, { method: 'PATCH', data: body })
-        : await apiRequest<Task>('/tasks', { method: 'POST', data: body, idempotencyKey: createIntent.keyFor(body) })
+      const saved = editingId ? await updateTask(editingId, body) : await createTask(body, createIntent.keyFor(body))
       if (!editingId) createIntent.done()
-      const storedCategory = saved?.category || 'LIFE'
+      const storedCategory = saved.category || 'LIFE'
       const mismatch =
-        storedCategory !== body.category || (body.category === 'CUSTOM' && (saved?.customCategory ?? '').trim() !== body.customCategory)
+        storedCategory !== body.category || (body.category === 'CUSTOM' && (saved.customCategory ?? '').trim() !== body.customCategory)
       if (mismatch) {
         // The task exists now: a second save must edit it, not create another one.
-        if (!editingId && saved?.id) {
+        if (!editingId) {
           form.editingId = saved.id
           void dashboard.reloadDashboard()
         }
