@@ -1,9 +1,74 @@
-// Daily completion celebration (stand-in until it is built): the held celebration is
-// forgotten at sign-out.
+// The daily completion celebration: its claim follows the shell's screens, the held
+// celebration stands in the place of the shell's `celebration` key (Back drops it),
+// and the dialog leads on to the discipline records' composer.
+import { computed, provide, watch } from 'vue'
 import type { Feature } from '@/components/shell/seam'
+import { DISCIPLINE_RECORDS, FOCUS_TIMER, ONBOARDING, PHONE_LOCK, VIP_STATUS } from '@/components/shell/services'
+import CelebrationOverlay from './CelebrationOverlay.vue'
+import { CELEBRATION_STATE } from './celebrationKey'
+import { createDailyCelebration } from './dailyCelebration'
 
 export const celebrationFeature: Feature = {
   install(shell) {
-    shell.contribute({ signOut: () => (shell.pages.celebration.value = false) })
+    const { pages, dashboard } = shell
+    const timer = shell.service(FOCUS_TIMER)
+    const lock = shell.service(PHONE_LOCK)
+    const vip = shell.service(VIP_STATUS)
+    const onboarding = shell.service(ONBOARDING)
+
+    const celebration = createDailyCelebration({
+      ready: () => {
+        const tasks = dashboard.todayTasks.value
+        return (
+          !pages.welcomeGift.value &&
+          shell.authenticated.value &&
+          !shell.referralRequired.value &&
+          !!shell.profile.value.id &&
+          tasks.length > 0 &&
+          tasks.every((task) => task.checkedInToday)
+        )
+      },
+      blocked: () =>
+        pages.planning.value ||
+        pages.goalNextStep.value ||
+        dashboard.loading.value ||
+        !!pages.confirmTask.value ||
+        timer.saving.value ||
+        !!timer.session.value ||
+        !!lock.lockSession.value ||
+        !!pages.taskMenu.value ||
+        !!pages.sheet.value ||
+        pages.rest.value ||
+        pages.createTask.value ||
+        pages.categories.value ||
+        pages.goal.value ||
+        onboarding.registrationGuideShown.value ||
+        onboarding.planningGuideShown.value ||
+        pages.records.value ||
+        pages.messages.value ||
+        pages.search.value ||
+        pages.loginPrompt.value,
+      businessDate: () => dashboard.businessDate.value,
+      accountId: () => shell.profile.value.id,
+      signedIn: () => shell.authenticated.value,
+      acceptMembership: (membership) => vip.accept(membership),
+    })
+
+    watch(celebration.condition, () => void celebration.claimDailyCelebration(), { flush: 'post' })
+    void celebration.claimDailyCelebration()
+
+    const open = computed({
+      get: () => !!celebration.held.value,
+      set: (value: boolean) => {
+        if (!value) celebration.close()
+      },
+    })
+    shell.contribute({ pages: { celebration: open }, signOut: celebration.signOut })
+    provide(CELEBRATION_STATE, {
+      celebration,
+      vipExpiry: () => (vip.enabled.value ? vip.expiryLabel.value : null),
+      openRecords: () => shell.service(DISCIPLINE_RECORDS).openDisciplineRecords(true),
+    })
   },
+  overlay: CelebrationOverlay,
 }
