@@ -89,6 +89,8 @@ export interface LockService {
   readonly lockSession: Readonly<Ref<LockSession | null>>
   /** `LockPermissionsDialog` is shown. */
   readonly permissionDialogOpen: Readonly<Ref<boolean>>
+  /** The lock guide's step (1-4); the lock reset puts it back to 1. */
+  readonly lockGuideStep: Ref<number>
   switchLockAccount(accountId: string): void
   resetLockState(): void
   openLockPermissions(): void

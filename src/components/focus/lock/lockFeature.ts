@@ -14,6 +14,7 @@ export function lockServiceOf(core: LockCore): LockService {
     lockAccountId: core.lockAccountId,
     lockSession: core.lockSession,
     permissionDialogOpen: core.permissionDialogOpen,
+    lockGuideStep: core.lockGuideStep,
     remainingUnlocks: core.remainingUnlocks,
     switchLockAccount: core.switchLockAccount,
     resetLockState: () => core.resetLockState(),
