@@ -1,6 +1,6 @@
 // The VIP membership as the server reports it, and the three VIP calls. Every answer
 // passes `decodeVipStatus`; an answer that is not a record fails the call.
-import { createApiError } from './request'
+import { decodeAnswer, record, text } from './decode'
 import { apiRequest } from './session'
 
 export interface VipStatus {
@@ -11,44 +11,37 @@ export interface VipStatus {
   welcomePending: boolean
 }
 
-export const BAD_VIP_ANSWER = 'BAD_ANSWER'
-
-function finiteOrNaN(value: unknown): number {
+/** A time the client can count with; anything else is NaN, which the VIP client refuses. */
+function moment(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : Number.NaN
 }
 
 /**
- * A VIP record with wrong-typed fields read as missing (text '', times NaN, flags false),
- * or null when the value is not a record at all. The client refuses records without
- * usable times.
+ * A VIP record with wrong-typed fields read as missing (text '', times NaN, flags
+ * false), or null when the value is not a record at all.
  */
 export function decodeVipStatus(value: unknown): VipStatus | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
-  const record = value as Record<string, unknown>
+  const raw = record(value)
+  if (!raw) return null
   return {
-    userId: typeof record.userId === 'string' ? record.userId : '',
-    expiresAtMs: finiteOrNaN(record.expiresAtMs),
-    serverNow: finiteOrNaN(record.serverNow),
-    visible: record.visible === true,
-    welcomePending: record.welcomePending === true,
+    userId: text(raw.userId),
+    expiresAtMs: moment(raw.expiresAtMs),
+    serverNow: moment(raw.serverNow),
+    // Only an exact true counts: the flags gate what is shown.
+    visible: raw.visible === true,
+    welcomePending: raw.welcomePending === true,
   }
 }
 
-function required(value: unknown): VipStatus {
-  const status = decodeVipStatus(value)
-  if (!status) throw createApiError(BAD_VIP_ANSWER, '会员状态读取失败，请稍后重试')
-  return status
-}
-
 export async function fetchVipStatus(): Promise<VipStatus> {
-  return required(await apiRequest<unknown>('/me/vip'))
+  return decodeAnswer(await apiRequest<unknown>('/me/vip'), decodeVipStatus)
 }
 
 /** Lock access: the server answers the membership, or refuses with VIP_REQUIRED once it ended. */
 export async function requestLockAccess(): Promise<VipStatus> {
-  return required(await apiRequest<unknown>('/me/vip/lock-access', { method: 'POST' }))
+  return decodeAnswer(await apiRequest<unknown>('/me/vip/lock-access', { method: 'POST' }), decodeVipStatus)
 }
 
 export async function acknowledgeVipWelcome(): Promise<VipStatus> {
-  return required(await apiRequest<unknown>('/me/vip/welcome/acknowledge', { method: 'POST' }))
+  return decodeAnswer(await apiRequest<unknown>('/me/vip/welcome/acknowledge', { method: 'POST' }), decodeVipStatus)
 }

@@ -132,6 +132,18 @@ describe('against the stand-in', () => {
     expect(errors).toEqual(['服务繁忙'])
   })
 
+  it.each([
+    ['not-a-record', ['暂时无法确认锁机资格，请重试']],
+    ['wrong-types', []],
+  ] as const)('a %s lock-access answer grants nothing', async (kind, errors) => {
+    const { vip } = client(server.user.id)
+    const shown: string[] = []
+    server.api.malformNext('POST /me/vip/lock-access', kind)
+    expect(await vip.authorize((text) => shown.push(text))).toBe(false)
+    expect(shown).toEqual(errors)
+    expect(vip.active.value).toBe(false)
+  })
+
   it('polls every 30 s while the profile tab shows, and once when the page turns visible', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const { vip, profileShown } = client(server.user.id)
