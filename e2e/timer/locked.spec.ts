@@ -34,6 +34,8 @@ test.describe('locked focus in a browser', () => {
     await passTime(page, api, 2 * 60_000)
     await lockScreen(page).getByRole('button', { name: '结束计时并记录' }).click()
     await expect(toast(page)).toHaveText('任务已完成，专注 2 分钟已记录')
+    // The day is complete: its celebration comes first.
+    await page.getByRole('dialog', { name: '恭喜您 又多坚持一天' }).getByRole('button', { name: '先收下这份鼓励' }).click()
     await page.locator('[data-onboarding="nav-lock"]').click()
     await expect(page.getByText('本月剩余 3 次提前解锁机会')).toBeVisible()
   })
