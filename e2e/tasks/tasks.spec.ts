@@ -48,6 +48,8 @@ test.describe('today\'s tasks', () => {
     const [checkIn] = api.requests((entry) => entry.method === 'POST' && entry.path.endsWith('/check-ins'))
     expect(checkIn.body).toEqual({ businessDate: BUSINESS_DAY, note: '', focusMinutes: null })
     expect(checkIn.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/)
+    // The day is complete: its celebration shows first.
+    await page.getByRole('dialog', { name: /恭喜您/ }).getByRole('button', { name: '先收下这份鼓励' }).click()
 
     const again = await openMenu(page, '晨跑')
     await again.getByRole('button', { name: /标记未完成/ }).click()

@@ -35,6 +35,11 @@ export function createTaskCheckIns(deps: TaskCheckInDeps) {
     menuTask.value = task
   }
 
+  /** The menu's close button or mask. */
+  function dismissTaskMenu() {
+    menuTask.value = null
+  }
+
   /** Closes the menu so that the view opened next takes its history entry. */
   function closeTaskMenu(task: Task | null = menuTask.value) {
     if (task) deps.replaceCurrentIf('taskMenu', task)
@@ -226,6 +231,7 @@ export function createTaskCheckIns(deps: TaskCheckInDeps) {
     checkInRunning,
     noteSubmitting,
     openTaskMenu,
+    dismissTaskMenu,
     closeTaskMenu,
     isScheduledToday,
     toggleTodayCompletion,
