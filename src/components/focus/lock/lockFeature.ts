@@ -58,6 +58,8 @@ export const lockFeature: Feature = {
     shell.provideService(PHONE_LOCK, lockServiceOf(core))
     shell.contribute({
       pages: { unlockConfirm: core.unlockConfirmOpen },
+      // A confirmed unlock (and the timer record it may wait for) finishes before Back acts.
+      busy: () => core.unlocking.value,
       // The in-page lock screen covers every tab, the navigation included.
       hidesNavigation: () => !!core.lockSession.value && shell.authenticated.value && !core.nativeLockAvailable(),
       signOut: () => {
