@@ -19,6 +19,7 @@ const clients: VipClient[] = []
 afterEach(() => {
   for (const vip of clients.splice(0)) vip.dispose()
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 const record = (fields: Partial<{ userId: unknown; expiresAtMs: unknown; serverNow: unknown; visible: unknown; welcomePending: unknown }> = {}) => ({
@@ -94,6 +95,8 @@ describe('the monotonic deadline', () => {
   })
 
   it('the wall clock moved a year ahead changes nothing', () => {
+    // The visible page reads the status again; that read never answers here.
+    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})))
     vi.useFakeTimers()
     const { vip } = client()
     vip.accept(record())
