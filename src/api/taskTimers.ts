@@ -82,14 +82,3 @@ export async function checkInWithFocus(taskId: string, businessDate: string, foc
     idempotencyKey: recordKey,
   })
 }
-
-/** Frees a timer's reservation; nothing without an id, failures ignored. */
-export async function releaseTaskTimer(reservationId: string | null | undefined): Promise<void> {
-  if (!reservationId) return
-  try {
-    await apiRequest(`/study-room/task-timers/${encodeURIComponent(reservationId)}`, { method: 'DELETE' })
-  } catch {
-    // An unused reservation lapses on the server by itself.
-  }
-}
-

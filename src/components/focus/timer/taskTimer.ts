@@ -9,10 +9,10 @@ import {
   finishFocusSession,
   legacyFinishFocusSession,
   postFocusRecord,
-  releaseTaskTimer,
   reserveFocusSession,
   type FocusSessionResult,
 } from '@/api/taskTimers'
+import { releaseTaskTimer } from '@/api/studyRoom'
 import type { Task } from '@/api/tasks'
 import { callBridge, hasBridge } from '@/platform/bridge'
 import { readStorage, removeStorage, writeStorage } from '@/platform/storage'
