@@ -31,7 +31,7 @@ const dailyQueries = (api: FakeApi) => api.requests('GET /stats/daily').map((ent
 test.describe('the personal data centre @dates', () => {
   test.use({ timezoneId: 'America/Los_Angeles' })
 
-  test('loads from the home tab, switches ranges, reads the charts and recovers from a failure', async ({ page, api }) => {
+  test('loads from the home tab with the totals, the shares and the summary', async ({ page, api }) => {
     const chunks: string[] = []
     page.on('request', (request) => chunks.push(request.url()))
     await startOnHome(page, api)
@@ -58,7 +58,12 @@ test.describe('the personal data centre @dates', () => {
     await shoot(page, 'data-center-30')
     await center(page).locator('.dc-summary').scrollIntoViewIfNeeded()
     await shoot(page, 'data-center-30-bottom')
-    await center(page).locator('.dc-hero').scrollIntoViewIfNeeded()
+  })
+
+  test('switches ranges, reads the slider and recovers from a failure', async ({ page, api }) => {
+    await startOnHome(page, api)
+    await page.getByRole('button', { name: '查看专注时长数据分析' }).click()
+    await expect(center(page).locator('.dc-hero__total')).toHaveText('2小时 5分')
 
     await center(page).getByRole('button', { name: '7天' }).click()
     await expect.poll(() => dailyQueries(api).at(-1)).toEqual({ from: '2025-03-06', to: DAY })

@@ -109,14 +109,16 @@ for (const timezoneId of ['Asia/Shanghai', 'America/Los_Angeles']) {
   test.describe(`a save with photos (${timezoneId})${timezoneId === 'Asia/Shanghai' ? '' : ' @dates'}`, () => {
     test.use({ timezoneId })
 
-    test('a failed second upload keeps everything; the retry uploads only it and posts once with the same requestId', async ({ page, api }) => {
+    test('from the celebration: a failed second upload keeps everything; the retry uploads only it and posts once with the same requestId', async ({ page, api }) => {
       // 21:30 on 8 March in Shanghai is still the morning of the 8th in Los Angeles.
       const instant = new Date('2025-03-08T13:30:00Z')
       api.state.clock.set(instant)
-      await startOnTasks(page, api, { day: '2025-03-08', done: true })
-      await openJournal(page)
-      await journal(page).getByRole('button', { name: '记一笔' }).click()
+      await startOnTasks(page, api, { day: '2025-03-08', done: true, celebrate: true })
+      // The day's celebration leads straight into the composer.
+      const celebration = page.getByRole('dialog', { name: '恭喜您 又多坚持一天' })
+      await celebration.getByRole('button', { name: '上传自律记录' }).click()
       await expect(page.getByRole('heading', { name: '记录今天的自己' })).toBeVisible()
+      await expect(celebration).toHaveCount(0)
       await page.getByLabel('今天，你为自己做了什么？').fill('  跑完五公里，读书半小时  ')
       await expect(journal(page).getByText('15 / 2000')).toBeVisible()
       const uploads = await failNthUpload(page, 2)

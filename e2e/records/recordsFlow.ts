@@ -15,8 +15,18 @@ export function checkIn(api: FakeApi, userId: string, taskId: string, businessDa
   taskStore(api.state).checkIns.push({ id: randomUUID(), userId, taskId, businessDate, note: '', focusMinutes, createdAt: api.state.now() })
 }
 
-/** Signed in with one task of today, checked in when `done`, on the tasks tab. */
-export async function startOnTasks(page: Page, api: FakeApi, options: { day: string; done: boolean; seed?: (userId: string) => void }) {
+export const CELEBRATION_CLAIM = 'POST /me/discipline-records/celebrations/today'
+
+/**
+ * Signed in with one task of today, checked in when `done`, on the tasks tab. Unless
+ * `celebrate`, the day's celebration is not given (its claim fails, which shows nothing).
+ */
+export async function startOnTasks(
+  page: Page,
+  api: FakeApi,
+  options: { day: string; done: boolean; seed?: (userId: string) => void; celebrate?: boolean },
+) {
+  if (!options.celebrate) for (let i = 0; i < 5; i += 1) api.failNext(CELEBRATION_CLAIM, { status: 503, code: 'UNAVAILABLE', message: '稍后再试' })
   const user = newUser(api)
   setBusinessDay(api.state, options.day)
   const task = seedTask(api.state, { userId: user.id, name: '晨读', startedOn: '2024-01-01' })
@@ -25,6 +35,7 @@ export async function startOnTasks(page: Page, api: FakeApi, options: { day: str
   await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
   await startSignedIn(page, api, user.id)
   await page.goto('/')
+  if (options.celebrate) return user
   await page.locator('[data-onboarding="nav-tasks"]').click()
   await expect(page.getByRole('heading', { name: '任务清单' })).toBeVisible()
   return user

@@ -1,6 +1,7 @@
 // Check-in leaderboard: its page over the tabs (home header, calendar header) and the
 // settings row that joins or leaves the board.
-import { defineAsyncComponent, provide, ref } from 'vue'
+import { provide, ref } from 'vue'
+import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
 import { LEADERBOARD } from '@/components/shell/services'
 import { LEADERBOARD_CORE } from './leaderboardCore'
@@ -11,7 +12,7 @@ export const leaderboardFeature: Feature = {
     const open = ref(false)
     shell.provideService(LEADERBOARD, {
       openLeaderboard: () => shell.openGatedPage('leaderboard'),
-      privacySetting: defineAsyncComponent(() => import('./LeaderboardPrivacySetting.vue')),
+      privacySetting: defineLazyScreen(() => import('./LeaderboardPrivacySetting.vue')),
     })
     shell.contribute({
       pages: { leaderboard: open },
