@@ -314,17 +314,11 @@ export function studyRoomRoutes(router: Router<FakeState>): void {
     return { reported: true }
   })
 
+  // DELETE /study-room/task-timers/:id is the task timer's route; it frees these reservations too.
   router.add('GET', '/study-room/focus', (ctx) => {
     const user = requireUser(ctx)
     settleStudyRoom(ctx.state)
     return { totalMinutes: focusMinutes(studyRoomState(ctx.state), user.id) }
-  })
-
-  router.add('DELETE', '/study-room/task-timers/:id', (ctx) => {
-    const user = requireUser(ctx)
-    const room = studyRoomState(ctx.state)
-    if (room.timerReservations.get(ctx.params.id) === user.id) room.timerReservations.delete(ctx.params.id)
-    return null
   })
 }
 
