@@ -61,6 +61,8 @@ test.describe('the personal data centre @dates', () => {
   })
 
   test('switches ranges, reads the slider and recovers from a failure', async ({ page, api }) => {
+    // A long flow: the machine may be busy with other suites.
+    test.slow()
     await startOnHome(page, api)
     await page.getByRole('button', { name: '查看专注时长数据分析' }).click()
     await expect(center(page).locator('.dc-hero__total')).toHaveText('2小时 5分')

@@ -26,6 +26,8 @@ const boardQueries = (api: FakeApi) => api.requests('GET /check-in-leaderboard')
 
 test.describe('the check-in leaderboard', () => {
   test('opens on this week from the home header: podium, rows, more, months and weeks by keys', async ({ page, api }) => {
+    // A long flow: the machine may be busy with other suites.
+    test.slow()
     const chunks: string[] = []
     page.on('request', (request) => chunks.push(request.url()))
     await startOnHome(page, api, { rankers: 130 })

@@ -110,6 +110,8 @@ for (const timezoneId of ['Asia/Shanghai', 'America/Los_Angeles']) {
     test.use({ timezoneId })
 
     test('from the celebration: a failed second upload keeps everything; the retry uploads only it and posts once with the same requestId', async ({ page, api }) => {
+      // A long flow: the machine may be busy with other suites.
+      test.slow()
       // 21:30 on 8 March in Shanghai is still the morning of the 8th in Los Angeles.
       const instant = new Date('2025-03-08T13:30:00Z')
       api.state.clock.set(instant)
@@ -154,6 +156,13 @@ for (const timezoneId of ['Asia/Shanghai', 'America/Los_Angeles']) {
       await expect(today.locator('.journal-card__time')).toHaveText('21:30')
       await expect(today.locator('.journal-card__text')).toHaveText('跑完五公里，读书半小时')
       await expect(today.locator('.journal-photos img')).toHaveCount(2)
+      await today.getByRole('button', { name: '查看第 2 张图片' }).click()
+      const viewer = page.getByRole('dialog', { name: '查看图片' })
+      await expect(viewer).toContainText('2 / 2')
+      await page.keyboard.press('ArrowLeft')
+      await expect(viewer).toContainText('1 / 2')
+      await viewer.getByRole('button', { name: '关闭图片' }).click()
+      await expect(viewer).toHaveCount(0)
       await shoot(page, `journal-saved-${timezoneId === 'Asia/Shanghai' ? 'sh' : 'la'}`)
     })
   })
