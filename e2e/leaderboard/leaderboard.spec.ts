@@ -123,6 +123,7 @@ test('settings: "参加打卡排行榜" sends the opposite choice and says when 
   api.failNext('PUT /check-in-leaderboard/participation', { status: 503, code: 'UNAVAILABLE', message: '服务繁忙' })
   await toggle.click()
   await expect(page.getByText('保存失败，请重试')).toBeVisible()
+  await shoot(page, 'leaderboard-setting')
   await expect(toggle).toHaveAttribute('aria-checked', 'false')
   await toggle.click()
   await expect(toggle).toHaveAttribute('aria-checked', 'true')
