@@ -33,6 +33,8 @@ test.describe('immediate lock in the browser', () => {
   })
 
   test('early unlock: asked first, Back keeps the lock, three a month, then only the end time', async ({ page, api }) => {
+    // Four locks in a row: more steps than most flows.
+    test.slow()
     await page.clock.install()
     const user = await openLockTab(page, api)
     await startLock(page, 15)
