@@ -55,6 +55,8 @@ test('the bubble stops at the shell edge; a tap right after a drag keeps it floa
   await dock(page).getByRole('button', { name: '收起为悬浮计时' }).tap()
   const width = await page.locator('.phone-shell').evaluate((node) => node.getBoundingClientRect().width)
 
+  // The page's clock stands still from here, so "within 350 ms" does not hang on the machine's speed.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   const at = await centre(page)
   await fingerMove(page, { x: at.x, y: at.y }, { x: -200, y: -300 }, 8)
   await fingerMove(page, await centre(page), { x: 400, y: 0 }, 8)
@@ -64,7 +66,9 @@ test('the bubble stops at the shell edge; a tap right after a drag keeps it floa
 
   await bubble(page).tap()
   await expect(bubble(page)).toBeVisible()
-  await page.waitForTimeout(400)
+  // Another drag, and the tap comes 400 ms after it: that one docks.
+  await fingerMove(page, await centre(page), { x: -40, y: 0 }, 4)
+  await page.clock.runFor(400)
   await bubble(page).tap()
   await expect(dock(page)).toBeVisible()
 })
