@@ -188,6 +188,15 @@ export interface CalendarService {
 
 export const CALENDAR = serviceKey<CalendarService>('calendar')
 
+// ---- year goal ------------------------------------------------------------
+
+export interface YearGoalService {
+  /** Opens the year-goal dialog for the planner: once the goal is saved, the planner opens again. */
+  openForPlanner(): void
+}
+
+export const YEAR_GOAL = serviceKey<YearGoalService>('year-goal')
+
 // ---- onboarding, medals ---------------------------------------------------
 
 export interface OnboardingService {

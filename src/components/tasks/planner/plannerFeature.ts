@@ -1,10 +1,94 @@
-// AI task planner (stand-in until it is built): its page over the tabs.
-import type { Feature } from '@/components/shell/seam'
-import { defineStandInPages } from '@/components/shell/standInPages'
+// The AI task planner: a full page over the tabs, opened from the tasks tab and the
+// year goal's dialogs. Its screen is fetched on first use and then kept for the
+// account; a running save refuses Back, and an adoption lands on the tasks tab.
+import { provide, ref, watch } from 'vue'
+import type { Feature, ShellSeam } from '@/components/shell/seam'
+import { YEAR_GOAL, type YearGoalService } from '@/components/shell/services'
+import PlannerOverlay from './PlannerOverlay.vue'
+import { PlannerIntroStages } from './plannerIntroStages'
+import type { GuideContext } from './plannerSession'
+import { PLANNER_STATE } from './plannerState'
+
+function yearGoalService(shell: ShellSeam): YearGoalService | null {
+  try {
+    return shell.service(YEAR_GOAL)
+  } catch {
+    return null
+  }
+}
+
+export function adoptedText(count: number, skipped: number): string {
+  return `已添加 ${count} 项任务${skipped > 0 ? `，跳过 ${skipped} 项同名任务` : ''}`
+}
 
 export const plannerFeature: Feature = {
   install(shell) {
-    shell.contribute({ hidesNavigation: () => shell.pages.planning.value })
+    const open = ref(false)
+    const needed = ref(false)
+    const busy = ref(false)
+    const guideContext = ref<GuideContext>(null)
+    let awaitingGoal = false
+
+    watch(open, (shown) => {
+      if (!shown) return
+      needed.value = true
+      PlannerIntroStages.enterPlanner()
+    })
+
+    /** Login gate, then the planner; the add menu gives way to it. */
+    function openTaskPlanner(): void {
+      shell.pages.addMenu.value = false
+      shell.openGatedPage('planning')
+    }
+
+    function handleGoal(): void {
+      shell.replaceCurrentIf('planning', true)
+      open.value = false
+      const goal = yearGoalService(shell)
+      if (goal) {
+        goal.openForPlanner()
+        return
+      }
+      // Without the goal feature's hook: open its dialog and come back once a first goal
+      // is saved (its next-step prompt then gives way to the planner).
+      awaitingGoal = true
+      shell.pages.goal.value = true
+    }
+
+    watch(shell.pages.goalNextStep, (shown) => {
+      if (!shown || !awaitingGoal) return
+      awaitingGoal = false
+      shell.replaceCurrentIf('goalNextStep', true)
+      shell.pages.goalNextStep.value = false
+      openTaskPlanner()
+    })
+    watch(shell.pages.goal, (shown) => {
+      if (!shown && awaitingGoal && !shell.dashboard.yearGoal.value.active) awaitingGoal = false
+    })
+
+    async function handlePlanAdopted(count: number, skippedDuplicates: number): Promise<void> {
+      const account = shell.accountId.value
+      PlannerIntroStages.finish()
+      await Promise.all([shell.dashboard.reloadDashboard(), PlannerIntroStages.refreshOnboarding()])
+      if (!shell.authenticated.value || shell.accountId.value !== account) return
+      open.value = false
+      shell.navigate('tasks')
+      shell.notify(adoptedText(count, skippedDuplicates))
+    }
+
+    shell.contribute({
+      pages: { planning: open },
+      busy: () => busy.value,
+      hidesNavigation: () => open.value,
+      signOut: () => {
+        open.value = false
+        needed.value = false
+        busy.value = false
+        guideContext.value = null
+        awaitingGoal = false
+      },
+    })
+    provide(PLANNER_STATE, { open, needed, busy, guideContext, handleGoal, handlePlanAdopted })
   },
-  overlay: defineStandInPages([{ key: 'planning', title: 'AI 任务规划' }]),
+  overlay: PlannerOverlay,
 }

@@ -1,0 +1,35 @@
+// Screenshots of the planner for a look by eye, light and dark: PLANNER_SHOTS=dir.
+import { expect, test } from '../fixtures'
+import { composer, openPlanner, openWithPlan, planCard, plannerScreen, say } from './plannerFlow'
+
+const dir = process.env.PLANNER_SHOTS
+test.skip(!dir, 'screenshots only on demand')
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`planner screens, ${theme}`, async ({ page, api }) => {
+    await page.emulateMedia({ colorScheme: theme })
+    await openPlanner(page, api)
+    await say(page, '刚开始')
+    await say(page, '30分')
+    await composer(page).fill('一个半小时')
+    await page.screenshot({ path: `${dir}/interview-${theme}.png` })
+  })
+
+  test(`plan card and settings, ${theme}`, async ({ page, api }) => {
+    await page.emulateMedia({ colorScheme: theme })
+    await openWithPlan(page, api)
+    await planCard(page).getByRole('button', { name: '编辑听力精听' }).click()
+    await page.screenshot({ path: `${dir}/card-${theme}.png`, fullPage: true })
+    await planCard(page).getByRole('button', { name: '完成编辑' }).click()
+    await plannerScreen(page).getByRole('button', { name: '安排偏好' }).click()
+    await expect(page.getByRole('dialog', { name: '安排偏好' })).toBeVisible()
+    await page.screenshot({ path: `${dir}/settings-${theme}.png` })
+  })
+
+  test(`no goal, ${theme}`, async ({ page, api }) => {
+    await page.emulateMedia({ colorScheme: theme })
+    await openPlanner(page, api, { goal: false })
+    await expect(plannerScreen(page).getByRole('heading', { name: '每一步，先有方向' })).toBeVisible()
+    await page.screenshot({ path: `${dir}/nogoal-${theme}.png` })
+  })
+}
