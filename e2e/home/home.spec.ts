@@ -91,9 +91,8 @@ test.describe('the completion ring', () => {
     await page.getByRole('dialog', { name: '任务操作' }).getByRole('button', { name: /开始任务/ }).click()
     await page.getByRole('button', { name: '不计时完成' }).click()
     await expect(page.locator('.toast-message')).toHaveText('打卡成功，继续保持')
-    // The celebration may open over the tabs; close it first.
-    const celebration = page.getByRole('dialog', { name: /今日圆满|恭喜您/ })
-    if (await celebration.count()) await page.getByRole('button', { name: '先收下这份鼓励' }).click()
+    // The day's celebration opens over the tabs; it goes first.
+    await page.getByRole('button', { name: '先收下这份鼓励' }).click()
 
     // From here the page's clock only moves when told.
     await page.clock.pauseAt(Date.now() + 60_000)

@@ -91,13 +91,13 @@ test.describe('tabs', () => {
     const user = api.state.addUser({ phone: '13800008001', nickname: '小周' })
     await startSignedIn(page, api, user.id)
     await openApp(page)
-    await expect(page.getByText('你好，小周')).toBeVisible()
+    await expect(page.getByRole('region', { name: '坚持记录' })).toBeVisible()
 
     await nav(page, '任务').click()
     await expect(page.getByRole('heading', { name: '任务清单' })).toBeVisible()
     await page.goBack()
     await expect(nav(page, '首页')).toHaveAttribute('aria-current', 'page')
-    await expect(page.getByText('你好，小周')).toBeVisible()
+    await expect(page.getByRole('region', { name: '坚持记录' })).toBeVisible()
 
     await nav(page, '任务').click()
     const layer = page.locator('.tab-page-layer[data-tab="tasks"]')

@@ -3,6 +3,7 @@
 // the shell's `goal` and `goalNextStep` keys, their save refusing Back.
 import { computed, provide, ref, watch } from 'vue'
 import type { Feature } from '@/components/shell/seam'
+import { YEAR_GOAL } from '@/components/shell/services'
 import { createCompletionRing } from './completionRing'
 import HomeOverlays from './HomeOverlays.vue'
 import HomeTab from './HomeTab.vue'
@@ -64,6 +65,7 @@ export const homeFeature: Feature = {
       },
       unmount: ring.stopCompletionRing,
     })
+    shell.provideService(YEAR_GOAL, { openForPlanner: goal.openForPlanner })
     provide(HOME_STATE, { ring, allDone, goalRevision, goal })
   },
   tabs: { home: HomeTab },
