@@ -1,18 +1,19 @@
 // Check-in leaderboard: its page over the tabs (home header, calendar header) and the
 // settings row that joins or leaves the board.
 import { provide, ref } from 'vue'
-import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
 import { LEADERBOARD } from '@/components/shell/services'
 import { LEADERBOARD_CORE } from './leaderboardCore'
 import LeaderboardOverlay from './LeaderboardOverlay.vue'
+import LeaderboardPrivacySetting from './LeaderboardPrivacySetting.vue'
 
 export const leaderboardFeature: Feature = {
   install(shell) {
     const open = ref(false)
     shell.provideService(LEADERBOARD, {
       openLeaderboard: () => shell.openGatedPage('leaderboard'),
-      privacySetting: defineLazyScreen(() => import('./LeaderboardPrivacySetting.vue')),
+      // A small row, ready with the settings page so that its read goes out at once.
+      privacySetting: LeaderboardPrivacySetting,
     })
     shell.contribute({
       pages: { leaderboard: open },
