@@ -97,3 +97,12 @@ test.describe('moving between months', () => {
     await expect(dayCell(page, '2025-04-01')).toHaveAttribute('aria-pressed', 'true')
   })
 })
+
+test('the calendar header opens the leaderboard over it', async ({ page, api }) => {
+  await startOnHome(page, api)
+  const calendar = await openCalendarFromProfile(page)
+  await calendar.getByRole('button', { name: '打卡排行榜' }).click()
+  await expect(page.getByRole('heading', { name: /排行榜/ }).last()).toBeVisible()
+  await page.goBack()
+  await expect(calendar.getByRole('heading', { name: '2025年3月' })).toBeVisible()
+})

@@ -81,3 +81,20 @@ describe('the calendar unit', () => {
     expect(server.api.requests('POST /check-ins/backfill')).toHaveLength(0)
   })
 })
+
+describe('the backfill allowance used up', () => {
+  it("says so with the month's own limit", async () => {
+    calendarStore(server.api.state).backfillLimit = 2
+    setBusinessDay(server.api.state, '2025-03-12')
+    const task = seedTask(server.api.state, { userId: server.user.id, name: '背单词', startedOn: '2025-03-01' })
+    for (const day of ['2025-03-01', '2025-03-02']) seedCheckIn(server.api.state, { userId: server.user.id, taskId: task.id, businessDate: day, backfill: true })
+    const { calendar, notify } = setup()
+    calendar.openCalendar('2025-03-11')
+    await vi.waitFor(() => expect(calendar.recordsDate.value).toBe('2025-03-11'))
+    await vi.waitFor(() => expect(calendar.activeCalendarData.value).not.toBeNull())
+    expect(calendar.canBackfillSelectedDate.value).toBe(false)
+    calendar.openBackfillForm()
+    expect(notify).toHaveBeenCalledWith('本月 2 次补签机会已用完')
+    expect(calendar.backfillVisible.value).toBe(false)
+  })
+})
