@@ -1,9 +1,12 @@
 // The demo account of `npm start`.
 import type { FakeApi } from './app.ts'
+import { seedRankers } from './stores/leaderboard.ts'
 
 export const DEMO_PHONE = '13800000000'
 export const DEMO_PASSWORD = 'brisol2026'
 
 export function seedDemo(api: FakeApi): void {
   api.state.addUser({ phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: '小布', bio: '每天进步一点点', gender: 'FEMALE' })
+  // Other users on the check-in leaderboard, so the board has a podium to show.
+  seedRankers(api.state, 12, 6)
 }
