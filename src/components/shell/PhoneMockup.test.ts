@@ -67,7 +67,7 @@ describe('PhoneMockup', () => {
     expect(fetchMock.mock.calls.map(([url]) => new URL(String(url)).pathname)).toEqual(
       expect.arrayContaining(['/api/v1/task-planning/settings', '/api/v1/stats/dashboard', '/api/v1/me']),
     )
-    expect(shell.text()).toContain('你好，小布')
+    expect(shell.text()).toContain('坚持记录')
     expect(setLockAccount).toHaveBeenCalledWith('u1')
     expect(setVipLockAccess).toHaveBeenCalledWith('u1', VIP.expiresAtMs, VIP.serverNow)
 
