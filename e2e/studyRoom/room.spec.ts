@@ -352,6 +352,20 @@ test.describe('a closed or unreachable room', () => {
     await expect(status).toHaveCount(0)
     await expect(desk(page, 1)).toBeVisible()
   })
+
+  test('an unreadable snapshot reads "连接中断，正在重试…" until a retry of the long poll recovers', async ({ page, api }) => {
+    neighbour(api, '阿青').sit(5)
+    await startOnHome(page, api)
+    await expect(homeEntry(page)).toContainText('已入座 1 / 12')
+    api.malformNext('GET /study-room', 'not-a-record')
+    api.failNext('GET /study-room/updates', { status: 503 })
+    await openRoom(page)
+    const status = page.locator('.study-status')
+    await expect(status).toContainText('连接中断，正在重试…')
+    // The long poll's retry brings the room back by itself.
+    await expect(status).toHaveCount(0, { timeout: 5000 })
+    await expect(desk(page, 5)).toHaveAccessibleName('5 号座，阿青')
+  })
 })
 
 test('logout while seated leaves the seat first', async ({ page, api }) => {
