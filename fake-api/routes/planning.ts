@@ -114,7 +114,7 @@ function requireRevision(plan: FakePlan, value: unknown): void {
 }
 
 function summaryOf(goal: string, preferences: FakePreferences, count: number): string {
-  const days = preferences.weekdays.length === 7 ? '' : `每周${preferences.weekdays.map((day) => WEEKDAY_NAMES[day - 1]).join('、')}、`
+  const days = preferences.weekdays.length === 7 ? '' : `每周${preferences.weekdays.map((day) => WEEKDAY_NAMES[day - 1]).join('、')}，`
   return `围绕「${goal}」，按${days}每天 ${preferences.dailyMinutes} 分钟，安排了 ${count} 项任务。`
 }
 

@@ -504,6 +504,8 @@ export function createPlannerSession(options: PlannerSessionOptions) {
         applyPlan(answer)
         reconcilePlanStatus(answer)
         pollFailures.value = 0
+        // A reload while it generates must find the plan the request is waiting for.
+        writeArchive()
       } catch (failure) {
         if (!alive) return
         retry.value = pending.value ?? request
@@ -683,6 +685,7 @@ export function createPlannerSession(options: PlannerSessionOptions) {
         const answer = await savePlan(current.id, current.revision, content)
         if (!alive) return true
         plan.value = answer
+        editError.value = ''
         if (editCount !== sentAt) {
           storeDraft()
           scheduleEditSave()
