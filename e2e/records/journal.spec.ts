@@ -1,6 +1,7 @@
 import { seedDisciplineRecord } from '../../fake-api/stores/records'
 import { expect, test } from '../fixtures'
-import { drawPng, failNthUpload, journal, openJournal, pickPhotos, shoot, startOnTasks, toast } from './recordsFlow'
+import { failNthUpload } from '../../fake-api/uploadFailures'
+import { drawPng, journal, openJournal, pickPhotos, shoot, startOnTasks, toast } from './recordsFlow'
 
 test.describe('the discipline journal', () => {
   test('with a task of today still open, "记一笔" only says so', async ({ page, api }) => {
@@ -123,7 +124,7 @@ for (const timezoneId of ['Asia/Shanghai', 'America/Los_Angeles']) {
       await expect(celebration).toHaveCount(0)
       await page.getByLabel('今天，你为自己做了什么？').fill('  跑完五公里，读书半小时  ')
       await expect(journal(page).getByText('15 / 2000')).toBeVisible()
-      const uploads = await failNthUpload(page, 2)
+      const uploads = failNthUpload(api, 2, { status: 503, code: 'UNAVAILABLE', message: '图片上传失败，请稍后重试' })
       await pickPhotos(page, [await drawPng(page, 120), await drawPng(page, 30)])
       await expect(journal(page).getByText('2 / 9')).toBeVisible()
 
@@ -149,7 +150,7 @@ for (const timezoneId of ['Asia/Shanghai', 'America/Los_Angeles']) {
       expect(second.requestId).toBe(first.requestId)
       expect(second).toMatchObject({ content: '跑完五公里，读书半小时', businessDate: '2025-03-08' })
       expect(second.imageUrls).toHaveLength(2)
-      expect(api.requests('POST /community/images').filter((entry) => entry.status === 200)).toHaveLength(2)
+      expect(api.requests('POST /community/images').map((entry) => entry.status)).toEqual([200, 503, 200])
 
       const today = journal(page).locator('.journal-day').first()
       await expect(today.locator('.journal-day__name')).toHaveText('今天')

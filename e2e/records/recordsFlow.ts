@@ -1,9 +1,9 @@
 // Shared steps of the journal flows: a signed-in start on the tasks tab with today's
 // tasks open or done, the journal opened from its header button, photos picked.
-import type { Page, Route } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { randomUUID } from 'node:crypto'
 import type { FakeApi } from '../../fake-api/app'
-import { API_ORIGIN, expect, startSignedIn } from '../fixtures'
+import { expect, startSignedIn } from '../fixtures'
 import { seedTask, setBusinessDay, taskStore } from '../../fake-api/stores/tasks'
 
 export function newUser(api: FakeApi, nickname = '小禾') {
@@ -66,17 +66,6 @@ export async function pickPhotos(page: Page, files: Buffer[]) {
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles(files.map((buffer, index) => ({ name: `photo-${index + 1}.png`, mimeType: 'image/png', buffer })))
-}
-
-/** The `nth` image upload (from 1) fails with the server's message; every other goes through. */
-export async function failNthUpload(page: Page, nth: number, message = '图片上传失败，请稍后重试') {
-  let seen = 0
-  await page.route(`${API_ORIGIN}/api/v1/community/images`, async (route: Route) => {
-    seen += 1
-    if (seen !== nth) return route.fallback()
-    return route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: { code: 'UNAVAILABLE', message } }) })
-  })
-  return () => seen
 }
 
 export const toast = (page: Page) => journal(page).locator('.journal-toast')
