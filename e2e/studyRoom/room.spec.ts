@@ -63,7 +63,12 @@ test('a free desk, 25 minutes, "坐下并开始": the desk reads 我, the own de
   const first = await clock.textContent()
   await expect(clock).not.toHaveText(first!, { timeout: 3000 })
 
-  await mine.getByRole('button', { name: '关闭座位弹窗' }).click()
+  // A reaction from the own desk goes out and closes the desk.
+  await mine.getByRole('button', { name: '💪' }).click()
+  await expect(mine).toHaveCount(0)
+  expect(api.requests('POST /study-room/messages').map((entry) => entry.body)).toEqual([
+    { id: expect.any(String), kind: 'REACTION', body: '💪', replyTo: null },
+  ])
   await page.getByRole('button', { name: '返回', exact: true }).click()
   await expect(homeEntry(page)).toContainText('返回座位')
   await expect(homeEntry(page)).toContainText(/3 号座 · 剩余 24:5\d/)
