@@ -177,10 +177,10 @@ export function planningRoutes(router: Router<FakeState>): void {
       enabled: planningSettings(ctx.state).enabled,
       configured: planningStore(ctx.state).controls.configured,
       goal: goalOf(ctx.state, user.id),
-      preferences: account.preferences ?? defaultPreferences(ctx.state, user.id),
+      preferences: account.preferences ?? { ...defaultPreferences(ctx.state, user.id), startDate: planningStore(ctx.state).controls.sendsEarliestStart ? earliestStart(ctx.state, user.id) : '' },
       preferencesConfirmed: account.confirmed,
       today: businessDay(ctx.state),
-      earliestStartDate: earliestStart(ctx.state, user.id),
+      earliestStartDate: planningStore(ctx.state).controls.sendsEarliestStart ? earliestStart(ctx.state, user.id) : undefined,
       categories: categoriesOf(ctx.state, user.id),
       plan: latest ? planView(ctx.state, latest) : null,
     }

@@ -62,6 +62,8 @@ export interface PlanningControls {
   failure: string
   /** The tasks of the next generations instead of the made-up ones. */
   tasks: Array<Partial<FakePlannedTask> & { name: string }> | null
+  /** False: the overview leaves out `earliestStartDate`, like an older server. */
+  sendsEarliestStart: boolean
 }
 
 export interface PlanningAccount {
@@ -78,7 +80,7 @@ export interface PlanningStore {
 
 export function planningStore(state: FakeState): PlanningStore {
   return state.feature<PlanningStore>('planning', () => ({
-    controls: { configured: true, mode: 'OK', pollsUntilReady: 2, failure: 'AI 服务繁忙，这次没有生成成功', tasks: null },
+    controls: { configured: true, mode: 'OK', pollsUntilReady: 2, failure: 'AI 服务繁忙，这次没有生成成功', tasks: null, sendsEarliestStart: true },
     accounts: new Map(),
     plans: new Map(),
   }))

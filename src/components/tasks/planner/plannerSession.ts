@@ -835,6 +835,7 @@ export function createPlannerSession(options: PlannerSessionOptions) {
   }
 
   watch(input, () => writeArchive())
+  watch([pending, retry, preferences, intake], () => writeArchive(), { deep: true })
 
   return {
     overview,
