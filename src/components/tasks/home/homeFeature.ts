@@ -56,8 +56,18 @@ export const homeFeature: Feature = {
       if (held.active && onHome()) goalRevision.value += 1
     })
 
+    // Another feature opening the key (a guide, the planner) runs the opener, which
+    // fills in the held goal; closing, Back included, forgets the return to the planner.
+    const goalPage = computed({
+      get: () => goal.goalVisible.value,
+      set: (open: boolean) => {
+        if (!open) goal.closeYearGoalDialog()
+        else if (!goal.goalVisible.value) goal.openYearGoalDialog()
+      },
+    })
+
     shell.contribute({
-      pages: { goal: goal.goalVisible, goalNextStep: goal.goalNextStepVisible },
+      pages: { goal: goalPage, goalNextStep: goal.goalNextStepVisible },
       busy: () => goal.goalSaving.value,
       signOut: () => {
         goal.reset()
