@@ -42,7 +42,7 @@ test.describe('VIP member centre', () => {
     const centre = page.getByRole('region', { name: '会员中心' })
     await expect(centre).toBeVisible()
     await expect(centre).toContainText('会员小布')
-    await expect(centre).toContainText(`会员有效期至 ${expiry}`)
+    await expect(centre).toContainText(`有效至 ${expiry}（北京时间）`)
     await expect(page.getByRole('navigation', { name: '主导航' })).toHaveCount(0)
 
     await page.goBack()

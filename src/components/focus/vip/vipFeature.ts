@@ -1,15 +1,86 @@
-// VIP status, the member centre and the welcome gift (the two screens are stand-ins
-// until they are built). The held status is handed to the Android shell whenever it
-// changes or the lock account becomes its account: the dashboard offers the status
-// before it switches the lock account, so watching the status alone would miss the
-// first hand-off after sign-in.
-import { ref, watch } from 'vue'
+// VIP status, the member centre and the welcome gift. The held status is handed to the
+// Android shell whenever it changes or the lock account becomes its account: the
+// dashboard offers the status before it switches the lock account, so watching the
+// status alone would miss the first hand-off after sign-in. The member centre and the
+// gift dialog are fetched the first time they show.
+import { computed, provide, watch } from 'vue'
 import { bridgeSetVipLockAccess } from '@/platform/bridge'
-import type { Feature } from '@/components/shell/seam'
-import { PHONE_LOCK, VIP_SCREENS, VIP_STATUS } from '@/components/shell/services'
-import VipMemberCenter from './VipMemberCenter.vue'
+import { defineLazyScreen } from '@/components/common/lazyScreen'
+import type { Feature, ShellSeam } from '@/components/shell/seam'
+import { FOCUS_TIMER, ONBOARDING, PHONE_LOCK, VIP_SCREENS, VIP_STATUS } from '@/components/shell/services'
+import { createWelcomeGift } from './vipGift'
+import { VIP_GIFT } from './vipGiftKey'
 import VipOverlays from './VipOverlays.vue'
-import { createVipStatusClient } from './vipStatusClient'
+import { createVipStatusClient, type VipClient } from './vipStatusClient'
+
+/** Every screen, sheet and popup of the shell that the gift must not cover. */
+function othersOpen(shell: ShellSeam): boolean {
+  const pages = shell.pages
+  const onboarding = shell.service(ONBOARDING)
+  return (
+    pages.social.value.length > 0 ||
+    pages.loginPrompt.value ||
+    pages.messages.value ||
+    pages.studyRoom.value ||
+    pages.leaderboard.value ||
+    pages.calendar.value ||
+    pages.dataCenter.value ||
+    pages.records.value ||
+    pages.goal.value ||
+    pages.rest.value ||
+    pages.backfill.value ||
+    !!pages.account.value ||
+    !!pages.sheet.value ||
+    !!pages.post.value ||
+    pages.createTask.value ||
+    !!pages.confirmTask.value ||
+    pages.search.value ||
+    pages.planning.value ||
+    pages.goalNextStep.value ||
+    pages.celebration.value ||
+    pages.appUpdate.value ||
+    pages.homeAnnouncement.value ||
+    pages.unlockConfirm.value ||
+    onboarding.registrationGuideShown.value ||
+    onboarding.planningGuideShown.value
+  )
+}
+
+export function installWelcomeGift(shell: ShellSeam, vip: Pick<VipClient, 'enabled' | 'active' | 'status' | 'acknowledgeWelcome'>) {
+  const onHomeOrProfile = () => shell.page.value === 'home' || shell.page.value === 'profile'
+  const gift = createWelcomeGift({
+    admitted: () =>
+      shell.authenticated.value &&
+      shell.entryReady.value &&
+      !shell.referralRequired.value &&
+      vip.enabled.value &&
+      vip.active.value &&
+      !shell.dashboard.loading.value &&
+      onHomeOrProfile() &&
+      !shell.service(FOCUS_TIMER).session.value &&
+      !shell.service(PHONE_LOCK).lockSession.value &&
+      !shell.service(PHONE_LOCK).permissionDialogOpen.value &&
+      !othersOpen(shell),
+    sectionFree: () => shell.page.value === 'home' || shell.pages.profile.value === null,
+    memberCenterShown: () => shell.page.value === 'profile' && shell.pages.profile.value === 'vip',
+    pending: () => vip.status.value?.welcomePending === true,
+    acknowledge: () => vip.acknowledgeWelcome(),
+    replaceGiftEntry: () => shell.replaceCurrentIf('welcomeGift', true),
+    openMemberCenter: () => {
+      if (shell.page.value !== 'profile') shell.navigate('profile')
+      shell.pages.profile.value = 'vip'
+    },
+  })
+
+  // The key mirrors the gift; Back (the key going false) closes it.
+  const key = computed({
+    get: () => gift.visible.value,
+    set: (open: boolean) => {
+      if (!open && gift.visible.value) gift.closeWelcomeGift()
+    },
+  })
+  return { gift, key }
+}
 
 export const vipFeature: Feature = {
   install(shell) {
@@ -18,12 +89,24 @@ export const vipFeature: Feature = {
       profileShown: () => shell.page.value === 'profile',
     })
     shell.provideService(VIP_STATUS, vip)
-    const welcomeGift = ref(false)
+    const { gift, key } = installWelcomeGift(shell, vip)
     shell.provideService(VIP_SCREENS, {
-      memberCenter: VipMemberCenter,
-      showWelcomeGift: () => (welcomeGift.value = true),
+      memberCenter: defineLazyScreen(() => import('./VipMemberCenter.vue')),
+      showWelcomeGift: gift.reopenWelcomeGift,
     })
-    shell.contribute({ pages: { welcomeGift }, unmount: vip.dispose })
+    shell.contribute({
+      pages: { welcomeGift: key },
+      // The acknowledgement is a write the user waits for: Back waits with it.
+      busy: () => gift.opening.value,
+      signOut: gift.reset,
+      unmount: vip.dispose,
+    })
+    provide(VIP_GIFT, gift)
+
+    // The member centre is there only while VIP shows.
+    watch(vip.enabled, (enabled) => {
+      if (!enabled && shell.pages.profile.value === 'vip') shell.pages.profile.value = null
+    })
 
     watch([vip.status, () => shell.service(PHONE_LOCK).lockAccountId.value], ([status, lockAccount]) => {
       if (!shell.authenticated.value || !status || status.userId !== lockAccount) return
