@@ -14,7 +14,7 @@ import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, watch, type
 import { isLoginRequired, messageOf } from '@/api/request'
 import { emptyUserProfile, getUserProfile, openNotificationSession, type UserProfile } from '@/api/userProfile'
 import { callBridge, hasBridgeMember } from '@/platform/bridge'
-import { mergeOwnCategories } from '../tasks/core/taskCategories'
+import { mergeOwnCategories } from './ownCategories'
 import {
   defaultOverview,
   defaultRestDayStatus,

@@ -11,7 +11,8 @@ import {
   type CustomTaskCategory,
   type ServerTaskCategory,
 } from '@/api/tasks'
-import { CATEGORY_NAME_MAX, ensureServerCategory, readDeletedLabels, writeCachedCategories, writeDeletedLabels } from './taskCategories'
+import { readDeletedLabels, writeCachedCategories, writeDeletedLabels } from '@/components/shell/ownCategories'
+import { CATEGORY_NAME_MAX, ensureServerCategory } from './taskCategories'
 import type { TaskPart, TaskPartDeps } from './taskPart'
 import { createWriteIntent } from './writeIntent'
 import { charCount } from './characters'
