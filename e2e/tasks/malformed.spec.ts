@@ -59,7 +59,7 @@ test.describe('a task record the server broke', () => {
 })
 
 test.describe('a dashboard answer whose overview has no business day', () => {
-  test('the profile shows its figures as unknown; the next good load fills them', async ({ page, api }) => {
+  test('the profile and the completion card show the figures as unknown; the next good load fills them', async ({ page, api }) => {
     const errors = watchForRawErrors(page)
     const user = newUser(api)
     setBusinessDay(api.state, BUSINESS_DAY)
@@ -76,6 +76,7 @@ test.describe('a dashboard answer whose overview has no business day', () => {
     // Creating a task reloads the dashboard, which answers properly this time.
     await page.locator('[data-onboarding="nav-tasks"]').click()
     await expect(page.getByRole('heading', { name: '任务清单' })).toBeVisible()
+    await expect(page.getByRole('region', { name: '完成率' }).locator('strong')).toHaveText('--')
     await createTaskThroughPage(page, '读书')
     await expect(taskRow(page, '读书')).toBeVisible()
     await expect(page.getByRole('button', { name: '全部 2' })).toBeVisible()

@@ -48,6 +48,8 @@ describe('tasks tab helpers', () => {
       caption: '本月已坚持 2 天 / 共 31 天',
     })
     expect(completionRateByRange('本日', defaultOverview('2026-03-31'), null).rate).toBe(0)
+    // Figures the server did not send are unknown, not zero.
+    expect(completionRateByRange('本日', { ...overview, todayScheduled: null }, null).rate).toBeNull()
   })
 
   it('plans by the business day, never the device clock', () => {

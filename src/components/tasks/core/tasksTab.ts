@@ -73,7 +73,8 @@ export function rangePeriod(range: Exclude<CompletionRange, '本日'>, businessD
 }
 
 export interface CompletionRate {
-  rate: number
+  /** Per cent with two decimals; null while the server's figures for today are unknown. */
+  rate: number | null
   completed: number
   total: number
   caption: string
@@ -87,8 +88,10 @@ export function completionRateByRange(
   let completed = 0
   let total = 0
   if (range === '本日') {
-    total = overview.todayScheduled || 0
-    completed = overview.todayCompleted || 0
+    const caption = '按本日已计划的任务计算'
+    if (overview.todayScheduled == null || overview.todayCompleted == null) return { rate: null, completed: 0, total: 0, caption }
+    total = overview.todayScheduled
+    completed = overview.todayCompleted
   } else {
     const period = rangePeriod(range, overview.businessDate)
     if (period) {
