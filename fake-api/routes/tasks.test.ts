@@ -70,6 +70,8 @@ describe('tasks of the stand-in', () => {
     const base = { name: '读书', description: '', category: 'STUDY', customCategory: null, durationMinutes: 25, timerMode: 'COUNTDOWN', kind: 'HABIT_DAILY', schedule: { type: 'DAILY' } }
     expect((await call('POST', '/tasks', { ...base, durationMinutes: 1441 })).status).toBe(400)
     expect((await call('POST', '/tasks', { ...base, name: 'x'.repeat(41) })).status).toBe(400)
+    // 40 skin-toned thumbs are 40 characters (80 code points), as the app counts them.
+    expect((await call('POST', '/tasks', { ...base, name: '👍🏽'.repeat(40) })).status).toBe(200)
     expect((await call('POST', '/tasks', { ...base, kind: 'HABIT_WEEKLY', schedule: { type: 'WEEKLY', weekdays: [] } })).status).toBe(400)
     const created = await call('POST', '/tasks', base)
     const edited = await call('PATCH', `/tasks/${created.data.id}`, { name: '精读', kind: 'ONE_TIME', schedule: { type: 'ONCE', date: '2030-01-01' } })

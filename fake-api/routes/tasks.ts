@@ -22,7 +22,9 @@ const SCHEDULE_OF: Record<Kind, 'DAILY' | 'WEEKLY' | 'ONCE'> = { HABIT_DAILY: 'D
 const TIME = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/
 const PAGE_MAX = 100
 
-const length = (text: string) => [...text].length
+// Limits count what a person sees as one character ("👍🏽" is one), as the app does.
+const graphemes = new Intl.Segmenter('zh-CN', { granularity: 'grapheme' })
+const length = (text: string) => [...graphemes.segment(text)].length
 
 function ownTask(ctx: RouteContext<FakeState>, user: FakeUser): FakeTask {
   const task = tasksOf(ctx.state, user.id).find((entry) => entry.id === ctx.params.id)
