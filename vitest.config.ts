@@ -18,6 +18,9 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
           restoreMocks: true,
+          // Mounting the whole shell compiles its chunks on first use: on a busy machine
+          // that alone can pass the default 5 s.
+          testTimeout: 20_000,
         },
       },
       {
