@@ -28,7 +28,12 @@ export default defineConfig(({ command, mode, isPreview }) => {
   if (mode === 'e2e') input.harness = fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url))
   return {
     base: './',
-    plugins: [vue(), command === 'serve' ? fakeApiPlugin() : null, servedStandIn ? standInAddress(env.VITE_SITE_URL) : null],
+    plugins: [
+      vue(),
+      command === 'serve' ? fakeApiPlugin() : null,
+      servedStandIn ? standInAddress(env.VITE_SITE_URL) : null,
+      preloadPageChunk('src/pages/index/IndexPage.vue'),
+    ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
@@ -62,6 +67,40 @@ function standInAddress(siteUrl: string | undefined): Plugin {
           'import.meta.env.VITE_SITE_URL': JSON.stringify(siteUrl || origin),
         },
       }
+    },
+  }
+}
+
+/**
+ * The page chunk is loaded on demand, yet every visit needs it before anything shows:
+ * the HTML asks for it (and its styles) beside the entry instead of after the entry ran.
+ */
+function preloadPageChunk(source: string): Plugin {
+  return {
+    name: 'brisol-preload-page-chunk',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle ?? {}
+        const page = Object.values(bundle).find((output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(source))
+        if (!page || page.type !== 'chunk') return []
+        // The chunk and what it imports, less what the entry already brings.
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (file: string) => {
+          const chunk = bundle[file]
+          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || scripts.has(file)) return
+          scripts.add(file)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!html.includes(css)) styles.add(css)
+          for (const imported of chunk.imports) visit(imported)
+        }
+        visit(page.fileName)
+        return [
+          ...[...scripts].filter((file) => !html.includes(file)).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${file}` }, injectTo: 'head' as const })),
+        ]
+      },
     },
   }
 }

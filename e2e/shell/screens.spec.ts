@@ -1,8 +1,31 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { E2E_OUT_DIR } from '../../scripts/e2ePort.mjs'
 import { expect, startSignedIn, test } from '../fixtures'
 import { identity, newUser } from '../profile/profileFlow'
 import { nav, openApp } from './shellApp'
 
 const PROFILE_CHUNK = '**/assets/ProfileTab-*.js'
+
+type Manifest = Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }>
+
+/** The profile tab's own chunks and styles: what it needs beyond the first screen. */
+function profileChunks(): string[] {
+  const manifest: Manifest = JSON.parse(readFileSync(join(E2E_OUT_DIR, '.vite', 'manifest.json'), 'utf8'))
+  const firstScreen = new Set<string>()
+  const collect = (key: string, into: Set<string>) => {
+    const chunk = manifest[key]
+    if (!chunk || into.has(chunk.file)) return
+    into.add(chunk.file)
+    for (const css of chunk.css ?? []) into.add(css)
+    for (const imported of chunk.imports ?? []) collect(imported, into)
+  }
+  collect('index.html', firstScreen)
+  collect('src/pages/index/IndexPage.vue', firstScreen)
+  const tab = new Set<string>()
+  collect('src/components/account/profile/ProfileTab.vue', tab)
+  return [...tab].filter((file) => !firstScreen.has(file))
+}
 
 test.describe('a screen that cannot be shown', () => {
   test('a tab first opened offline says so; the other tabs work; 重新加载 shows it once the network is back', async ({ page, api }) => {
@@ -17,7 +40,7 @@ test.describe('a screen that cannot be shown', () => {
 
     await nav(page, '首页').click()
     await expect(page.locator('.phone-shell')).toHaveAttribute('data-page', 'home')
-    await expect(page.getByText('你好，离线小布')).toBeVisible()
+    await expect(page.getByRole('region', { name: '今日数据' })).toBeVisible()
 
     await page.unroute(PROFILE_CHUNK)
     await nav(page, '我的').click()
@@ -30,10 +53,14 @@ test.describe('a screen that cannot be shown', () => {
 
   test('offline, every chunk the tab needs fails: 重新加载 with the network back reloads the app, and the tab opens', async ({ page, api }) => {
     const user = newUser(api, { nickname: '离线小布' })
+    const needed = profileChunks()
+    expect(needed.length).toBeGreaterThan(1)
+    let offline = true
+    await page.route('**/assets/**', (route) =>
+      offline && needed.some((file) => route.request().url().includes(file)) ? route.abort('internetdisconnected') : route.fallback(),
+    )
     await startSignedIn(page, api, user.id)
     await openApp(page)
-    let offline = true
-    await page.route('**/assets/**', (route) => (offline ? route.abort('internetdisconnected') : route.fallback()))
 
     await nav(page, '我的').click()
     const failure = page.locator('.tab-page-layer[data-tab="profile"]').getByRole('alert')

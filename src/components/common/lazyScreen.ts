@@ -1,7 +1,7 @@
 // A screen loaded on first use. Unlike a plain async component, a failed load is not
 // kept: "重新加载" asks for the chunk again, so a tab first opened offline works once
 // the network is back. `preload()` fetches the chunk ahead (while the user is idle).
-// Chromium remembers a module it failed to fetch, so a second attempt asks for the
+// Chromium remembers a module it failed to fetch, so a retry asks for the
 // failed address under a query of its own; when even that fails while the address
 // answers, a module it needs is remembered as failed, and only a reload forgets it.
 import { defineComponent, h, inject, markRaw, onUnmounted, ref, shallowRef, watch, type Component } from 'vue'
@@ -46,12 +46,13 @@ async function answers(address: string): Promise<boolean> {
 export function defineLazyScreen(loader: () => Promise<Loaded>): Component & LazyScreen {
   let resolved: Component | null = null
   let pending: Promise<Component> | null = null
-  let attempts = 0
+  let retries = 0
 
-  // The loader again first: it also fetches the screen's styles anew.
-  function attempt(): Promise<Loaded> {
-    attempts += 1
-    const retrying = attempts > 1
+  // A retry the user asked for runs the loader again first (it also fetches the
+  // screen's styles anew), then the failed address under a query of its own.
+  function attempt(retrying: boolean): Promise<Loaded> {
+    if (retrying) retries += 1
+    const attempts = retries + 1
     return loader().catch((failure: unknown) => {
       const again = retrying ? retryAddress(failure, attempts) : null
       if (!again) throw failure
@@ -63,9 +64,9 @@ export function defineLazyScreen(loader: () => Promise<Loaded>): Component & Laz
     })
   }
 
-  function preload(): Promise<Component> {
+  function fetchScreen(retrying: boolean): Promise<Component> {
     if (resolved) return Promise.resolve(resolved)
-    pending ??= attempt().then(
+    pending ??= attempt(retrying).then(
       (loaded): Component => {
         const screen = markRaw('default' in loaded && loaded.default ? loaded.default : (loaded as Component))
         resolved = screen
@@ -79,6 +80,7 @@ export function defineLazyScreen(loader: () => Promise<Loaded>): Component & Laz
     )
     return pending as Promise<Component>
   }
+  const preload = () => fetchScreen(false)
 
   const screen = defineComponent({
     name: 'LazyScreen',
@@ -90,9 +92,9 @@ export function defineLazyScreen(loader: () => Promise<Loaded>): Component & Laz
       let alive = true
       onUnmounted(() => (alive = false))
 
-      function load() {
+      function load(retrying = false) {
         failed.value = false
-        preload().then(
+        fetchScreen(retrying).then(
           (loaded) => {
             if (alive) component.value = loaded
           },
@@ -103,11 +105,11 @@ export function defineLazyScreen(loader: () => Promise<Loaded>): Component & Laz
       }
       if (!component.value) load()
       // An overlay whose chunk failed while nothing was open tries again when a page opens.
-      if (boundary?.layer) watch(boundary.open, (open) => open && failed.value && load())
+      if (boundary?.layer) watch(boundary.open, (open) => open && failed.value && load(true))
 
       return () => {
         if (component.value) return h(component.value, attrs, slots)
-        if (failed.value) return h(ScreenBoundaryNotice, { message: LOAD_FAILED_TEXT, action: '重新加载', onAction: load })
+        if (failed.value) return h(ScreenBoundaryNotice, { message: LOAD_FAILED_TEXT, action: '重新加载', onAction: () => load(true) })
         return null
       }
     },
@@ -121,4 +123,14 @@ export function defineLazyScreen(loader: () => Promise<Loaded>): Component & Laz
 /** The lazy screen behind a component, if it is one. */
 export function lazyScreenOf(component: Component): LazyScreen | null {
   return typeof (component as Partial<LazyScreen>).preload === 'function' ? (component as unknown as LazyScreen) : null
+}
+
+/** Runs `run` once the page is idle (at the latest after 2 s); answers a cancel. */
+export function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 })
+    return () => cancelIdleCallback(handle)
+  }
+  const handle = window.setTimeout(run, 300)
+  return () => clearTimeout(handle)
 }

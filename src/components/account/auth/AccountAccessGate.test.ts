@@ -1,11 +1,14 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { useFakeServer } from '@/test/fakeServer'
 import AccountAccessGate from './AccountAccessGate.vue'
+import { UserAuthScreen } from './userAuthScreen'
 
 const server = useFakeServer({ signIn: true })
 
 afterEach(() => (document.body.innerHTML = ''))
+// The setup step's screens are loaded on first use; here they are at hand.
+beforeAll(() => UserAuthScreen.preload())
 
 describe('AccountAccessGate', () => {
   it('checks at once but shows its layer only once active', async () => {
