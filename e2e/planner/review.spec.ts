@@ -2,6 +2,7 @@ import type { FakeApi } from '../../fake-api/app'
 import { expect, test } from '../fixtures'
 import { planningStore } from '../../fake-api/stores/planning'
 import { seedTask } from '../../fake-api/stores/tasks'
+import { seedYearGoal } from '../../fake-api/stores/yearGoals'
 import { composer, openWithPlan, planCard, plannerScreen, say } from './plannerFlow'
 
 const planPuts = (api: FakeApi) =>
@@ -115,5 +116,23 @@ test.describe('reviewing a plan', () => {
     await expect(card.getByText(`${name}（新）`)).toBeVisible()
     const [item] = api.requests('POST /me/task-planning/generate').slice(-1)
     expect(item.body).toMatchObject({ itemId: expect.any(String), instruction: '' })
+  })
+
+  test('a plan made for an earlier goal cannot be adopted; a message plans afresh', async ({ page, api }) => {
+    const user = await openWithPlan(page, api)
+    const [old] = planningStore(api.state).plans.values()
+    await plannerScreen(page).getByRole('button', { name: '返回' }).click()
+    seedYearGoal(api.state, user.id, '考研上岸', '2026-03-01')
+    await page.getByRole('button', { name: 'AI 任务规划' }).click()
+    const card = planCard(page)
+    await expect(card.getByText('一年目标已更新，请重新生成后再采纳。')).toBeVisible()
+    await expect(card.getByRole('button', { name: '采纳并添加任务' })).toBeDisabled()
+    await expect(card.getByRole('checkbox', { name: '选择听力精听' })).toBeDisabled()
+    await say(page, '每天30分钟')
+    await expect(card.getByText('一年目标已更新，请重新生成后再采纳。')).toBeHidden()
+    const [fresh] = api.requests('POST /me/task-planning/generate').slice(-1)
+    expect(fresh.body).not.toHaveProperty('planId')
+    expect(planningStore(api.state).plans.size).toBe(2)
+    expect(old.status).toBe('READY')
   })
 })

@@ -3,9 +3,9 @@
 // account; a running save refuses Back, and an adoption lands on the tasks tab.
 import { provide, ref, watch } from 'vue'
 import type { Feature, ShellSeam } from '@/components/shell/seam'
-import { YEAR_GOAL, type YearGoalService } from '@/components/shell/services'
+import { PLANNER, YEAR_GOAL, type YearGoalService } from '@/components/shell/services'
 import PlannerOverlay from './PlannerOverlay.vue'
-import { PlannerIntroStages } from './plannerIntroStages'
+import { createPlannerIntroStages } from './plannerIntroStages'
 import type { GuideContext } from './plannerSession'
 import { PLANNER_STATE } from './plannerState'
 
@@ -28,11 +28,12 @@ export const plannerFeature: Feature = {
     const busy = ref(false)
     const guideContext = ref<GuideContext>(null)
     let awaitingGoal = false
+    const introStages = createPlannerIntroStages(shell)
 
     watch(open, (shown) => {
       if (!shown) return
       needed.value = true
-      PlannerIntroStages.enterPlanner()
+      introStages.enterPlanner()
     })
 
     /** Login gate, then the planner; the add menu gives way to it. */
@@ -68,8 +69,9 @@ export const plannerFeature: Feature = {
 
     async function handlePlanAdopted(count: number, skippedDuplicates: number): Promise<void> {
       const account = shell.accountId.value
-      PlannerIntroStages.finish()
-      await Promise.all([shell.dashboard.reloadDashboard(), PlannerIntroStages.refreshOnboarding()])
+      introStages.finish()
+      introStages.refreshOnboarding(account)
+      await shell.dashboard.reloadDashboard()
       if (!shell.authenticated.value || shell.accountId.value !== account) return
       open.value = false
       shell.navigate('tasks')
@@ -88,6 +90,8 @@ export const plannerFeature: Feature = {
         awaitingGoal = false
       },
     })
+    watch(guideContext, (context) => introStages.report(context))
+    shell.provideService(PLANNER, { open, busy, guideContext, openTaskPlanner })
     provide(PLANNER_STATE, { open, needed, busy, guideContext, handleGoal, handlePlanAdopted })
   },
   overlay: PlannerOverlay,

@@ -1,12 +1,41 @@
-// The planner's intro guide (entry, chat and review steps). Until the guides are
-// built these only mark where the planner moves the guide on.
-export const PlannerIntroStages = {
-  /** The planner opened from its entry: the guide moves to its chat step. */
-  enterPlanner(): void {},
-  /** Tasks were adopted: the guide is done. */
-  finish(): void {},
-  /** The onboarding status is read again after an adoption. */
-  refreshOnboarding(): Promise<void> {
-    return Promise.resolve()
-  },
+// The planner's steps of the AI-planning intro guide (entry, chat and review), told
+// to the onboarding guides where they listen; without them these do nothing.
+import type { ShellSeam } from '@/components/shell/seam'
+import { ONBOARDING } from '@/components/shell/services'
+import type { GuideContext } from './plannerSession'
+
+interface GuideHooks {
+  enterPlanner?(): void
+  finishPlannerIntro?(): void
+  reportGuideContext?(context: GuideContext): void
+  refresh?(accountId: string): void
+}
+
+function hooksOf(shell: ShellSeam): GuideHooks {
+  try {
+    return shell.service(ONBOARDING) as GuideHooks
+  } catch {
+    return {}
+  }
+}
+
+export function createPlannerIntroStages(shell: ShellSeam) {
+  return {
+    /** The planner opened from its entry: the guide moves to its chat step. */
+    enterPlanner(): void {
+      hooksOf(shell).enterPlanner?.()
+    },
+    /** Tasks were adopted: the guide is done. */
+    finish(): void {
+      hooksOf(shell).finishPlannerIntro?.()
+    },
+    /** Which of the guide's steps the planner's screen allows now. */
+    report(context: GuideContext): void {
+      hooksOf(shell).reportGuideContext?.(context)
+    },
+    /** The onboarding status is read again after an adoption. */
+    refreshOnboarding(accountId: string): void {
+      if (accountId) hooksOf(shell).refresh?.(accountId)
+    },
+  }
 }
