@@ -264,3 +264,171 @@ export class FakeBridge {
     await this.page.evaluate(({ type, detail }) => window.dispatchEvent(new CustomEvent(type, { detail })), { type, detail })
   }
 }
+
+// ---- the weekly lock and the permissions check -------------------------------------
+// A second init script adds these members to the bridge defined before it (or defines
+// one). Their state lives under its own key; every call is recorded beside the others.
+
+const EXTRAS_STORE = '__fakeBridgeExtras'
+
+export const EXTRA_MEMBERS = [
+  'setLockSchedule',
+  'getLockSchedule',
+  'requestExactAlarmPermission',
+  'getLockPermissions',
+  'openLockPermissionSettings',
+  'confirmAutoStartEnabled',
+  'setShadeGuardEnabled',
+  'copyLockScheduleDiagnostics',
+] as const
+
+export type ExtraMember = (typeof EXTRA_MEMBERS)[number]
+
+export interface NativeScheduleModel {
+  enabled: boolean
+  weekdayMask: number
+  startMinutes: number
+  endMinutes: number
+}
+
+/** A member's scripted answer: `{ json }` for that JSON text, `{ throws }` to throw, 'nothing' for no answer. */
+export type ScriptedAnswer = { json: unknown } | { throws: string } | 'nothing'
+
+export interface LockExtrasState {
+  members: string[]
+  /** What `setLockSchedule` answers: 'accept' echoes the schedule with an alarm an hour ahead. */
+  setAnswer: 'accept' | ScriptedAnswer
+  /** The last schedule the page handed over. */
+  schedule: NativeScheduleModel | null
+  /** What `getLockSchedule` answers instead of the last schedule. */
+  getAnswer: ScriptedAnswer | null
+  exactAlarm: 'grant' | 'deny' | 'never'
+  alarmRequests: string[]
+  /** The report `getLockPermissions` answers (as JSON), or a scripted answer. */
+  permissions: Record<string, unknown> | ScriptedAnswer
+  /** The confirmations echo the asked value ('right') or its opposite ('wrong'). */
+  echo: 'right' | 'wrong'
+}
+
+function extrasInit({ store, calls, setup }: { store: string; calls: string; setup: LockExtrasState }) {
+  const read = () => JSON.parse(sessionStorage.getItem(store) || 'null') as LockExtrasState | null
+  if (!read()) sessionStorage.setItem(store, JSON.stringify(setup))
+  const state = read() as LockExtrasState
+  const record = <T,>(name: string, args: unknown[], act: (model: LockExtrasState) => T): T => {
+    const log = JSON.parse(sessionStorage.getItem(calls) || 'null') ?? { answers: {}, calls: [] }
+    log.calls.push({ name, args })
+    sessionStorage.setItem(calls, JSON.stringify(log))
+    const model = read() as LockExtrasState
+    const answer = act(model)
+    sessionStorage.setItem(store, JSON.stringify(model))
+    return answer
+  }
+  const scripted = (answer: unknown): unknown => {
+    if (answer === 'nothing') return undefined
+    if (answer && typeof answer === 'object' && 'throws' in answer) throw new Error(String((answer as { throws: unknown }).throws))
+    if (answer && typeof answer === 'object' && 'json' in answer) return JSON.stringify((answer as { json: unknown }).json)
+    return JSON.stringify(answer)
+  }
+  const echoed = (field: string) => (value: unknown) =>
+    record(field === 'autoStartConfirmed' ? 'confirmAutoStartEnabled' : 'setShadeGuardEnabled', [value], (model) => {
+      const report = model.permissions as Record<string, unknown>
+      if ('throws' in report || 'json' in report) return scripted(report)
+      const next = { ...report, [field]: model.echo === 'right' ? value === true : value !== true }
+      if (model.echo === 'right') model.permissions = next
+      return JSON.stringify(next)
+    })
+  const members: Record<string, (...args: unknown[]) => unknown> = {
+    setLockSchedule: (enabled, weekdayMask, startMinutes, endMinutes) => {
+      const answer = record('setLockSchedule', [enabled, weekdayMask, startMinutes, endMinutes], (model) => {
+        if (!(model.setAnswer !== 'accept' && typeof model.setAnswer === 'object' && 'throws' in model.setAnswer)) {
+          model.schedule = { enabled: enabled === true, weekdayMask: Number(weekdayMask), startMinutes: Number(startMinutes), endMinutes: Number(endMinutes) }
+        }
+        return model.setAnswer
+      })
+      if (answer === 'accept') return JSON.stringify({ enabled: enabled === true, nextAlarmAt: enabled ? Date.now() + 3600_000 : 0, error: '' })
+      return scripted(answer)
+    },
+    getLockSchedule: () => record('getLockSchedule', [], (model) => (model.getAnswer ? scripted(model.getAnswer) : model.schedule ? JSON.stringify(model.schedule) : undefined)),
+    requestExactAlarmPermission: (requestId) => {
+      const mode = record('requestExactAlarmPermission', [requestId], (model) => {
+        model.alarmRequests.push(String(requestId))
+        return model.exactAlarm
+      })
+      if (mode === 'never') return undefined
+      setTimeout(() => {
+        const target = (window as unknown as Record<string, unknown>).__onAndroidExactAlarmPermissionResult
+        if (typeof target === 'function') (target as (id: unknown, granted: boolean) => void)(requestId, mode === 'grant')
+      }, 50)
+      return undefined
+    },
+    getLockPermissions: () => record('getLockPermissions', [], (model) => scripted(model.permissions)),
+    openLockPermissionSettings: (page) => record('openLockPermissionSettings', [page], () => undefined),
+    confirmAutoStartEnabled: echoed('autoStartConfirmed'),
+    setShadeGuardEnabled: echoed('shadeGuardEnabled'),
+    copyLockScheduleDiagnostics: () => record('copyLockScheduleDiagnostics', [], () => undefined),
+  }
+  let bridge = (window as unknown as { AndroidStatusBridge?: Record<string, unknown> }).AndroidStatusBridge
+  if (!bridge) {
+    bridge = {}
+    Object.defineProperty(window, 'AndroidStatusBridge', { value: bridge, configurable: true })
+  }
+  for (const name of state.members) if (members[name] && !(name in bridge)) bridge[name] = members[name]
+}
+
+/** A full report: every permission granted, no schedule, auto-start not checkable. */
+export function grantedPermissions(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    sdkInt: 34,
+    androidVersion: '14',
+    manufacturer: 'Xiaomi',
+    model: '23127PN0CC',
+    autoStartCheckMode: 'unavailable',
+    overlay: true,
+    exactAlarm: true,
+    notifications: true,
+    batteryUnrestricted: true,
+    scheduleEnabled: false,
+    nextAlarmAt: 0,
+    shadeGuardSupported: true,
+    shadeGuardCanConfigure: true,
+    shadeGuardEnabled: false,
+    ...fields,
+  }
+}
+
+export interface LockExtrasSetup extends Partial<Omit<LockExtrasState, 'members' | 'alarmRequests'>> {
+  /** Members left out of the set. */
+  omit?: ExtraMember[]
+}
+
+/** Adds the weekly-lock and permission members (after `install` or `installLock`, or alone). */
+export async function installLockExtras(page: Page, setup: LockExtrasSetup = {}): Promise<void> {
+  const { omit = [], ...rest } = setup
+  const state: LockExtrasState = {
+    members: EXTRA_MEMBERS.filter((name) => !omit.includes(name)),
+    setAnswer: 'accept',
+    schedule: null,
+    getAnswer: null,
+    exactAlarm: 'grant',
+    alarmRequests: [],
+    permissions: grantedPermissions(),
+    echo: 'right',
+    ...rest,
+  }
+  await page.addInitScript(extrasInit, { store: EXTRAS_STORE, calls: STORE, setup: state })
+}
+
+export async function lockExtras(page: Page): Promise<LockExtrasState> {
+  return page.evaluate((store) => JSON.parse(sessionStorage.getItem(store) || '{}') as LockExtrasState, EXTRAS_STORE)
+}
+
+/** Changes the weekly-lock and permission answers from now on. */
+export async function updateLockExtras(page: Page, patch: Partial<LockExtrasState>): Promise<void> {
+  await page.evaluate(
+    ({ store, patch }) => {
+      const current = JSON.parse(sessionStorage.getItem(store) || '{}')
+      sessionStorage.setItem(store, JSON.stringify({ ...current, ...patch }))
+    },
+    { store: EXTRAS_STORE, patch },
+  )
+}
