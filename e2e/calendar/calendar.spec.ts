@@ -5,7 +5,7 @@ import { dayCell, openCalendarFromProfile, startOnHome } from './calendarFlow'
 async function checkMarch(page: import('@playwright/test').Page) {
   const calendar = await openCalendarFromProfile(page)
   await expect(calendar.getByRole('heading', { name: '2025年3月' })).toBeVisible()
-  const grid = calendar.getByRole('grid', { name: '2025年3月' })
+  const grid = calendar.getByRole('group', { name: '2025年3月' })
   // 1 March 2025 is a Saturday: five blanks before it, 42 cells in all.
   await expect(grid.locator('.calendar-cell')).toHaveCount(42)
   const firstDay = await grid.locator('.calendar-cell').evaluateAll((cells) => cells.findIndex((cell) => cell.getAttribute('data-date') === '2025-03-01'))
