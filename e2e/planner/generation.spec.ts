@@ -52,7 +52,6 @@ test.describe('generation', () => {
     await expect(screen.getByRole('heading', { name: '聊聊你的任务安排' })).toBeVisible()
     await expect(screen.getByText('旧目标的消息')).toHaveCount(0)
     await expect(page.getByRole('textbox', { name: '给规划助手发送消息' })).toHaveValue('')
-    expect(GOAL).not.toBe('考研上岸')
   })
 
   test('no AI provider: the warning keeps what was filled in, "重新检查" asks again', async ({ page, api }) => {

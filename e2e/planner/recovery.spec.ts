@@ -1,0 +1,63 @@
+import { expect, test } from '../fixtures'
+import { planningControls } from '../../fake-api/stores/planning'
+import { composer, openPlanner, openWithPlan, planCard, plannerScreen, say, TODAY } from './plannerFlow'
+
+async function reopen(page: import('@playwright/test').Page) {
+  await page.reload()
+  await page.locator('[data-onboarding="nav-tasks"]').click()
+  await page.getByRole('button', { name: 'AI 任务规划' }).click()
+}
+
+test.describe('recovering', () => {
+  test('a failed overview load offers "重新加载"', async ({ page, api }) => {
+    api.failNext('GET /me/task-planning', { status: 503, code: 'UNAVAILABLE', message: '服务维护中，请稍后再试' })
+    await openPlanner(page, api)
+    const screen = plannerScreen(page)
+    await expect(screen.getByText('服务维护中，请稍后再试')).toBeVisible()
+    await screen.getByRole('button', { name: '重新加载' }).click()
+    await expect(screen.getByText('你好', { exact: true })).toBeVisible()
+  })
+
+  test('a refused save of the answers stays in the chat, survives a reload and is saved again', async ({ page, api }) => {
+    await openPlanner(page, api)
+    api.failNext('PUT /me/task-planning/preferences', { status: 503, code: 'UNAVAILABLE', message: '保存失败，请稍后重试' })
+    for (const answer of ['刚开始', '半小时', '工作日', '默认', '没有']) await say(page, answer)
+    const screen = plannerScreen(page)
+    const warning = screen.getByRole('alert').filter({ hasText: '保存失败，请稍后重试' })
+    await expect(warning.getByRole('button', { name: '重新保存' })).toBeVisible()
+    await expect(composer(page)).toBeDisabled()
+    await expect(composer(page)).toHaveAttribute('placeholder', '正在保存安排')
+
+    await reopen(page)
+    const again = screen.getByRole('alert').filter({ hasText: '上次的回答还未确认保存，请点重新保存。' })
+    await expect(again).toBeVisible()
+    await again.getByRole('button', { name: '重新保存' }).click()
+    await expect(screen.getByText('安排已保存，之后可以在右上角修改。')).toBeVisible()
+    const saves = api.requests('PUT /me/task-planning/preferences').map((entry) => entry.body)
+    expect(saves).toEqual([saves[0], saves[0]])
+    expect(saves[0]).toEqual({ foundation: '刚开始', dailyMinutes: 30, weekdays: [1, 2, 3, 4, 5], requirements: '', startDate: TODAY })
+    await expect(planCard(page)).toBeVisible()
+  })
+
+  test('edits not yet saved come back after a reload and are saved', async ({ page, api }) => {
+    await openWithPlan(page, api)
+    api.failNext('PUT /me/task-planning/:id', { status: 503, code: 'UNAVAILABLE', message: '服务繁忙' })
+    await planCard(page).getByRole('checkbox', { name: '选择听力精听' }).uncheck()
+    await expect(plannerScreen(page).getByRole('alert').filter({ hasText: '服务繁忙' })).toBeVisible()
+    await reopen(page)
+    await expect(plannerScreen(page).getByText('已恢复上次未保存的修改')).toBeVisible()
+    await expect(planCard(page).getByRole('checkbox', { name: '选择听力精听' })).not.toBeChecked()
+    await expect.poll(() => api.requests((entry) => entry.method === 'PUT' && /task-planning\/[^/]+$/.test(entry.path) && !entry.path.endsWith('preferences')).length).toBe(2)
+  })
+
+  test('"重新生成" asks for a different plan and says so while it works', async ({ page, api }) => {
+    await openWithPlan(page, api)
+    planningControls(api.state).pollsUntilReady = 1
+    await planCard(page).getByRole('button', { name: '重新生成' }).first().click()
+    await expect(plannerScreen(page).getByText('正在重新生成…')).toBeVisible()
+    await expect(planCard(page)).toBeVisible({ timeout: 8000 })
+    await expect(plannerScreen(page).getByText('正在重新生成…')).toBeHidden()
+    const [request] = api.requests('POST /me/task-planning/generate').slice(-1)
+    expect(request.body).toMatchObject({ instruction: '沿用当前目标和偏好，重新生成一套七天任务，尽量换一些具体做法。', revision: 2 })
+  })
+})
