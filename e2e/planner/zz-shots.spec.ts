@@ -1,6 +1,7 @@
 // Screenshots of the planner for a look by eye, light and dark: PLANNER_SHOTS=dir.
 import { expect, test } from '../fixtures'
-import { composer, openPlanner, openWithPlan, planCard, plannerScreen, say } from './plannerFlow'
+import { planningControls } from '../../fake-api/stores/planning'
+import { CONFIRMED, composer, openPlanner, openWithPlan, planCard, plannerScreen, say } from './plannerFlow'
 
 const dir = process.env.PLANNER_SHOTS
 test.skip(!dir, 'screenshots only on demand')
@@ -24,6 +25,19 @@ for (const theme of ['light', 'dark'] as const) {
     await plannerScreen(page).getByRole('button', { name: '安排偏好' }).click()
     await expect(page.getByRole('dialog', { name: '安排偏好' })).toBeVisible()
     await page.screenshot({ path: `${dir}/settings-${theme}.png` })
+  })
+
+  test(`failure and warning, ${theme}`, async ({ page, api }) => {
+    await page.emulateMedia({ colorScheme: theme })
+    await openPlanner(page, api, { confirmed: CONFIRMED })
+    planningControls(api.state).mode = 'FAILED'
+    planningControls(api.state).pollsUntilReady = 0
+    await say(page, '每天30分钟')
+    await expect(plannerScreen(page).getByRole('button', { name: '重新尝试' })).toBeVisible()
+    planningControls(api.state).mode = 'AI_NOT_CONFIGURED'
+    await plannerScreen(page).getByRole('button', { name: '重新尝试' }).click()
+    await expect(plannerScreen(page).getByText('AI 规划暂时不可用。已填写的安排会保留。')).toBeVisible()
+    await page.screenshot({ path: `${dir}/failure-${theme}.png` })
   })
 
   test(`no goal, ${theme}`, async ({ page, api }) => {
