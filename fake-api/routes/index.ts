@@ -4,6 +4,7 @@ import type { FakeState } from '../state.ts'
 import { accountRoutes } from './account.ts'
 import { achievementRoutes } from './achievements.ts'
 import { agentRoutes } from './agent.ts'
+import { announcementRoutes } from './announcements.ts'
 import { androidNotificationRoutes } from './androidNotifications.ts'
 import { authRoutes } from './auth.ts'
 import { calendarRoutes } from './calendar.ts'
@@ -13,6 +14,7 @@ import { communityMineRoutes } from './communityMine.ts'
 import { dataCenterRoutes } from './dataCenter.ts'
 import { leaderboardRoutes } from './leaderboard.ts'
 import { meRoutes } from './me.ts'
+import { onboardingRoutes } from './onboarding.ts'
 import { planningRoutes } from './planning.ts'
 import { recordRoutes } from './records.ts'
 import { referralRoutes } from './referral.ts'
@@ -50,5 +52,7 @@ export function registerRoutes(router: Router<FakeState>): void {
   planningRoutes(router)
   releaseRoutes(router)
   vipRoutes(router)
+  onboardingRoutes(router)
+  announcementRoutes(router)
   studyRoomRoutes(router)
 }

@@ -9,6 +9,7 @@ export interface AppReleaseRecord {
   versionCode: number
   androidUrl: string
   iosUrl: string
+  notes?: string
 }
 
 /** Test control: the published release, or null for none. */

@@ -36,12 +36,10 @@ describe('VIP on the stand-in', () => {
     expect((await call(api, 'POST', '/me/vip/lock-access')).status).toBe(401)
   })
 
-  it('acknowledging the welcome gift clears it; the guide claim answers once', async () => {
+  it('acknowledging the welcome gift clears it', async () => {
     const { api, user, token } = signedIn()
     setVip(api.state, user.id, { welcomePending: true, visible: false })
     expect((await call(api, 'GET', '/me/vip', undefined, token)).body.data).toMatchObject({ welcomePending: true, visible: false })
     expect((await call(api, 'POST', '/me/vip/welcome/acknowledge', undefined, token)).body.data.welcomePending).toBe(false)
-    expect((await call(api, 'POST', '/me/onboarding/guides/LOCK/claim', undefined, token)).body.data).toEqual({ show: true })
-    expect((await call(api, 'POST', '/me/onboarding/guides/bad%20guide/claim', undefined, token)).status).toBe(400)
   })
 })

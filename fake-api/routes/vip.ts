@@ -1,6 +1,6 @@
 // VIP membership: the record every VIP answer carries (with `serverNow` from the
-// stand-in's clock), lock access refused once it has ended, the welcome gift, and
-// the onboarding guide claims. A new account gets 7 days from its creation.
+// stand-in's clock), lock access refused once it has ended, and the welcome gift.
+// A new account gets 7 days from its creation.
 import { requireUser } from '../auth.ts'
 import { fail, type Router } from '../http.ts'
 import type { FakeState, FakeUser } from '../state.ts'
@@ -46,12 +46,6 @@ export function expireVip(state: FakeState, userId: string): void {
   setVip(state, userId, { expiresAtMs: state.now() - DAY_MS })
 }
 
-type GuideState = 'new' | 'active' | 'closed'
-
-function guideStore(state: FakeState): Map<string, GuideState> {
-  return state.feature('onboarding-guides', () => new Map<string, GuideState>())
-}
-
 export function vipRoutes(router: Router<FakeState>): void {
   router.add('GET', '/me/vip', (ctx) => vipStatusOf(ctx.state, requireUser(ctx)))
 
@@ -65,17 +59,5 @@ export function vipRoutes(router: Router<FakeState>): void {
     const user = requireUser(ctx)
     vipOf(ctx.state, user).welcomePending = false
     return vipStatusOf(ctx.state, user)
-  })
-
-  // A guide is shown once per account: the first claim makes it active, later claims answer whether it still is.
-  router.add('POST', '/me/onboarding/guides/:guide/claim', (ctx) => {
-    const user = requireUser(ctx)
-    const guide = ctx.params.guide
-    if (!/^[A-Z_]{1,32}$/.test(guide)) fail(400, 'VALIDATION_ERROR', '引导类型错误')
-    const key = `${user.id}:${guide}`
-    const store = guideStore(ctx.state)
-    const current = store.get(key) ?? 'new'
-    if (current === 'new') store.set(key, 'active')
-    return { show: current !== 'closed' }
   })
 }

@@ -12,6 +12,7 @@ import { studyRoomFeature } from './focus/studyRoom/studyRoomFeature'
 import { timerFeature } from './focus/timer/timerFeature'
 import { vipFeature } from './focus/vip/vipFeature'
 import { onboardingFeature } from './shell/onboarding/onboardingFeature'
+import { popupsFeature } from './shell/popups/popupsFeature'
 import type { Feature } from './shell/seam'
 import { calendarFeature } from './tasks/calendar/calendarFeature'
 import { celebrationFeature } from './tasks/celebration/celebrationFeature'
@@ -29,6 +30,7 @@ export const FEATURES: readonly Feature[] = [
   vipFeature,
   studyRoomFeature,
   onboardingFeature,
+  popupsFeature,
   medalsFeature,
   messagesFeature,
   feedFeature,

@@ -217,12 +217,47 @@ export const PLANNER = serviceKey<PlannerService>('planner')
 export interface OnboardingService {
   readonly registrationGuideShown: Readonly<Ref<boolean>>
   readonly planningGuideShown: Readonly<Ref<boolean>>
+  readonly lockGuideShown?: Readonly<Ref<boolean>>
+  /** The focus-lock guide is open over the start-task dialog. */
+  readonly focusLockGuideOpen?: Readonly<Ref<boolean>>
   refresh(accountId: string): void
   reset(): void
   restartForAccount(accountId: string): void
+  /** The planner opened: the AI-planning guide leaves its entry stage. */
+  enterPlanner?(): void
+  /** Tasks were adopted from a plan: the AI-planning guide is done. */
+  finishPlannerIntro?(): void
+  /** The planner's `guide-context` event (null while it reports none). */
+  reportGuideContext?(context: string | null): void
+  /**
+   * Before a `LOCKED` start: claims the focus-lock guide while it may still show.
+   * True means the start stops here (the guide opened, or the dialog moved on meanwhile).
+   */
+  holdLockedStart?(taskId: string): Promise<boolean>
 }
 
 export const ONBOARDING = serviceKey<OnboardingService>('onboarding')
+
+/** The seven popups that appear by themselves, highest rank first. */
+export type PopupName = 'gift' | 'registration' | 'lock' | 'planning' | 'celebration' | 'update' | 'announcement'
+
+/** One popup at a time: which may show now, and what lets each one in. */
+export interface PopupsService {
+  /** Exactly the popups visible now (at most one is true). */
+  readonly visible: ComputedRef<Record<PopupName, boolean>>
+  /**
+   * The shell's requirements and the open overlays for a popup whose own state lives
+   * in its feature (the gift, the celebration): true when nothing outside it keeps it away.
+   */
+  admits(popup: PopupName): boolean
+  /** The update notice was closed in this shell. */
+  readonly updateDismissed: Readonly<Ref<boolean>>
+  dismissUpdate(): void
+  /** Another popup or guide that covers the app shows now. */
+  readonly anyShown: ComputedRef<boolean>
+}
+
+export const POPUPS = serviceKey<PopupsService>('popups')
 
 export interface EquippedMedal {
   name: string
@@ -247,6 +282,7 @@ export interface AppRelease {
   versionCode: number
   androidUrl: string
   iosUrl: string
+  notes?: string
 }
 
 export interface UnreadAndReleaseClient {
@@ -262,6 +298,9 @@ export interface Announcement {
   revision: number
   title: string
   content: string
+  /** ISO times; the popup shows the publication, else the last edit. */
+  publishedAt?: string
+  updatedAt?: string
 }
 
 export interface HomeAnnouncementClient {

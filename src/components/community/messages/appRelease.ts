@@ -1,5 +1,8 @@
-// The app release record as the update check reads it.
+// The app release record as the update check reads it. Whether it is newer than the
+// running app is `isNewerRelease`, the shell's one version check.
 import type { AppRelease } from '@/components/shell/services'
+
+export { isNewerRelease } from '@/components/shell/popups/appUpdate'
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
@@ -15,5 +18,6 @@ export function decodeAppRelease(value: unknown): AppRelease | null {
     versionCode,
     androidUrl: text(raw.androidUrl),
     iosUrl: text(raw.iosUrl),
+    notes: text(raw.notes),
   }
 }

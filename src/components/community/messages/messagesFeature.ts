@@ -1,18 +1,16 @@
-// Messages, the unread count, the app release and the home announcement (stand-ins
-// until they are built). The release is read once per shell, signed in or not.
-import { onMounted, ref, shallowRef, watch } from 'vue'
+// Messages, the unread count, the app release and the home announcement. The message
+// centre and the unread count are stand-ins until they are built. The release is read
+// once per shell, signed in or not; the home announcement on every entry to the home
+// tab, every minute and when the page shows again.
+import { onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue'
 import { apiRequest } from '@/api/session'
 import type { Feature } from '@/components/shell/seam'
-import { defineStandInPages } from '@/components/shell/standInPages'
-import {
-  HOME_ANNOUNCEMENT,
-  UNREAD_AND_RELEASE,
-  type Announcement,
-  type AppRelease,
-  type HomeAnnouncementClient,
-  type UnreadAndReleaseClient,
-} from '@/components/shell/services'
+import { HOME_ANNOUNCEMENT, UNREAD_AND_RELEASE, type AppRelease, type UnreadAndReleaseClient } from '@/components/shell/services'
 import { decodeAppRelease } from './appRelease'
+import { createHomeAnnouncementClient } from './homeAnnouncementClient'
+import MessagesOverlay from './MessagesOverlay.vue'
+
+const POLL_MS = 60000
 
 export const messagesFeature: Feature = {
   install(shell) {
@@ -23,31 +21,49 @@ export const messagesFeature: Feature = {
       refreshUnread() {},
     }
     shell.provideService(UNREAD_AND_RELEASE, unread)
+
+    const homeAnnouncement = createHomeAnnouncementClient({
+      accountId: () => shell.accountId.value,
+      signedIn: () => shell.authenticated.value,
+      onRead: () => unread.refreshUnread(),
+    })
+    shell.provideService(HOME_ANNOUNCEMENT, homeAnnouncement)
+    watch(shell.page, (page) => {
+      if (page === 'home') homeAnnouncement.refresh()
+    })
+    watch(shell.accountId, () => {
+      homeAnnouncement.clear()
+      homeAnnouncement.refresh()
+    })
+
+    let poll: ReturnType<typeof setInterval> | null = null
+    const onVisible = () => {
+      if (!document.hidden) homeAnnouncement.refresh()
+    }
     onMounted(() => {
       apiRequest<unknown>('/app-release').then(
         (answer) => (release.value = decodeAppRelease(answer)),
         () => {},
       )
+      homeAnnouncement.refresh()
+      poll = setInterval(homeAnnouncement.refresh, POLL_MS)
+      document.addEventListener('visibilitychange', onVisible)
+      window.addEventListener('focus', onVisible)
     })
-
-    const announcement = shallowRef<Announcement | null>(null)
-    const homeAnnouncement: HomeAnnouncementClient = {
-      announcement,
-      refresh() {},
-      dismiss() {
-        announcement.value = null
-        unread.refreshUnread()
-      },
-    }
-    shell.provideService(HOME_ANNOUNCEMENT, homeAnnouncement)
-    watch(shell.page, (page) => {
-      if (page === 'home') homeAnnouncement.refresh()
+    onBeforeUnmount(() => {
+      if (poll) clearInterval(poll)
+      document.removeEventListener('visibilitychange', onVisible)
+      window.removeEventListener('focus', onVisible)
+      homeAnnouncement.clear()
     })
 
     shell.contribute({
       hidesNavigation: () => shell.pages.messages.value,
-      signOut: () => (shell.pages.messages.value = false),
+      signOut: () => {
+        shell.pages.messages.value = false
+        homeAnnouncement.clear()
+      },
     })
   },
-  overlay: defineStandInPages([{ key: 'messages', title: '消息中心' }]),
+  overlay: MessagesOverlay,
 }

@@ -115,6 +115,8 @@ export interface TaskTimerDeps {
   vip(): Pick<VipStatusClient, 'authorize'>
   /** A study-room seat is held or being booked. */
   seatHeld(): boolean
+  /** Before a `LOCKED` start: true stops it (the focus-lock guide explains the rules first). */
+  holdLockedStart?(taskId: string): Promise<boolean>
   now?: () => number
 }
 
@@ -216,6 +218,8 @@ export function createTaskTimer(deps: TaskTimerDeps) {
     let reserved = false
     try {
       if (locked) {
+        const held = deps.holdLockedStart ? await deps.holdLockedStart(task.id) : false
+        if (gone() || held) return
         const granted = await deps.vip().authorize(deps.notify)
         if (gone() || !granted) return
         const askPermission = deps.lock().askOverlayPermission

@@ -3,7 +3,7 @@
 // dock and bubble over the tabs.
 import { provide } from 'vue'
 import type { Feature } from '@/components/shell/seam'
-import { FOCUS_TIMER, PHONE_LOCK, STUDY_ROOM, VIP_STATUS } from '@/components/shell/services'
+import { FOCUS_TIMER, ONBOARDING, PHONE_LOCK, STUDY_ROOM, VIP_STATUS } from '@/components/shell/services'
 import FocusDock from './FocusDock.vue'
 import { createTaskTimer } from './taskTimer'
 import { TIMER_CORE } from './timerCoreKey'
@@ -21,6 +21,7 @@ export const timerFeature: Feature = {
       lock: () => shell.service(PHONE_LOCK),
       vip: () => shell.service(VIP_STATUS),
       seatHeld: () => shell.service(STUDY_ROOM).blocksTaskTimer(),
+      holdLockedStart: (taskId) => shell.service(ONBOARDING).holdLockedStart?.(taskId) ?? Promise.resolve(false),
     })
     shell.provideService(FOCUS_TIMER, timer)
     shell.contribute({ signOut: timer.reset, unmount: timer.dispose })

@@ -1,29 +1,36 @@
-// Onboarding status, guide claims and the spotlight guides (stand-in until they are
-// built): no guide shows.
-import { ref, watch } from 'vue'
+// Onboarding: the server progress, the guide claims and the four spotlight guides.
+// The popup arbitration decides when each guide shows; the overlay draws the one that does.
+import { computed } from 'vue'
 import type { Feature } from '../seam'
-import { ONBOARDING, type OnboardingService } from '../services'
+import { ONBOARDING, POPUPS, type OnboardingService } from '../services'
+import OnboardingOverlay from './OnboardingOverlay.vue'
+import { createOnboardingCore, ONBOARDING_CORE } from './onboardingCore'
 
 export const onboardingFeature: Feature = {
   install(shell) {
+    const core = createOnboardingCore(shell)
+    shell.provideService(ONBOARDING_CORE, core)
+    const visible = () => shell.service(POPUPS).visible.value
     const onboarding: OnboardingService = {
-      registrationGuideShown: ref(false),
-      planningGuideShown: ref(false),
-      refresh() {},
-      reset() {},
-      restartForAccount() {},
+      registrationGuideShown: computed(() => visible().registration),
+      planningGuideShown: computed(() => visible().planning),
+      lockGuideShown: computed(() => visible().lock),
+      focusLockGuideOpen: core.focusLockShown,
+      refresh: (accountId) => void core.status.refresh(accountId),
+      reset: core.reset,
+      restartForAccount: () => {},
+      enterPlanner: () => core.stages.enterPlanner(),
+      finishPlannerIntro: () => core.stages.finish(),
+      reportGuideContext: (context) => (core.guideContext.value = context),
+      holdLockedStart: core.holdLockedStart,
     }
     shell.provideService(ONBOARDING, onboarding)
     shell.contribute({
       // A spotlight guide covers the toast line.
-      hidesToast: () => onboarding.registrationGuideShown.value || onboarding.planningGuideShown.value,
-      signOut: onboarding.reset,
+      hidesToast: () => visible().registration || visible().planning,
+      signOut: core.reset,
+      unmount: core.dispose,
     })
-    watch(
-      () => shell.profile.value.id,
-      (id, before) => {
-        if (id !== before) onboarding.restartForAccount(id)
-      },
-    )
   },
+  overlay: OnboardingOverlay,
 }

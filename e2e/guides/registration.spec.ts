@@ -1,0 +1,43 @@
+import { expect, test } from '../fixtures'
+import { claims, guideCard, startNewcomer } from './guidesFlow'
+
+test.describe('the registration guide', () => {
+  test('leads from the year goal to the first daily task and the daily check-in', async ({ page, api }) => {
+    test.slow()
+    await startNewcomer(page, api)
+    const card = guideCard(page)
+    await expect(card).toContainText('01 / 03')
+    await expect(card.getByRole('heading', { name: '先定下你的一年目标' })).toBeVisible()
+    await expect(page.locator('.onboarding-layer')).toHaveAttribute('data-step', '1')
+    expect(claims(api, 'REGISTRATION')).toHaveLength(1)
+
+    await card.getByRole('button', { name: '去设立一年目标' }).click()
+    const dialog = page.getByRole('dialog', { name: '设立一年目标' })
+    await dialog.getByRole('textbox', { name: '一年目标' }).fill('读完二十本书')
+    await dialog.getByRole('button', { name: '设立目标' }).click()
+    const saved = page.getByRole('dialog', { name: '我的一年目标' })
+    await saved.getByRole('button', { name: '关闭' }).click()
+
+    await expect(card.getByRole('heading', { name: '目标已设立，接着安排每天' })).toBeVisible()
+    await expect(card).toContainText('02 / 03')
+    await card.getByRole('button', { name: '进入任务页面' }).click()
+    await expect(card.getByRole('heading', { name: '把目标拆成每天的小任务' })).toBeVisible()
+    await card.getByRole('button', { name: '打开新增任务' }).click()
+    await expect(card.getByRole('button', { name: '新增每日任务' })).toBeVisible()
+    await card.getByRole('button', { name: '新增每日任务' }).click()
+    await expect(page.getByRole('heading', { name: '新建任务' })).toBeVisible()
+    await page.getByPlaceholder('给任务起个名字').fill('晨读')
+    await page.getByRole('button', { name: '创建任务' }).click()
+
+    await expect(card.getByRole('heading', { name: '完成当天清单，自动打卡' })).toBeVisible()
+    await expect(card).toContainText('03 / 03')
+    await expect(card).toContainText('每一点坚持，都算数。')
+    api.failNext('POST /me/onboarding/complete', { status: 503, code: 'SERVER_BUSY', message: '服务繁忙，请稍后再试' })
+    await card.getByRole('button', { name: '我知道了，开始自律' }).click()
+    await expect(card.getByRole('alert')).toHaveText('服务繁忙，请稍后再试')
+    await card.getByRole('button', { name: '我知道了，开始自律' }).click()
+    await expect(card).toBeHidden()
+    expect(api.requests('POST /me/onboarding/complete').map((entry) => entry.status)).toEqual([503, 200])
+    expect(claims(api, 'REGISTRATION')).toHaveLength(1)
+  })
+})
