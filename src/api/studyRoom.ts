@@ -209,8 +209,8 @@ export async function postStudyLeave(sessionId: string): Promise<StudySeatSessio
   return decodeAnswer(await apiRequest(`/study-room/sessions/${encodeURIComponent(sessionId)}/leave`, { method: 'POST' }), decodeStudySession)
 }
 
-export async function postStudyMessage(kind: StudyMessageKind, body: string, replyTo: string | null): Promise<unknown> {
-  const id = randomUuid()
+/** `id` is the message's own: a retry of the same message passes the one of its first try. */
+export async function postStudyMessage(kind: StudyMessageKind, body: string, replyTo: string | null, id = randomUuid()): Promise<unknown> {
   return apiRequest('/study-room/messages', { method: 'POST', data: { id, kind, body, replyTo }, idempotencyKey: id })
 }
 

@@ -4,6 +4,7 @@
 import { ref, shallowRef } from 'vue'
 import { messageOf } from '@/api/request'
 import { blockStudyUser, postStudyMessage, reportStudyMessage, type StudyMessageKind, type StudyRoomMessage } from '@/api/studyRoom'
+import { randomUuid } from '@/platform/uuid'
 
 export const STUDY_MESSAGE_MAX = 180
 
@@ -19,6 +20,16 @@ export function useStudyChat(deps: StudyChatDeps) {
   const replyTo = shallowRef<StudyRoomMessage | null>(null)
   const sending = ref(false)
   const status = ref('')
+  // The message whose answer did not arrive: sent again unchanged, it keeps its id, so
+  // the server does not post it twice.
+  let unanswered: { seatId: string; kind: string; body: string; replyTo: string | null; id: string } | null = null
+
+  function messageId(seatId: string, kind: string, body: string, replyTo: string | null): string {
+    const held = unanswered
+    if (held && held.seatId === seatId && held.kind === kind && held.body === body && held.replyTo === replyTo) return held.id
+    unanswered = { seatId, kind, body, replyTo, id: randomUuid() }
+    return unanswered.id
+  }
 
   /** Sends a text (the draft, answering `replyTo`) or a reaction; answers whether it went out. */
   async function sendStudyMessage(kind: Extract<StudyMessageKind, 'TEXT' | 'REACTION'>, body: string): Promise<boolean> {
@@ -28,8 +39,11 @@ export function useStudyChat(deps: StudyChatDeps) {
     const reply = kind === 'TEXT' ? replyTo.value : null
     sending.value = true
     status.value = ''
+    const replyToId = reply?.userId || null
+    const id = messageId(seatId, kind, text, replyToId)
     try {
-      await postStudyMessage(kind, text, reply?.userId || null)
+      await postStudyMessage(kind, text, replyToId, id)
+      if (unanswered?.id === id) unanswered = null
       if (deps.seatId() === seatId && kind === 'TEXT') {
         // A draft edited while it was on its way stays for the user.
         if (draft.value === body) draft.value = ''
@@ -67,6 +81,7 @@ export function useStudyChat(deps: StudyChatDeps) {
 
   /** The seat ended: nothing of the chat carries over. */
   function clear(): void {
+    unanswered = null
     draft.value = ''
     replyTo.value = null
     status.value = ''
