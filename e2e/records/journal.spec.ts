@@ -104,6 +104,26 @@ test.describe('the discipline journal', () => {
     const deletes = api.requests((entry) => entry.method === 'DELETE' && entry.path.startsWith('/me/discipline-records/'))
     expect(deletes.map((entry) => entry.path)).toEqual(['/me/discipline-records/r%2F7', '/me/discipline-records/r%2F7'])
   })
+
+  test('a delete whose answer was lost: the second tap finds the record gone and it leaves the list', async ({ page, api }) => {
+    await startOnTasks(page, api, {
+      day: '2025-03-08',
+      done: true,
+      seed: (userId) => seedDisciplineRecord(api.state, { userId, id: 'r9', businessDate: '2025-03-08', content: '网络不好时删的一条' }),
+    })
+    await openJournal(page)
+    const card = journal(page).locator('.journal-card', { hasText: '网络不好时删的一条' })
+    api.dropAnswerNext('DELETE /me/discipline-records/:id')
+    await card.getByRole('button', { name: '删除这条自律记录' }).click()
+    const confirm = page.getByRole('alertdialog', { name: '删除这条自律记录？' })
+    await confirm.getByRole('button', { name: '确认删除' }).click()
+    await expect(confirm).toContainText('暂时无法连接服务，请检查网络后重试')
+    await confirm.getByRole('button', { name: '确认删除' }).click()
+    await expect(toast(page)).toHaveText('记录已删除')
+    await expect(confirm).toHaveCount(0)
+    await expect(card).toHaveCount(0)
+    await expect(journal(page)).toContainText('故事，从今天开始')
+  })
 })
 
 for (const timezoneId of ['Asia/Shanghai', 'America/Los_Angeles']) {

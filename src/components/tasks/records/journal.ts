@@ -10,7 +10,7 @@ import {
   listDisciplineRecords,
   type DisciplineRecord,
 } from '@/api/records'
-import { messageOf } from '@/api/request'
+import { messageOf, type ApiError } from '@/api/request'
 import { sourceImageByteLimit, uploadImage } from '@/api/upload'
 import { chooseImages, type ChosenImage } from '@/platform/imageChooser'
 import { randomUuid } from '@/platform/uuid'
@@ -271,7 +271,10 @@ export function createJournal(options: JournalOptions) {
     deleting.value = true
     deleteError.value = ''
     try {
-      await deleteDisciplineRecord(target.id)
+      await deleteDisciplineRecord(target.id).catch((error: unknown) => {
+        // A retry after a lost answer finds the record gone: it was deleted.
+        if ((error as Partial<ApiError> | null)?.statusCode !== 404) throw error
+      })
       if (!mounted) return
       deleteTarget.value = null
       showToast('记录已删除')
