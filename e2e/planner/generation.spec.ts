@@ -90,6 +90,7 @@ test.describe('generation', () => {
     await openPlanner(page, api, { confirmed: CONFIRMED })
     planningControls(api.state).pollsUntilReady = 1
     for (let index = 0; index < 3; index += 1) api.failNext('GET /me/task-planning/:id', { status: 503, code: 'UNAVAILABLE', message: '服务繁忙' })
+    await page.clock.pauseAt(Date.now() + 1000)
     await plannerScreen(page).getByRole('button', { name: '生成七天任务' }).click()
     await expect(plannerScreen(page).getByText('正在规划…')).toBeVisible()
     // 1600, then 3200 and 4800 ms between the attempts.

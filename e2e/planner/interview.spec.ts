@@ -52,6 +52,8 @@ test.describe('the preference interview', () => {
     await expect(screen.getByText(`请选择${TODAY}起未来30天内、年度目标结束前的日期。也可以说“默认”。`)).toBeVisible()
     await say(page, '默认')
     await expect(screen.getByText('还有其他偏好吗？比如晚上执行、避免某类运动。没有的话说“没有”就好。')).toBeVisible()
+    // Page time stands still from here: the polls wait for the test clock.
+    await page.clock.pauseAt(Date.now() + 1000)
     await say(page, '没有')
 
     await expect(screen.getByText('安排已保存，之后可以在右上角修改。')).toBeVisible()
@@ -59,7 +61,6 @@ test.describe('the preference interview', () => {
       { foundation: '刚开始', dailyMinutes: 90, weekdays: [1, 3, 5], requirements: '', startDate: TODAY },
     ])
     await expect(screen.getByText('正在规划…')).toBeVisible()
-    await page.clock.pauseAt(Date.now() + 200)
     const [generate] = api.requests('POST /me/task-planning/generate')
     expect(generate.body).toMatchObject({
       instruction: DEFAULT_INSTRUCTION,

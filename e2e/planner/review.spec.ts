@@ -10,7 +10,10 @@ const planPuts = (api: FakeApi) =>
 
 test.describe('reviewing a plan', () => {
   test('day by day: untick one task, rename another, one save with the plan\'s revision', async ({ page, api }) => {
+    await page.clock.install()
     await openWithPlan(page, api)
+    // Page time stands still while the edits are made.
+    await page.clock.pauseAt(Date.now() + 1000)
     const card = planCard(page)
     await expect(card.getByRole('button', { name: /周二\s*3\.31/ })).toHaveAttribute('aria-pressed', 'true')
     await expect(card.getByText('听力精听', { exact: true })).toBeVisible()
@@ -23,7 +26,10 @@ test.describe('reviewing a plan', () => {
     await card.getByRole('button', { name: '编辑写作练习' }).click()
     await card.getByRole('textbox', { name: '任务名称' }).fill('英语作文一篇')
     await expect(card).toContainText('待保存')
-    await expect.poll(() => planPuts(api).length, { timeout: 4000 }).toBe(1)
+    await page.clock.runFor(850)
+    expect(planPuts(api)).toHaveLength(0)
+    await page.clock.runFor(50)
+    await expect.poll(() => planPuts(api).length).toBe(1)
     const [put] = planPuts(api)
     const plan = [...planningStore(api.state).plans.values()][0]
     expect(put.body).toMatchObject({ revision: 2 })
