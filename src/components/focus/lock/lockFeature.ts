@@ -7,6 +7,7 @@ import { FOCUS_TIMER, PHONE_LOCK, VIP_STATUS, type LockService } from '@/compone
 import { createLockCore, type LockCore } from './lockCore'
 import { LOCK_CORE } from './lockCoreKey'
 import LockOverlays from './LockOverlays.vue'
+import { installLockSchedule } from './lockScheduleKey'
 import { readLockRainEnabled, readLockVibrationEnabled, saveLockRainEnabled, saveLockVibrationEnabled } from './lockSettings'
 
 export function lockServiceOf(core: LockCore): LockService {
@@ -69,6 +70,7 @@ export const lockFeature: Feature = {
       unmount: core.dispose,
     })
     provide(LOCK_CORE, core)
+    installLockSchedule(shell, core)
   },
   tabs: { lock: defineAsyncComponent(() => import('./LockTab.vue')) },
   overlay: LockOverlays,

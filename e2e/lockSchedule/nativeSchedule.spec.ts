@@ -1,0 +1,75 @@
+import { expect, test } from '../fixtures'
+import { installLockExtras, updateLockExtras } from '../fakeBridge'
+import { toast } from '../lock/lockFlow'
+import { card, chooseAndSave, openAt, scheduleKey } from './scheduleFlow'
+
+const NOON = '2025-01-06T12:00:00+08:00'
+const permissionsDialog = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: '锁屏权限' })
+
+test.describe('the weekly lock with the Android shell', () => {
+  test('a save asks for exact alarms, then hands the schedule over; the switch-off hands it over off', async ({ page, api, bridge }) => {
+    await installLockExtras(page)
+    await openAt(page, api, NOON, undefined, false)
+    await chooseAndSave(page, ['一'], '22:00', '07:00')
+    await expect(toast(page)).toHaveText('已开启自动锁机 · 一 22:00—07:00')
+    const requests = await bridge.calls('requestExactAlarmPermission')
+    expect(requests).toHaveLength(1)
+    expect(String(requests[0].args[0])).toMatch(/^focus-alarm-\d+-\d+$/)
+    const pushes = (await bridge.calls('setLockSchedule')).map((call) => call.args)
+    expect(pushes.at(-1)).toEqual([true, 1, 1320, 420])
+    const names = (await bridge.calls()).map((call) => call.name)
+    expect(names.lastIndexOf('requestExactAlarmPermission')).toBeLessThan(names.lastIndexOf('setLockSchedule'))
+
+    await card(page).getByRole('button', { name: '关闭自动锁机' }).click()
+    await expect(toast(page)).toHaveText('自动锁机已关闭')
+    expect((await bridge.calls('setLockSchedule')).at(-1)?.args).toEqual([false, 1, 1320, 420])
+    await expect(card(page)).toContainText('尚未开启自动锁机')
+  })
+
+  test('a denied exact-alarm permission saves nothing', async ({ page, api, bridge }) => {
+    await installLockExtras(page, { exactAlarm: 'deny' })
+    await openAt(page, api, NOON, undefined, false)
+    await chooseAndSave(page, ['一'], '22:00', '07:00')
+    await expect(toast(page)).toHaveText('需要允许精确闹钟权限，自动锁机才能按设定时间启动')
+    expect((await bridge.calls('setLockSchedule')).filter((call) => call.args[0] === true)).toHaveLength(0)
+    await expect(card(page)).toContainText('尚未开启自动锁机')
+  })
+
+  test('an alarm the shell did not register keeps the old switch and opens the permissions check', async ({ page, api, bridge }) => {
+    await installLockExtras(page, { setAnswer: { json: { enabled: true, nextAlarmAt: 0, error: '' } } })
+    await openAt(page, api, NOON, undefined, false)
+    await chooseAndSave(page, ['一'], '22:00', '07:00')
+    await expect(toast(page)).toHaveText('系统未能登记定时锁机，请检查权限后重新保存')
+    await expect(permissionsDialog(page)).toBeVisible()
+    await expect(card(page)).toContainText('尚未开启自动锁机')
+    // The old switch went back to the shell as well.
+    expect((await bridge.calls('setLockSchedule')).at(-1)?.args[0]).toBe(false)
+  })
+
+  test('a switch-off the shell did not take keeps the switch on and hands it over again', async ({ page, api, bridge }) => {
+    await installLockExtras(page)
+    const user = await openAt(page, api, NOON, undefined, false)
+    await chooseAndSave(page, ['三'], '21:00', '23:00')
+    await expect(card(page)).toContainText('已开启 · 三 21:00—23:00')
+    await updateLockExtras(page, { setAnswer: { json: { enabled: true, nextAlarmAt: 1, error: '' } } })
+    const before = (await bridge.calls('setLockSchedule')).length
+    await card(page).getByRole('button', { name: '关闭自动锁机' }).click()
+    await expect(toast(page)).toHaveText('系统未能关闭自动锁机，请检查权限后重试')
+    await expect(card(page)).toContainText('已开启 · 三 21:00—23:00')
+    expect((await bridge.calls('setLockSchedule')).slice(before).map((call) => call.args[0])).toEqual([false, true])
+    expect(await page.evaluate((key) => JSON.parse(localStorage.getItem(key) || 'null').enabled, scheduleKey(user.id))).toBe(true)
+  })
+
+  test('at sign-in the shell\'s own schedule wins: off turns a stored schedule off', async ({ page, api }) => {
+    await installLockExtras(page, { getAnswer: { json: { enabled: false, weekdayMask: 1, startMinutes: 1320, endMinutes: 420 } } })
+    const user = await openAt(page, api, NOON, (id) =>
+      page.addInitScript(
+        (key) => localStorage.setItem(key, JSON.stringify({ weekdays: [1], startTime: '22:00', endTime: '07:00', enabled: true, lastTrigger: '' })),
+        scheduleKey(id),
+      ),
+      false,
+    )
+    await expect(card(page)).toContainText('尚未开启自动锁机')
+    expect(await page.evaluate((key) => JSON.parse(localStorage.getItem(key) || 'null').enabled, scheduleKey(user.id))).toBe(false)
+  })
+})

@@ -1,0 +1,117 @@
+import { describe, expect, it, vi } from 'vitest'
+import { ref, shallowRef } from 'vue'
+import { createLockSchedule, currentScheduleWindow, defaultLockSchedule, parseClockMinutes, restoredSchedule, scheduleLabel, type LockSchedule } from './lockSchedule'
+
+const at = (text: string) => Date.parse(text)
+const monday = (fields: Partial<LockSchedule> = {}): LockSchedule => ({ ...defaultLockSchedule(), weekdays: [1], enabled: true, ...fields })
+
+describe('parseClockMinutes', () => {
+  it.each([
+    ['22:00', 1320],
+    ['7:30', 450],
+    ['00:00', 0],
+    ['23:59', 1439],
+    ['24:00', -1],
+    ['12:60', -1],
+    ['1230', -1],
+    ['12:3a', -1],
+    ['-1:00', -1],
+    ['', -1],
+  ])('%s → %d', (text, minutes) => expect(parseClockMinutes(text)).toBe(minutes))
+})
+
+describe('currentScheduleWindow (Beijing time, whatever the device zone)', () => {
+  it.each([
+    ['Monday 22:00', '2025-01-06T22:00:00+08:00', '2025-01-06T22:00:00+08:00'],
+    ['Monday 23:00', '2025-01-06T23:00:00+08:00', '2025-01-06T22:00:00+08:00'],
+    ['Tuesday 06:59', '2025-01-07T06:59:59+08:00', '2025-01-06T22:00:00+08:00'],
+    ['Tuesday 07:00', '2025-01-07T07:00:00+08:00', null],
+    ['Monday 21:59', '2025-01-06T21:59:59+08:00', null],
+    ['Monday 06:00 (Sunday not chosen)', '2025-01-06T06:00:00+08:00', null],
+  ])('22:00-07:00 on Mondays at %s', (_name, moment, start) => {
+    const window = currentScheduleWindow(monday(), at(moment))
+    expect(window?.startedAt ?? null).toBe(start === null ? null : at(start))
+    if (window) {
+      expect(window.endAt).toBe(at('2025-01-07T07:00:00+08:00'))
+      expect(window.key).toBe('2025-01-06T14:00:00.000Z')
+    }
+  })
+
+  it('a window inside one day, and none when off, without days or with equal or bad times', () => {
+    const day = monday({ startTime: '09:00', endTime: '11:30' })
+    expect(currentScheduleWindow(day, at('2025-01-06T11:29:00+08:00'))?.endAt).toBe(at('2025-01-06T11:30:00+08:00'))
+    expect(currentScheduleWindow(day, at('2025-01-06T11:30:00+08:00'))).toBeNull()
+    expect(currentScheduleWindow(monday({ enabled: false }), at('2025-01-06T23:00:00+08:00'))).toBeNull()
+    expect(currentScheduleWindow(monday({ weekdays: [] }), at('2025-01-06T23:00:00+08:00'))).toBeNull()
+    expect(currentScheduleWindow(monday({ startTime: '09:00', endTime: '9:00' }), at('2025-01-06T09:00:00+08:00'))).toBeNull()
+    expect(currentScheduleWindow(monday({ startTime: '25:00' }), at('2025-01-06T23:00:00+08:00'))).toBeNull()
+  })
+})
+
+describe('label and restore', () => {
+  it('names the days, or every day', () => {
+    expect(scheduleLabel(defaultLockSchedule())).toBe('每天 22:00—07:00')
+    expect(scheduleLabel({ weekdays: [1, 3, 7], startTime: '06:00', endTime: '08:00' })).toBe('一、三、日 06:00—08:00')
+  })
+
+  it('keeps only what is usable from storage', () => {
+    expect(restoredSchedule({ weekdays: [7, 1, 9, '2', 1.5], startTime: '7:30', endTime: '09:05', enabled: 'true', lastTrigger: 5 })).toEqual({
+      weekdays: [1, 7],
+      startTime: '22:00',
+      endTime: '09:05',
+      enabled: false,
+      lastTrigger: '',
+    })
+    expect(restoredSchedule(null)).toEqual(defaultLockSchedule())
+  })
+})
+
+describe('triggerScheduledLock', () => {
+  function setup(started: boolean | undefined) {
+    let clock = at('2025-01-06T22:00:05+08:00')
+    const startLockSession = vi.fn(async () => started)
+    localStorage.setItem('kestrin-access-token', JSON.stringify({ token: 't', expiresAt: Date.now() + 3600_000 }))
+    const schedule = createLockSchedule({
+      core: {
+        lockAccountId: ref('u1'),
+        lockSession: shallowRef(null),
+        starting: ref(false),
+        askOverlayPermission: async () => true,
+        nextRequestId: (prefix: string) => `${prefix}-1-1`,
+        readLockControlState: () => null,
+        restoreLockSession: vi.fn(),
+        startLockSession,
+        openLockPermissions: vi.fn(),
+      } as never,
+      authenticated: () => true,
+      requireLogin: () => true,
+      notify: vi.fn(),
+      vip: () => ({ authorize: async () => true, active: { value: true } }),
+      ios: false,
+      now: () => clock,
+    })
+    Object.assign(schedule.schedule, monday())
+    return { schedule, startLockSession, advance: (ms: number) => (clock += ms) }
+  }
+
+  it('starts the window once and remembers it', async () => {
+    const { schedule, startLockSession } = setup(true)
+    await schedule.triggerScheduledLock()
+    expect(startLockSession).toHaveBeenCalledWith('scheduled', at('2025-01-06T22:00:00+08:00'), at('2025-01-07T07:00:00+08:00'), '自动锁机已开始 · 22:00—07:00')
+    expect(schedule.schedule.lastTrigger).toBe('2025-01-06T14:00:00.000Z')
+    await schedule.triggerScheduledLock()
+    expect(startLockSession).toHaveBeenCalledTimes(1)
+  })
+
+  it('a start that failed is tried again only after 30 s', async () => {
+    const { schedule, startLockSession, advance } = setup(false)
+    await schedule.triggerScheduledLock()
+    advance(29_999)
+    await schedule.triggerScheduledLock()
+    expect(startLockSession).toHaveBeenCalledTimes(1)
+    advance(1)
+    await schedule.triggerScheduledLock()
+    expect(startLockSession).toHaveBeenCalledTimes(2)
+    expect(schedule.schedule.lastTrigger).toBe('')
+  })
+})
