@@ -59,7 +59,7 @@ test.describe('a task record the server broke', () => {
 })
 
 test.describe('a dashboard answer whose overview has no business day', () => {
-  test('the profile and the completion card show the figures as unknown; the next good load fills them', async ({ page, api }) => {
+  test('home, the profile and the completion card show the figures as unknown; the next good load fills them', async ({ page, api }) => {
     const errors = watchForRawErrors(page)
     const user = newUser(api)
     setBusinessDay(api.state, BUSINESS_DAY)
@@ -67,6 +67,8 @@ test.describe('a dashboard answer whose overview has no business day', () => {
     api.malformNext('GET /stats/dashboard', 'wrong-types')
     await startSignedIn(page, api, user.id)
     await page.goto('/')
+    await expect(page.locator('.phone-shell')).toHaveAttribute('data-page', 'home')
+    await expect(page.locator('.streak-line')).toHaveText('已连击 -- 天')
     await page.locator('[data-onboarding="nav-profile"]').click()
     const figures = page.locator('.pf-figure')
     await expect(figures.nth(0)).toHaveText('--连续坚持')
