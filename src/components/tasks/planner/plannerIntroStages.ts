@@ -39,3 +39,5 @@ export function createPlannerIntroStages(shell: ShellSeam) {
     },
   }
 }
+
+export type PlannerIntroStages = ReturnType<typeof createPlannerIntroStages>

@@ -16,7 +16,7 @@ import {
   type PlanningPreferences,
   type TaskPlan,
 } from '@/api/planning'
-import { isApiError, messageOf } from '@/api/request'
+import { isApiError, isLoginRequired, messageOf } from '@/api/request'
 import { randomUuid } from '@/platform/uuid'
 import { readStorage, removeStorage, writeStorage } from '@/platform/storage'
 import { planDays } from './planDays'
@@ -87,6 +87,11 @@ function questionText(key: QuestionKey, goal: string, earliest: string): string 
     case 'requirements':
       return '还有其他偏好吗？比如晚上执行、避免某类运动。没有的话说“没有”就好。'
   }
+}
+
+/** What the planner shows for a failure; the sign-in prompt speaks for a lost session. */
+function failureText(failure: unknown): string {
+  return isLoginRequired(failure) ? FALLBACK_ERROR : messageOf(failure, FALLBACK_ERROR)
 }
 
 const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
@@ -356,7 +361,7 @@ export function createPlannerSession(options: PlannerSessionOptions) {
       else scrollTo(latestPlanEntry.value?.id ?? CHAT_END)
     } catch (failure) {
       if (!alive || token !== loadCounter) return
-      error.value = messageOf(failure, FALLBACK_ERROR)
+      error.value = failureText(failure)
     } finally {
       if (token === loadCounter) loading.value = false
     }
@@ -420,7 +425,7 @@ export function createPlannerSession(options: PlannerSessionOptions) {
       appendChatEntry('assistant', '安排已保存，之后可以在右上角修改。')
     } catch (failure) {
       if (!alive) return
-      preferenceSaveError.value = messageOf(failure, FALLBACK_ERROR)
+      preferenceSaveError.value = failureText(failure)
       writeArchive()
       scrollTo(CHAT_END)
       return
@@ -513,7 +518,7 @@ export function createPlannerSession(options: PlannerSessionOptions) {
         if (isApiError(failure) && UNCONFIGURED.has(failure.code)) {
           if (overview.value) overview.value = { ...overview.value, configured: false }
         } else {
-          appendChatEntry('assistant', messageOf(failure, FALLBACK_ERROR), { kind: 'error' })
+          appendChatEntry('assistant', failureText(failure), { kind: 'error' })
         }
         writeArchive()
       }
@@ -696,7 +701,7 @@ export function createPlannerSession(options: PlannerSessionOptions) {
         return true
       } catch (failure) {
         if (!alive) return false
-        editError.value = messageOf(failure, FALLBACK_ERROR)
+        editError.value = failureText(failure)
         storeDraft()
         return false
       } finally {
@@ -728,7 +733,7 @@ export function createPlannerSession(options: PlannerSessionOptions) {
       writeArchive()
       events.adopted(result.taskIds.length, result.skippedDuplicates)
     } catch (failure) {
-      if (alive) error.value = messageOf(failure, FALLBACK_ERROR)
+      if (alive) error.value = failureText(failure)
     } finally {
       adopting.value = false
     }
@@ -796,7 +801,7 @@ export function createPlannerSession(options: PlannerSessionOptions) {
       writeArchive()
       showToast(draft.value ? '安排已保存，发送消息后会重新规划' : '安排已保存')
     } catch (failure) {
-      if (alive) settingsError.value = messageOf(failure, FALLBACK_ERROR)
+      if (alive) settingsError.value = failureText(failure)
     } finally {
       settingsSaving.value = false
       savingPreferences.value = false
