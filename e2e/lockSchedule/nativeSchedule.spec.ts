@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures'
-import { installLockExtras, updateLockExtras } from '../fakeBridge'
+import { grantedPermissions, installLockExtras, updateLockExtras } from '../fakeBridge'
 import { toast } from '../lock/lockFlow'
 import { card, chooseAndSave, openAt, scheduleKey } from './scheduleFlow'
 
@@ -24,6 +24,23 @@ test.describe('the weekly lock with the Android shell', () => {
     await expect(toast(page)).toHaveText('自动锁机已关闭')
     expect((await bridge.calls('setLockSchedule')).at(-1)?.args).toEqual([false, 1, 1320, 420])
     await expect(card(page)).toContainText('尚未开启自动锁机')
+  })
+
+  test('a saved schedule on a phone that may stop the app in the background opens the permissions check', async ({ page, api }) => {
+    await installLockExtras(page, { permissions: grantedPermissions({ batteryUnrestricted: false }) })
+    await openAt(page, api, NOON, undefined, false)
+    await chooseAndSave(page, ['二', '四'], '06:30', '08:00')
+    await expect(toast(page)).toHaveText('已开启自动锁机 · 二、四 06:30—08:00')
+    await expect(permissionsDialog(page)).toContainText('定时所需权限已开启，建议再允许后台运行')
+    if (process.env.VIP_SHOTS) {
+      await permissionsDialog(page).getByRole('button', { name: '知道了' }).click()
+      await card(page).scrollIntoViewIfNeeded()
+      for (const theme of ['light', 'dark'] as const) {
+        await page.evaluate((value) => document.documentElement.setAttribute('data-theme', value), theme)
+        await page.waitForTimeout(300)
+        await page.screenshot({ path: `/tmp/lock-perm-shots/schedule-card-${theme}.png` })
+      }
+    }
   })
 
   test('a denied exact-alarm permission saves nothing', async ({ page, api, bridge }) => {
