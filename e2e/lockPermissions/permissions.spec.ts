@@ -73,6 +73,11 @@ test.describe('lock permissions check', () => {
     expect(await bridge.calls('copyLockScheduleDiagnostics')).toHaveLength(1)
     await dialog(page).getByRole('button', { name: '知道了' }).click()
     await expect(dialog(page)).toHaveCount(0)
+    // The closed dialog left no history entry behind: one Back closes the next one.
+    await openDialog(page)
+    await page.goBack()
+    await expect(dialog(page)).toHaveCount(0)
+    await expect(page.getByRole('heading', { name: '锁机', exact: true })).toBeVisible()
   })
 
   test('a confirmation the shell does not echo is not taken; an echoed one is', async ({ page, api, bridge }) => {

@@ -7,16 +7,19 @@ import { computed, provide, watch } from 'vue'
 import { bridgeSetVipLockAccess } from '@/platform/bridge'
 import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature, ShellSeam } from '@/components/shell/seam'
-import { FOCUS_TIMER, ONBOARDING, PHONE_LOCK, VIP_SCREENS, VIP_STATUS } from '@/components/shell/services'
+import { FOCUS_TIMER, PHONE_LOCK, VIP_SCREENS, VIP_STATUS } from '@/components/shell/services'
 import { createWelcomeGift } from './vipGift'
 import { VIP_GIFT } from './vipGiftKey'
 import VipOverlays from './VipOverlays.vue'
 import { createVipStatusClient, type VipClient } from './vipStatusClient'
 
-/** Every screen, sheet and popup of the shell that the gift must not cover. */
+/**
+ * Every screen and sheet of the shell that the gift must not cover. The other popups
+ * rank below the gift and wait for it (they read the `welcomeGift` key), so they are
+ * not asked here: asking would make each wait for the other.
+ */
 function othersOpen(shell: ShellSeam): boolean {
   const pages = shell.pages
-  const onboarding = shell.service(ONBOARDING)
   return (
     pages.social.value.length > 0 ||
     pages.loginPrompt.value ||
@@ -37,12 +40,7 @@ function othersOpen(shell: ShellSeam): boolean {
     pages.search.value ||
     pages.planning.value ||
     pages.goalNextStep.value ||
-    pages.celebration.value ||
-    pages.appUpdate.value ||
-    pages.homeAnnouncement.value ||
-    pages.unlockConfirm.value ||
-    onboarding.registrationGuideShown.value ||
-    onboarding.planningGuideShown.value
+    pages.unlockConfirm.value
   )
 }
 
