@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures'
-import { claims, guideCard, startNewcomer } from './guidesFlow'
+import { claims, guideCard, startNewcomer, toast } from './guidesFlow'
 
 test.describe('the registration guide', () => {
   test('leads from the year goal to the first daily task and the daily check-in', async ({ page, api }) => {
@@ -30,6 +30,8 @@ test.describe('the registration guide', () => {
     await page.getByRole('button', { name: '创建任务' }).click()
 
     await expect(card.getByRole('heading', { name: '完成当天清单，自动打卡' })).toBeVisible()
+    // "任务已添加" would still show: the guide covers the toast line.
+    await expect(toast(page)).toBeHidden()
     await expect(card).toContainText('03 / 03')
     await expect(card).toContainText('每一点坚持，都算数。')
     api.failNext('POST /me/onboarding/complete', { status: 503, code: 'SERVER_BUSY', message: '服务繁忙，请稍后再试' })
