@@ -27,7 +27,6 @@ export const plannerFeature: Feature = {
     const needed = ref(false)
     const busy = ref(false)
     const guideContext = ref<GuideContext>(null)
-    let awaitingGoal = false
     const introStages = createPlannerIntroStages(shell)
 
     watch(open, (shown) => {
@@ -42,30 +41,14 @@ export const plannerFeature: Feature = {
       shell.openGatedPage('planning')
     }
 
+    /** The planner asked for a year goal: the goal's dialog opens, and the planner again once it is saved. */
     function handleGoal(): void {
       shell.replaceCurrentIf('planning', true)
       open.value = false
       const goal = yearGoalService(shell)
-      if (goal) {
-        goal.openForPlanner()
-        return
-      }
-      // Without the goal feature's hook: open its dialog and come back once a first goal
-      // is saved (its next-step prompt then gives way to the planner).
-      awaitingGoal = true
-      shell.pages.goal.value = true
+      if (goal) goal.openForPlanner()
+      else shell.pages.goal.value = true
     }
-
-    watch(shell.pages.goalNextStep, (shown) => {
-      if (!shown || !awaitingGoal) return
-      awaitingGoal = false
-      shell.replaceCurrentIf('goalNextStep', true)
-      shell.pages.goalNextStep.value = false
-      openTaskPlanner()
-    })
-    watch(shell.pages.goal, (shown) => {
-      if (!shown && awaitingGoal && !shell.dashboard.yearGoal.value.active) awaitingGoal = false
-    })
 
     async function handlePlanAdopted(count: number, skippedDuplicates: number): Promise<void> {
       const account = shell.accountId.value
@@ -87,7 +70,6 @@ export const plannerFeature: Feature = {
         needed.value = false
         busy.value = false
         guideContext.value = null
-        awaitingGoal = false
       },
     })
     watch(guideContext, (context) => introStages.report(context))
