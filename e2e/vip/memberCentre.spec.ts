@@ -5,7 +5,7 @@ import { clockAt, memberCard, memberCentre, openAsMember, openProfileTab, shoot 
 const NOW = '2025-01-06T12:00:00+08:00'
 const EXPIRY = Date.parse('2025-01-20T08:30:00+08:00')
 
-test.describe('member centre', () => {
+test.describe('member centre @dates', () => {
   test('active: the card and the pass show the expiry in Beijing time; the perks lead to the lock and the tasks', async ({ page, api }) => {
     await clockAt(page, api, NOW)
     await openAsMember(page, api, { expiresAtMs: EXPIRY, welcomePending: false })
