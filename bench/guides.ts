@@ -31,7 +31,8 @@ try {
     localStorage.setItem('vorka:brand-seen', 'true')
     // Every measurement of the guide reads its target's box once.
     const read = Element.prototype.getBoundingClientRect
-    const counts = ((window as unknown as { __shellBoxes: number[] }).__shellBoxes = [])
+    const counts: number[] = []
+    ;(window as unknown as { __shellBoxes: number[] }).__shellBoxes = counts
     Element.prototype.getBoundingClientRect = function (this: Element) {
       if (this.getAttribute('data-onboarding') === 'daily-list') counts.push(performance.now())
       return read.call(this)
