@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures'
+import { setVip } from '../../fake-api/routes/vip'
 import { claims, guideCard, startNewcomer, toast } from './guidesFlow'
 
 test.describe('the registration guide', () => {
@@ -40,6 +41,24 @@ test.describe('the registration guide', () => {
     await card.getByRole('button', { name: '我知道了，开始自律' }).click()
     await expect(card).toBeHidden()
     expect(api.requests('POST /me/onboarding/complete').map((entry) => entry.status)).toEqual([503, 200])
+    expect(claims(api, 'REGISTRATION')).toHaveLength(1)
+  })
+
+  test('the welcome gift comes first; the guide follows once the gift is closed', async ({ page, api }) => {
+    await startNewcomer(page, api, { before: (id) => setVip(api.state, id, { welcomePending: true }) })
+    const gift = page.getByRole('dialog', { name: /7天 VIP/ })
+    await expect(gift).toBeVisible()
+    await page.waitForTimeout(1300)
+    await expect(guideCard(page)).toBeHidden()
+    expect(claims(api, 'REGISTRATION')).toHaveLength(0)
+    await gift.getByRole('button', { name: '拆开礼包' }).click()
+    await expect(gift.getByRole('button', { name: '查看我的会员' })).toBeVisible()
+    expect(api.requests('POST /me/vip/welcome/acknowledge')).toHaveLength(1)
+    await gift.getByRole('button', { name: '关闭礼包' }).click()
+    await expect(gift).toBeHidden()
+    const card = guideCard(page)
+    await expect(card).toContainText('01 / 03')
+    await expect(card.getByRole('heading', { name: '先定下你的一年目标' })).toBeVisible()
     expect(claims(api, 'REGISTRATION')).toHaveLength(1)
   })
 })
