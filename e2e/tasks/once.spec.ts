@@ -1,7 +1,8 @@
 import { expect, test } from '../fixtures'
 import { taskStore } from '../../fake-api/stores/tasks'
 import { API_ORIGIN } from '../fixtures'
-import { addTask, createTaskThroughPage, openMenu, openTasksTab, taskRow, toast } from './tasksFlow'
+import { seedCheckIn } from '../../fake-api/stores/calendar'
+import { addTask, BUSINESS_DAY, createTaskThroughPage, openMenu, openTasksTab, taskRow, toast } from './tasksFlow'
 
 const NETWORK_OR_SAVE = /任务保存失败，请重试|网络|超时/
 
@@ -42,6 +43,32 @@ test.describe('a write happens once per intent', () => {
     await expect(taskRow(page, '晨跑').getByRole('img', { name: '已完成' })).toBeVisible()
     await expect(page.getByRole('button', { name: '已完成 1' })).toBeVisible()
     expect(taskStore(api.state).checkIns).toHaveLength(1)
+  })
+
+  test('a delete and an undo whose answers were lost: the next tap finds them done', async ({ page, api }) => {
+    await openTasksTab(page, api, {
+      seed: (id) => {
+        addTask(api, id, { name: '晨跑' })
+        const words = addTask(api, id, { name: '背单词' })
+        seedCheckIn(api.state, { userId: id, taskId: words.id, businessDate: BUSINESS_DAY })
+      },
+    })
+    await expect(taskRow(page, '背单词').getByRole('img', { name: '已完成' })).toBeVisible()
+    for (let attempt = 0; attempt < 2; attempt++) {
+      if (attempt === 0) api.dropAnswerNext('DELETE /tasks/:id/check-ins/today')
+      await (await openMenu(page, '背单词')).getByRole('button', { name: /标记未完成/ }).click()
+      await expect(toast(page)).toHaveText(attempt === 0 ? /取消完成状态失败|网络|超时/ : '已标记为未完成')
+    }
+    await expect(taskRow(page, '背单词').getByRole('img', { name: '未完成' })).toBeVisible()
+
+    for (let attempt = 0; attempt < 2; attempt++) {
+      if (attempt === 0) api.dropAnswerNext('DELETE /tasks/:id')
+      await (await openMenu(page, '晨跑')).getByRole('button', { name: /删除任务/ }).click()
+      await page.getByRole('button', { name: '删除', exact: true }).click()
+      await expect(toast(page)).toHaveText(attempt === 0 ? /删除失败|网络|超时/ : '任务已删除')
+    }
+    await expect(taskRow(page, '晨跑')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '全部 1' })).toBeVisible()
   })
 
   test('an own category added, the answer lost: "保存分类" again lists it once', async ({ page, api }) => {

@@ -14,6 +14,11 @@ import type { TaskSheet } from './taskSheet'
 /** The server's refusal of a second check-in of the day. */
 const ALREADY_CHECKED_IN = 'ALREADY_CHECKED_IN'
 
+/** A 404 for a removal: what was to go is gone already (an earlier try whose answer was lost). */
+function alreadyGone(error: unknown): boolean {
+  return isApiError(error) && error.statusCode === 404
+}
+
 export interface TaskCheckInDeps extends TaskPartDeps {
   timer: Pick<FocusTimerService, 'session' | 'saving' | 'startTaskTimer' | 'finishTaskTimer'>
   sheet: TaskSheet
@@ -82,7 +87,9 @@ export function createTaskCheckIns(deps: TaskCheckInDeps) {
     menuTask.value = null
     try {
       await deps.ensureAuthenticatedSession()
-      await apiRequest(`/tasks/${encodeURIComponent(task.id)}/check-ins/today`, { method: 'DELETE' })
+      await apiRequest(`/tasks/${encodeURIComponent(task.id)}/check-ins/today`, { method: 'DELETE' }).catch((error: unknown) => {
+        if (!alreadyGone(error)) throw error
+      })
       await dashboard.reloadDashboard()
       notify('已标记为未完成')
     } catch (error) {
@@ -168,7 +175,9 @@ export function createTaskCheckIns(deps: TaskCheckInDeps) {
     menuTask.value = null
     try {
       await deps.ensureAuthenticatedSession()
-      await apiRequest(`/tasks/${encodeURIComponent(task.id)}`, { method: 'DELETE' })
+      await apiRequest(`/tasks/${encodeURIComponent(task.id)}`, { method: 'DELETE' }).catch((error: unknown) => {
+        if (!alreadyGone(error)) throw error
+      })
       await dashboard.reloadDashboard()
       notify('任务已删除')
     } catch (error) {
