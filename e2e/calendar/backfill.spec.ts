@@ -67,6 +67,25 @@ test.describe('backfill of a missed day', () => {
     await expect(dialog.getByRole('textbox')).toHaveValue('背了五十个单词')
   })
 
+  test('a backfill whose answer was lost: tapping again closes the dialog and shows the day made good', async ({ page, api }) => {
+    await startOnHome(page, api)
+    const { calendar, card } = await openEleventh(page)
+    await card.getByRole('button', { name: '补签', exact: true }).click()
+    const dialog = page.getByRole('dialog', { name: '补签 3月11日' })
+    await dialog.getByRole('textbox').fill('背了五十个单词')
+    api.dropAnswerNext('POST /check-ins/backfill')
+    await dialog.getByRole('button', { name: '确认补签' }).click()
+    await expect(toast(page)).toHaveText(/补签失败|网络|超时/)
+    await expect(dialog.getByRole('textbox')).toHaveValue('背了五十个单词')
+
+    await dialog.getByRole('button', { name: '确认补签' }).click()
+    await expect(dialog).toBeHidden()
+    await expect(dayCell(page, '2025-03-11')).toHaveAttribute('data-status', 'backfill')
+    await expect(card).toContainText('背了五十个单词')
+    await expect(calendar).toContainText('本月补签还剩 1 次')
+    await expect(card).not.toContainText('漏记了这一天？')
+  })
+
   test('with /calendar/day at 404 the rows and candidates come from /check-ins', async ({ page, api }) => {
     calendarStore(api.state).dayDetail = false
     await startOnHome(page, api)

@@ -5,7 +5,7 @@
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { getCalendarDay, getCalendarMonth, submitBackfillCheckIn, type CalendarDay, type CalendarMonth, type CheckInRow } from '@/api/calendar'
-import { messageOf } from '@/api/request'
+import { isApiError, messageOf } from '@/api/request'
 import type { Task } from '@/api/tasks'
 import { formatLocalDate } from '@/platform/dates'
 import {
@@ -21,6 +21,9 @@ import {
 
 export const DEFAULT_BACKFILL_LIMIT = 3
 export const BACKFILL_NOTE_MIN = 5
+
+/** The server's refusal of a second check-in of a task on one day. */
+const ALREADY_CHECKED_IN = 'ALREADY_CHECKED_IN'
 
 export interface CheckInCalendarOptions {
   businessDate(): string
@@ -222,15 +225,22 @@ export function createCheckInCalendar(options: CheckInCalendarOptions) {
       await options.ensureAuthenticatedSession()
       await submitBackfillCheckIn({ taskId, businessDate: selectedCalendarDate.value, note })
     } catch (error) {
-      options.notify(messageOf(error, '补签失败，请重试'))
       backfillSaving.value = false
+      options.notify(messageOf(error, '补签失败，请重试'))
+      // The task holds a check-in of that day already (an earlier try whose answer was
+      // lost, or another device): the dialog closes and the reloads show the day.
+      if (isApiError(error) && error.code === ALREADY_CHECKED_IN) await reloadAfterBackfill()
       return
     }
     // Recorded: the reloads show it; a failing dashboard load reports itself and the
     // month and day are reloaded all the same, so the day is not offered again.
-    backfillVisible.value = false
     backfillSaving.value = false
     options.notify('补签成功，已记录当天完成情况')
+    await reloadAfterBackfill()
+  }
+
+  async function reloadAfterBackfill(): Promise<void> {
+    backfillVisible.value = false
     await options.fetchDashboard().catch(() => {})
     await fetchCalendarMonth()
     await fetchCalendarDayRecords(selectedCalendarDate.value)
