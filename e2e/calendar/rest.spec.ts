@@ -62,6 +62,19 @@ test.describe('rest days', () => {
     await expect(dialog).toBeHidden()
   })
 
+  test('a rest day whose answer was lost: the re-read status shows today rested and the task done', async ({ page, api }) => {
+    await openTasks(page, api)
+    await page.getByRole('button', { name: '申请休息' }).click()
+    const dialog = page.getByRole('dialog', { name: '申请休息' })
+    api.dropAnswerNext('POST /rest-days/today')
+    await dialog.getByRole('button', { name: '确认休息' }).click()
+    await expect(dialog.getByRole('alert')).toHaveText(/申请休息失败|网络|超时/)
+    await expect(dialog.getByRole('button', { name: '今日已休息' })).toBeDisabled()
+    await expect(page.getByRole('button', { name: '已完成 1' })).toBeVisible()
+    await expect(page.locator('.task-row', { hasText: '背单词' }).getByRole('img', { name: '已完成' })).toBeVisible()
+    expect(api.requests('POST /rest-days/today')).toHaveLength(1)
+  })
+
   test('the month limit the server gives stands in the texts', async ({ page, api }) => {
     const { restDayStore } = await import('../../fake-api/stores/restDays')
     restDayStore(api.state).limit = 5

@@ -71,22 +71,30 @@ export function createRestDays(options: RestDayOptions) {
       const answer = await requestRestDayToday(options.businessDate())
       options.status.value = answer.status
       restDayVisible.value = false
-      options.timer.discardTimerForRestDay(answer.status.businessDate)
       options.notify(answer.applied ? '已申请休息，今天的任务已自动完成' : '今天已经申请过休息了')
-      await options.reloadDashboard()
-      if (options.calendar.hasMonth()) await options.calendar.reloadMonth()
-      if (options.calendar.visible()) await options.calendar.reloadDay()
+      await afterGranted(answer.status.businessDate)
     } catch (error) {
       const message = messageOf(error, '申请休息失败，请稍后重试')
       restDayError.value = message
       if (!restDayVisible.value) options.notify(message)
       void getRestDayStatus(options.businessDate()).then(
-        (status) => (options.status.value = status),
+        (status) => {
+          options.status.value = status
+          // Granted after all (the answer was lost on the way): the day's tasks show done.
+          if (status.appliedToday) void afterGranted(status.businessDate)
+        },
         () => {},
       )
     } finally {
       restDaySaving.value = false
     }
+  }
+
+  async function afterGranted(businessDate: string): Promise<void> {
+    options.timer.discardTimerForRestDay(businessDate)
+    await options.reloadDashboard()
+    if (options.calendar.hasMonth()) await options.calendar.reloadMonth()
+    if (options.calendar.visible()) await options.calendar.reloadDay()
   }
 
   function reset(): void {
