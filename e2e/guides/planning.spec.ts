@@ -71,4 +71,15 @@ test.describe('the AI-planning guide', () => {
     await page.waitForTimeout(1500)
     await expect(guideCard(page)).toBeHidden()
   })
+
+  test('skipping the AI step falls back to the manual step of the registration guide', async ({ page, api }) => {
+    await startNewcomer(page, api, { planning: true, before: (id) => seedYearGoal(api.state, id, '通过英语六级', GUIDE_DAY) })
+    await page.locator('[data-onboarding="nav-tasks"]').click()
+    const card = guideCard(page)
+    await expect(card.getByRole('heading', { name: '试试 AI，把目标拆成每天的行动' })).toBeVisible()
+    await card.getByRole('button', { name: '跳过 AI 任务规划引导' }).click()
+    await expect(card.getByRole('heading', { name: '把目标拆成每天的小任务' })).toBeVisible()
+    await expect(card.getByRole('button', { name: '打开新增任务' })).toBeVisible()
+    expect(api.requests('POST /me/onboarding/skip')).toHaveLength(0)
+  })
 })

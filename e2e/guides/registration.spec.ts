@@ -61,4 +61,18 @@ test.describe('the registration guide', () => {
     await expect(card.getByRole('heading', { name: '先定下你的一年目标' })).toBeVisible()
     expect(claims(api, 'REGISTRATION')).toHaveLength(1)
   })
+
+  test('a step left for the goal dialog and met again without a goal does not come back', async ({ page, api }) => {
+    await startNewcomer(page, api)
+    const card = guideCard(page)
+    await card.getByRole('button', { name: '去设立一年目标' }).click()
+    const dialog = page.getByRole('dialog', { name: '设立一年目标' })
+    await dialog.getByRole('button', { name: '关闭' }).click()
+    await expect(dialog).toBeHidden()
+    await page.waitForTimeout(1500)
+    await expect(card).toBeHidden()
+    // The home tab takes taps again.
+    await page.locator('[data-tab="home"]').getByRole('button', { name: '设立一年目标' }).click()
+    await expect(dialog).toBeVisible()
+  })
 })
