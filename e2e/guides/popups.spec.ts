@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
 import { publishHomeAnnouncement } from '../../fake-api/routes/announcements'
 import { appRelease } from '../../fake-api/routes/release'
+import { setVip } from '../../fake-api/routes/vip'
 import { seedTask } from '../../fake-api/stores/tasks'
 import { seedCheckIn } from '../../fake-api/stores/calendar'
 import { GUIDE_DAY, startNewcomer } from './guidesFlow'
@@ -92,5 +93,23 @@ test.describe('the home announcement', () => {
     await edited.getByRole('button', { name: '我知道了' }).click()
     await expect(edited).toBeHidden()
     await expect.poll(() => api.requests('PUT /me/announcements/notice-7/read').map((entry) => entry.body)).toEqual([{ revision: 3 }, { revision: 4 }])
+  })
+})
+
+test.describe('Back and the welcome gift', () => {
+  test('Back is refused while the gift opens, then closes it', async ({ page, api }) => {
+    await startNewcomer(page, api, { onboarding: false, guides: [], before: (id) => setVip(api.state, id, { welcomePending: true }) })
+    const gift = page.getByRole('dialog', { name: /7天 VIP/ })
+    const hold = api.holdNext('POST /me/vip/welcome/acknowledge')
+    await gift.getByRole('button', { name: '拆开礼包' }).click()
+    await hold.arrived
+    await page.goBack()
+    await page.waitForTimeout(300)
+    await expect(gift).toBeVisible()
+    hold.release()
+    await expect(gift.getByRole('button', { name: '查看我的会员' })).toBeVisible()
+    await page.goBack()
+    await expect(gift).toBeHidden()
+    await expect(page.locator('.phone-shell')).toHaveAttribute('data-page', 'home')
   })
 })
