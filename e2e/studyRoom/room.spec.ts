@@ -362,12 +362,18 @@ test.describe('a closed or unreachable room', () => {
     neighbour(api, '阿青').sit(5)
     await startOnHome(page, api)
     await expect(homeEntry(page)).toContainText('已入座 1 / 12')
+    // The snapshot of the start is in; the next ones are the room's own.
+    await expect.poll(() => api.requests('GET /study-room').length).toBeGreaterThan(0)
     api.malformNext('GET /study-room', 'not-a-record')
     api.failNext('GET /study-room/updates', { status: 503 })
+    // The retry waits until the line has been seen, however slow the screen was to come.
+    const retry = api.holdNext('GET /study-room')
     await openRoom(page)
     const status = page.locator('.study-status')
     await expect(status).toContainText('连接中断，正在重试…')
     // The long poll's retry brings the room back by itself.
+    await retry.arrived
+    retry.release()
     await expect(status).toHaveCount(0, { timeout: 5000 })
     await expect(desk(page, 5)).toHaveAccessibleName('5 号座，阿青')
   })
