@@ -48,6 +48,8 @@ export function createOnboardingCore(shell: ShellSeam) {
   stages.restart()
 
   const guideContext = ref<string | null>(null)
+  /** The guide whose card shows now (presented, not only wanted). */
+  const presentedGuide = ref<GuideView['key'] | null>(null)
   const focusLockOpen = ref(false)
   const focusLockStep = ref(1)
   let seen = new Set<string>()
@@ -321,6 +323,7 @@ export function createOnboardingCore(shell: ShellSeam) {
     status,
     stages,
     guideContext,
+    presentedGuide,
     focusLockOpen,
     focusLockShown,
     focusLockStep,

@@ -26,8 +26,10 @@ export const onboardingFeature: Feature = {
     }
     shell.provideService(ONBOARDING, onboarding)
     shell.contribute({
-      // A spotlight guide covers the toast line.
-      hidesToast: () => visible().registration || visible().planning,
+      // The card of the registration or planning guide covers the toast line.
+      hidesToast: () =>
+        (visible().registration && core.presentedGuide.value === 'registration') ||
+        (visible().planning && core.presentedGuide.value === 'planning'),
       signOut: core.reset,
       unmount: core.dispose,
     })
