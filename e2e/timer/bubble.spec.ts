@@ -45,8 +45,9 @@ test('a tap floats the dock at its right edge; a small move is a tap, a larger o
   await fingerMove(page, at, { x: 3, y: 3 })
   await expect(bubble(page)).toBeVisible()
   const moved = (await centre(page)).box
-  expect(moved.x - at.box.x).toBeCloseTo(3, 0)
-  expect(moved.y - at.box.y).toBeCloseTo(3, 0)
+  // The finger's points land on device pixels (2.625 to a CSS pixel here): within one.
+  expect(Math.abs(moved.x - at.box.x - 3)).toBeLessThan(1)
+  expect(Math.abs(moved.y - at.box.y - 3)).toBeLessThan(1)
 })
 
 test('the bubble stops at the shell edge; a tap right after a drag keeps it floating, a later one docks it', async ({ page, api }) => {
