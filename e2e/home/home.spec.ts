@@ -67,9 +67,13 @@ test.describe('home figures and failures', () => {
     await startOnHome(page, api)
     await expect(tab(page).getByRole('status', { name: '正在加载首页数据' })).toBeVisible()
     await hold.arrived
+    // The card and the figures take the skeleton's place without moving anything below.
+    const boxes = () => Promise.all(['.streak-card', '.today-figures'].map(async (part) => (await tab(page).locator(part).boundingBox())?.height))
+    const before = await boxes()
     hold.release()
     await expect(tab(page).getByRole('status', { name: '正在加载首页数据' })).toBeHidden()
     await expect(tab(page).getByRole('region', { name: '坚持记录' })).toBeVisible()
+    expect(await boxes()).toEqual(before)
   })
 
   test('signed out: guest figures and the week asks for a sign-in', async ({ page }) => {
