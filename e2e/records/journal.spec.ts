@@ -66,8 +66,11 @@ test.describe('the discipline journal', () => {
     const more = journal(page).getByRole('button', { name: '查看更多记录' })
     await more.click()
     await expect(journal(page).locator('.journal-card')).not.toHaveCount(20)
-    if (await more.isVisible()) await more.click()
-    await expect(journal(page).getByText('每一步，都算数。')).toBeVisible()
+    // Scrolling to the button may bring the last page first, which takes the button away.
+    await expect(async () => {
+      if (await more.isVisible()) await more.click({ timeout: 1000 })
+      await expect(journal(page).getByText('每一步，都算数。')).toBeVisible({ timeout: 1000 })
+    }).toPass()
     await expect(journal(page).locator('.journal-card')).toHaveCount(44)
     await expect(journal(page).getByRole('button', { name: '查看更多记录' })).toHaveCount(0)
     await expect(journal(page).locator('[data-record-id="rec-19"]')).toHaveCount(1)
