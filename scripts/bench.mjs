@@ -11,7 +11,7 @@ const median = (values) => {
 }
 
 execFileSync('node', ['scripts/build-e2e.mjs'], { stdio: 'ignore' })
-const size = execFileSync('node', ['scripts/check-size.mjs'], { encoding: 'utf8' })
+const size = execFileSync('npx', ['tsx', 'scripts/check-size.mjs'], { encoding: 'utf8' })
 const firstLoadKb = Number(/([\d.]+) KB {2}first load/.exec(size)?.[1] ?? NaN)
 
 const server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', E2E_OUT_DIR, '--port', '4179', '--strictPort', '--bypass-lock'], {
@@ -43,7 +43,7 @@ try {
 }
 
 console.table([
-  { measure: 'first load (gzip KB)', median: firstLoadKb, budget: 150 },
+  { measure: 'first load (gzip KB)', median: firstLoadKb, budget: 130 },
   { measure: 'navigation to first page (ms)', median: median(paints), budget: '' },
   { measure: 'JS heap after start (MB)', median: +(median(heaps) / 1048576).toFixed(1), budget: '' },
 ])

@@ -22,6 +22,8 @@ function profileChunks(): string[] {
   }
   collect('index.html', firstScreen)
   collect('src/pages/index/IndexPage.vue', firstScreen)
+  // A signed-in start also passes the account gate.
+  collect('src/components/account/auth/AccountAccessGate.vue', firstScreen)
   const tab = new Set<string>()
   collect('src/components/account/profile/ProfileTab.vue', tab)
   return [...tab].filter((file) => !firstScreen.has(file))

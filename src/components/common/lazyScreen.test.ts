@@ -78,4 +78,19 @@ describe('defineLazyScreen', () => {
     await nextTick()
     expect(wrapper.find('.screen').exists()).toBe(true)
   })
+
+  it('passes on what the screen exposes, once it is there', async () => {
+    const Exposing = defineComponent({
+      setup(_props, { expose }) {
+        expose({ requestBinding: () => '已请求' })
+        return () => h('p', '屏幕')
+      },
+    })
+    const Lazy = defineLazyScreen(async () => ({ default: Exposing }))
+    const wrapper = mount(Lazy)
+    const exposed = wrapper.vm as unknown as { requestBinding?: () => string }
+    expect(exposed.requestBinding).toBeUndefined()
+    await flushPromises()
+    expect(exposed.requestBinding?.()).toBe('已请求')
+  })
 })

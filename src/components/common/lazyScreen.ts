@@ -85,8 +85,16 @@ export function defineLazyScreen(loader: () => Promise<Loaded>): Component & Laz
   const screen = defineComponent({
     name: 'LazyScreen',
     inheritAttrs: false,
-    setup(_props, { attrs, slots }) {
+    setup(_props, { attrs, slots, expose }) {
       const component = shallowRef<Component | null>(resolved)
+      // What the screen exposes (a method its parent calls) is reached through the wrapper.
+      const inner = shallowRef<Record<string, unknown> | null>(null)
+      expose(
+        new Proxy({} as Record<string, unknown>, {
+          get: (_target, key) => (typeof key === 'string' ? inner.value?.[key] : undefined),
+          has: (_target, key) => typeof key === 'string' && !!inner.value && key in inner.value,
+        }),
+      )
       const failed = ref(false)
       const boundary = inject(SCREEN_BOUNDARY, null)
       let alive = true
@@ -108,7 +116,7 @@ export function defineLazyScreen(loader: () => Promise<Loaded>): Component & Laz
       if (boundary?.layer) watch(boundary.open, (open) => open && failed.value && load(true))
 
       return () => {
-        if (component.value) return h(component.value, attrs, slots)
+        if (component.value) return h(component.value, { ...attrs, ref: inner }, slots)
         if (failed.value) return h(ScreenBoundaryNotice, { message: LOAD_FAILED_TEXT, action: '重新加载', onAction: () => load(true) })
         return null
       }
@@ -125,12 +133,21 @@ export function lazyScreenOf(component: Component): LazyScreen | null {
   return typeof (component as Partial<LazyScreen>).preload === 'function' ? (component as unknown as LazyScreen) : null
 }
 
-/** Runs `run` once the page is idle (at the latest after 2 s); answers a cancel. */
-export function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 })
-    return () => cancelIdleCallback(handle)
+/** Runs `run` once the page is idle (at the latest 2 s later), not before `afterMs`; answers a cancel. */
+export function whenIdle(run: () => void, afterMs = 0): () => void {
+  let cancel = () => {}
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(run, { timeout: 2000 })
+      cancel = () => cancelIdleCallback(handle)
+    } else {
+      const handle = window.setTimeout(run, 300)
+      cancel = () => clearTimeout(handle)
+    }
   }
-  const handle = window.setTimeout(run, 300)
-  return () => clearTimeout(handle)
+  if (afterMs > 0) {
+    const handle = window.setTimeout(idle, afterMs)
+    cancel = () => clearTimeout(handle)
+  } else idle()
+  return () => cancel()
 }

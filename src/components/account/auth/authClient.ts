@@ -1,6 +1,6 @@
 // Sign-in, account setup and the access gate's calls, and the small text rules they share.
 import type { SessionTokens } from '@/api/session'
-import { apiRequest } from '@/api/session'
+import { apiRequest, getAccessToken } from '@/api/session'
 import type { Gender, UserProfile } from '@/api/userProfile'
 
 export const brandMarkImagePath = '/static/images/brand-mark.png'
@@ -76,7 +76,23 @@ export function submitAccountSetup(form: AccountSetupForm): Promise<SignInAnswer
   })
 }
 
+// A device that starts with a usable session asks for its access status while the
+// page is still building; the gate's first check takes that answer instead of waiting
+// for its own round trip. Another token by then (a sign-out, a refresh) asks anew.
+let early: { answer: Promise<AccessStatus>; token: string } | null = null
+
+export function prefetchAccessStatus(): void {
+  const token = getAccessToken()
+  if (!token) return
+  const answer = apiRequest<AccessStatus>('/me/access-status')
+  answer.catch(() => {})
+  early = { answer, token }
+}
+
 export function checkAccessStatus(): Promise<AccessStatus> {
+  const taken = early
+  early = null
+  if (taken && taken.token === getAccessToken()) return taken.answer
   return apiRequest('/me/access-status')
 }
 
