@@ -105,6 +105,19 @@ describe('check-ins', () => {
     expect(held('晨跑').checkedInToday).toBe(false)
   })
 
+  it('a second "恢复" while the first runs sends nothing', async () => {
+    const paused = kit.seed('冥想', { status: 'PAUSED' })
+    const { core, held, notify } = await kit.setup()
+    const hold = server.api.holdNext('POST /tasks/:id/resume')
+    const first = core.checkIns.togglePauseTask(held('冥想'))
+    await hold.arrived
+    await core.checkIns.togglePauseTask(held('冥想'))
+    hold.release()
+    await first
+    expect(kit.changes()).toEqual([`POST /tasks/${paused.id}/resume`])
+    expect(notify.mock.calls.map(([text]) => text)).toEqual(['任务已恢复'])
+  })
+
   it.each([
     ['the note sheet', async (s: Setup, name: string) => (s.core.checkIns.openNoteSheet(s.held(name)), () => s.core.submitSheet())],
     ['the start dialog', async (s: Setup, name: string) => (await s.core.checkIns.toggleTodayCompletion(s.held(name)), () => s.core.checkIns.completeWithoutTimer())],

@@ -146,10 +146,15 @@ export function createTaskCheckIns(deps: TaskCheckInDeps) {
     }
   }
 
+  /** Tasks whose pause or resume runs: the paused row's "恢复" stays tappable meanwhile. */
+  const pausing = new Set<string>()
+
   async function togglePauseTask(task: Task | null = menuTask.value) {
     // The paused row's "恢复" reaches here without the menu's gate.
     if (!task || !deps.requireLogin()) return
     menuTask.value = null
+    if (pausing.has(task.id)) return
+    pausing.add(task.id)
     const resuming = task.status === 'PAUSED'
     try {
       await deps.ensureAuthenticatedSession()
@@ -158,6 +163,8 @@ export function createTaskCheckIns(deps: TaskCheckInDeps) {
       notify(resuming ? '任务已恢复' : '任务已暂停')
     } catch (error) {
       notify(messageOf(error, '操作失败，请重试'))
+    } finally {
+      pausing.delete(task.id)
     }
   }
 
