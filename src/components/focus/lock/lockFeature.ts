@@ -1,7 +1,8 @@
 // The phone lock's feature module: the lock core created once in the shell's setup,
 // offered to the other features as the lock service, its unlock confirmation in the
 // place of the shell's `unlockConfirm` key, its screens injecting it.
-import { defineAsyncComponent, provide } from 'vue'
+import { provide } from 'vue'
+import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
 import { FOCUS_TIMER, PHONE_LOCK, VIP_STATUS, type LockService } from '@/components/shell/services'
 import { createLockCore, type LockCore } from './lockCore'
@@ -72,6 +73,6 @@ export const lockFeature: Feature = {
     provide(LOCK_CORE, core)
     installLockSchedule(shell, core)
   },
-  tabs: { lock: defineAsyncComponent(() => import('./LockTab.vue')) },
+  tabs: { lock: defineLazyScreen(() => import('./LockTab.vue')) },
   overlay: LockOverlays,
 }
