@@ -2,9 +2,9 @@
 // created once in the shell's setup, their open states in the place of the shell's
 // `calendar`, `backfill` and `rest` keys, their saves refusing Back.
 import { computed, provide } from 'vue'
+import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
 import { CALENDAR, FOCUS_TIMER, PHONE_LOCK, STUDY_ROOM } from '@/components/shell/services'
-import CalendarOverlays from './CalendarOverlays.vue'
 import { CALENDAR_STATE } from './calendarKey'
 import { createCheckInCalendar } from './checkInCalendar'
 import { createRestDays } from './restDays'
@@ -85,5 +85,5 @@ export const calendarFeature: Feature = {
     shell.provideService(CALENDAR, { openCalendar: (date?: string) => calendar.openCalendar(date) })
     provide(CALENDAR_STATE, { calendar, rest })
   },
-  overlay: CalendarOverlays,
+  overlay: defineLazyScreen(() => import('./CalendarOverlays.vue')),
 }
