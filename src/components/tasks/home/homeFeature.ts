@@ -2,10 +2,10 @@
 // held here and started by the shell's page changes, the goal dialogs in the place of
 // the shell's `goal` and `goalNextStep` keys, their save refusing Back.
 import { computed, provide, ref, watch } from 'vue'
+import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
 import { YEAR_GOAL } from '@/components/shell/services'
 import { createCompletionRing } from './completionRing'
-import HomeOverlays from './HomeOverlays.vue'
 import HomeTab from './HomeTab.vue'
 import { HOME_STATE } from './homeKey'
 import { createYearGoalDialog } from './yearGoalDialog'
@@ -79,5 +79,5 @@ export const homeFeature: Feature = {
     provide(HOME_STATE, { ring, allDone, goalRevision, goal })
   },
   tabs: { home: HomeTab },
-  overlay: HomeOverlays,
+  overlay: defineLazyScreen(() => import('./HomeOverlays.vue')),
 }
