@@ -2,9 +2,9 @@
 // celebration stands in the place of the shell's `celebration` key (Back drops it),
 // and the dialog leads on to the discipline records' composer.
 import { computed, provide, watch } from 'vue'
+import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
 import { DISCIPLINE_RECORDS, FOCUS_TIMER, ONBOARDING, PHONE_LOCK, VIP_STATUS } from '@/components/shell/services'
-import CelebrationOverlay from './CelebrationOverlay.vue'
 import { CELEBRATION_STATE } from './celebrationKey'
 import { createDailyCelebration } from './dailyCelebration'
 
@@ -70,5 +70,5 @@ export const celebrationFeature: Feature = {
       openRecords: () => shell.service(DISCIPLINE_RECORDS).openDisciplineRecords(true),
     })
   },
-  overlay: CelebrationOverlay,
+  overlay: defineLazyScreen(() => import('./CelebrationOverlay.vue')),
 }
