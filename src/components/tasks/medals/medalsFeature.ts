@@ -1,9 +1,9 @@
 // Medals: the account's collection loaded with every dashboard load, the worn medal
 // for the profile's badge, and the medal page the profile mounts as its section.
 import { computed, provide } from 'vue'
+import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
 import { ACHIEVEMENTS, type AchievementsService } from '@/components/shell/services'
-import AchievementsSection from './AchievementsSection.vue'
 import { createAchievementClient } from './achievementClient'
 import { smallMedalImage } from './medalBadges'
 import { MEDALS_STATE } from './medalsKey'
@@ -22,7 +22,7 @@ export const medalsFeature: Feature = {
       equipped,
       load: (accountId) => void client.load(accountId),
       reset: client.reset,
-      medalPage: AchievementsSection,
+      medalPage: defineLazyScreen(() => import('./AchievementsSection.vue')),
     }
     shell.provideService(ACHIEVEMENTS, achievements)
     shell.contribute({ signOut: client.reset })
