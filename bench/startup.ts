@@ -37,7 +37,9 @@ for (let i = 0; i < TASKS; i += 1) seedTask(api.state, { userId: user.id, name: 
 const WATCH = (goToTasks: boolean) => `(() => {
   const marks = (window.__marks = {})
   const tick = () => {
-    if (marks.home === undefined && document.querySelector('.today-figures .today-cell__value')) marks.home = performance.now()
+    // The dashboard's own figures, not the placeholders before it: "0/${TASKS}" tasks today.
+    const today = document.querySelector('.today-figures .today-cell__value')
+    if (marks.home === undefined && today && today.textContent.includes('/${TASKS}')) marks.home = performance.now()
     const tab = document.querySelector('[data-onboarding="nav-tasks"]')
     if (${goToTasks} && tab && !marks.tapped) { marks.tapped = performance.now(); tab.click() }
     if (marks.tasks === undefined && document.querySelectorAll('.tab-page-layer[data-tab="tasks"] .task-row').length >= ${TASKS}) marks.tasks = performance.now()
