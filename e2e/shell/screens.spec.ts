@@ -99,4 +99,23 @@ test.describe('a screen that cannot be shown', () => {
     await expect(page.locator('.tab-page-layer[data-tab="tasks"]')).toBeVisible()
     await expect(page.locator('.tab-page-layer[data-tab="tasks"]').getByRole('alert')).toHaveCount(0)
   })
+
+  test('an overlay that breaks shows 页面出错了 over the tabs while its page is open; Back closes it and the app goes on', async ({ page, api }) => {
+    await page.route('**/assets/CalendarOverlays-*.js', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: 'export default { setup() { throw new Error("broken") } }' }),
+    )
+    const user = newUser(api)
+    await startSignedIn(page, api, user.id)
+    await openApp(page)
+    const failure = page.getByRole('alert').filter({ hasText: '页面出错了，请重试' })
+    await expect(failure).toHaveCount(0)
+
+    await page.getByRole('button', { name: '打卡日历', exact: true }).first().click()
+    await expect(failure).toBeVisible()
+    await expect(failure.getByRole('button', { name: '重试' })).toBeVisible()
+    await failure.getByRole('button', { name: '返回' }).click()
+    await expect(failure).toHaveCount(0)
+    await nav(page, '任务').click()
+    await expect(page.locator('.phone-shell')).toHaveAttribute('data-page', 'tasks')
+  })
 })
