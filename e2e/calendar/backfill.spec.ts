@@ -1,10 +1,11 @@
 import { expect, test } from '../fixtures'
 import { calendarStore } from '../../fake-api/stores/calendar'
+import { seedTask } from '../../fake-api/stores/tasks'
 import { dayCell, openCalendarFromProfile, startOnHome, toast } from './calendarFlow'
 
-async function openEleventh(page: import('@playwright/test').Page) {
+async function openEleventh(page: import('@playwright/test').Page, remaining = '本月补签还剩 2 次') {
   const calendar = await openCalendarFromProfile(page)
-  await expect(calendar).toContainText('本月补签还剩 2 次')
+  await expect(calendar).toContainText(remaining)
   await dayCell(page, '2025-03-11').click()
   const card = calendar.getByRole('region', { name: '当日记录' })
   await expect(card).toContainText('3月11日')
@@ -84,6 +85,22 @@ test.describe('backfill of a missed day', () => {
     await expect(card).toContainText('背了五十个单词')
     await expect(calendar).toContainText('本月补签还剩 1 次')
     await expect(card).not.toContainText('漏记了这一天？')
+  })
+
+  test('long task names and categories keep every candidate on one line inside the dialog', async ({ page, api }) => {
+    await startOnHome(page, api, (id) => {
+      seedTask(api.state, { userId: id, name: 'W'.repeat(40), startedOn: '2025-03-01', category: 'CUSTOM', customCategory: 'W'.repeat(20) })
+      seedTask(api.state, { userId: id, name: `${'W'.repeat(39)}2`, startedOn: '2025-03-01' })
+    })
+    const { card } = await openEleventh(page, '本月补签还剩 3 次')
+    await card.getByRole('button', { name: '补签', exact: true }).click()
+    const dialog = page.getByRole('dialog', { name: '补签 3月11日' })
+    const dialogBox = (await dialog.boundingBox())!
+    for (const option of await dialog.getByRole('radio').all()) {
+      const box = (await option.boundingBox())!
+      expect(box.x + box.width).toBeLessThanOrEqual(dialogBox.x + dialogBox.width)
+      expect(box.height).toBeLessThan(60)
+    }
   })
 
   test('with /calendar/day at 404 the rows and candidates come from /check-ins', async ({ page, api }) => {

@@ -119,6 +119,17 @@ test.describe('today\'s tasks', () => {
     await expect(taskRow(page, '晚间拉伸')).toHaveCount(0)
   })
 
+  test('a name of 40 letters without a break stays inside the note sheet', async ({ page, api }) => {
+    const name = 'W'.repeat(40)
+    await openTasksTab(page, api, { seed: (id) => addTask(api, id, { name }) })
+    await (await openMenu(page, name)).getByRole('button', { name: /写备注并打卡/ }).click()
+    const sheet = page.getByRole('dialog', { name: '打卡记录' })
+    const label = sheet.getByText(`${name} · 打卡备注`)
+    await expect(label).toBeVisible()
+    const [labelBox, sheetBox] = [await label.boundingBox(), await sheet.boundingBox()]
+    expect(labelBox!.x + labelBox!.width).toBeLessThanOrEqual(sheetBox!.x + sheetBox!.width)
+  })
+
   test('a reminder at 07:30 shows on its row', async ({ page, api }) => {
     await openTasksTab(page, api, { seed: (id) => addTask(api, id, { name: '晨读' }) })
     const menu = await openMenu(page, '晨读')
