@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures'
-import { taskStore } from '../../fake-api/stores/tasks'
+import { seedCategory, taskStore } from '../../fake-api/stores/tasks'
 import { addTask, BUSINESS_DAY, createTaskThroughPage, openMenu, openTasksTab, taskRow, toast, todayCard } from './tasksFlow'
 
 test.describe('today\'s tasks', () => {
@@ -128,6 +128,25 @@ test.describe('today\'s tasks', () => {
     await expect(label).toBeVisible()
     const [labelBox, sheetBox] = [await label.boundingBox(), await sheet.boundingBox()]
     expect(labelBox!.x + labelBox!.width).toBeLessThanOrEqual(sheetBox!.x + sheetBox!.width)
+  })
+
+  test('an own category of one long word wraps inside its group heading and its manager row', async ({ page, api }) => {
+    const [label, subtitle] = ['M'.repeat(20), 'M'.repeat(30)]
+    await openTasksTab(page, api, {
+      seed: (id) => {
+        seedCategory(api.state, id, label, subtitle)
+        addTask(api, id, { name: '冥想', category: 'CUSTOM', customCategory: label })
+      },
+    })
+    const card = (await todayCard(page).boundingBox())!
+    const heading = (await todayCard(page).locator('.task-group__heading').boundingBox())!
+    expect(heading.x + heading.width).toBeLessThanOrEqual(card.x + card.width)
+    await page.getByRole('button', { name: '新增任务或分类' }).click()
+    await page.getByRole('dialog', { name: '新增内容' }).getByRole('button', { name: /新增分类/ }).click()
+    const row = page.locator(`.category-row[data-category="${label}"]`)
+    const text = (await row.locator('.category-row__text').boundingBox())!
+    const edit = (await row.getByRole('button', { name: '编辑分类' }).boundingBox())!
+    expect(text.x + text.width).toBeLessThanOrEqual(edit.x)
   })
 
   test('a reminder at 07:30 shows on its row', async ({ page, api }) => {
