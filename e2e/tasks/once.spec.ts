@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures'
-import { taskStore } from '../../fake-api/stores/tasks'
+import { seedCategory, taskStore } from '../../fake-api/stores/tasks'
 import { API_ORIGIN } from '../fixtures'
 import { seedCheckIn } from '../../fake-api/stores/calendar'
 import { addTask, BUSINESS_DAY, createTaskThroughPage, openMenu, openTasksTab, taskRow, toast } from './tasksFlow'
@@ -87,6 +87,21 @@ test.describe('a write happens once per intent', () => {
     await expect(page.getByText('6 个')).toBeVisible()
     expect(taskStore(api.state).categories.map((entry) => entry.name)).toEqual(['冥想'])
   })
+})
+
+test('an own category deleted, the answer lost: deleting again removes its row', async ({ page, api }) => {
+  await openTasksTab(page, api, { seed: (id) => void seedCategory(api.state, id, '阅读') })
+  await page.getByRole('button', { name: '新增任务或分类' }).click()
+  await page.getByRole('dialog', { name: '新增内容' }).getByRole('button', { name: /新增分类/ }).click()
+  const row = page.locator('.category-row[data-category="阅读"]')
+  for (let attempt = 0; attempt < 2; attempt++) {
+    if (attempt === 0) api.dropAnswerNext('DELETE /task-categories/:id')
+    await row.getByRole('button', { name: '删除分类' }).click()
+    await page.getByRole('button', { name: '删除', exact: true }).click()
+    await expect(toast(page)).toHaveText(attempt === 0 ? /分类删除失败|网络|超时/ : '分类已删除')
+  }
+  await expect(row).toHaveCount(0)
+  await expect(page.getByText('5 个')).toBeVisible()
 })
 
 test.describe('own categories and the task form', () => {
