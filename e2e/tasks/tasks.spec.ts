@@ -119,15 +119,21 @@ test.describe('today\'s tasks', () => {
     await expect(taskRow(page, '晚间拉伸')).toHaveCount(0)
   })
 
-  test('a name of 40 letters without a break stays inside the note sheet', async ({ page, api }) => {
+  test('a name of 40 letters without a break stays inside the note and reminder sheets', async ({ page, api }) => {
     const name = 'W'.repeat(40)
     await openTasksTab(page, api, { seed: (id) => addTask(api, id, { name }) })
+    const fits = (text: import('@playwright/test').Locator) => text.evaluate((element) => element.scrollWidth <= element.clientWidth)
     await (await openMenu(page, name)).getByRole('button', { name: /写备注并打卡/ }).click()
     const sheet = page.getByRole('dialog', { name: '打卡记录' })
     const label = sheet.getByText(`${name} · 打卡备注`)
     await expect(label).toBeVisible()
     const [labelBox, sheetBox] = [await label.boundingBox(), await sheet.boundingBox()]
     expect(labelBox!.x + labelBox!.width).toBeLessThanOrEqual(sheetBox!.x + sheetBox!.width)
+    await page.goBack()
+    await (await openMenu(page, name)).getByRole('button', { name: /设置提醒/ }).click()
+    const reminder = page.getByRole('dialog', { name: '任务提醒' })
+    await expect(reminder.getByText(name)).toBeVisible()
+    expect(await fits(reminder.getByText(name))).toBe(true)
   })
 
   test('an own category of one long word wraps inside its group heading and its manager row', async ({ page, api }) => {
