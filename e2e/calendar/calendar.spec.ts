@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures'
-import { setBusinessDay } from '../../fake-api/stores/tasks'
+import { seedCheckIn } from '../../fake-api/stores/calendar'
+import { seedTask, setBusinessDay } from '../../fake-api/stores/tasks'
 import { dayCell, openCalendarFromProfile, startOnHome } from './calendarFlow'
 
 async function checkMarch(page: import('@playwright/test').Page) {
@@ -105,4 +106,18 @@ test('the calendar header opens the leaderboard over it', async ({ page, api }) 
   await expect(page.getByRole('heading', { name: /排行榜/ }).last()).toBeVisible()
   await page.goBack()
   await expect(calendar.getByRole('heading', { name: '2025年3月' })).toBeVisible()
+})
+
+test('a day row of a long task name keeps its minutes in view', async ({ page, api }) => {
+  await startOnHome(page, api, (id) => {
+    const task = seedTask(api.state, { userId: id, name: 'W'.repeat(40), startedOn: '2025-03-01' })
+    seedCheckIn(api.state, { userId: id, taskId: task.id, businessDate: '2025-03-10', note: '读完了一章', focusMinutes: 25 })
+  })
+  const calendar = await openCalendarFromProfile(page)
+  await dayCell(page, '2025-03-10').click()
+  const row = calendar.locator('.day-row', { hasText: '读完了一章' })
+  const name = row.getByText('W'.repeat(40))
+  expect(await name.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true) // cut with an ellipsis
+  const [nameBox, minutesBox] = [(await name.boundingBox())!, (await row.getByText('25 分钟').boundingBox())!]
+  expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(minutesBox.x)
 })
