@@ -46,8 +46,7 @@ test('a logout frees a running timer and forgets it on the device', async ({ pag
   await expect(dock(page)).toHaveCount(0)
 })
 
-// The logout still forgets an ended timer too; this runs once it keeps that one.
-test.fixme('an ended timer that was not recorded is recorded at that account next sign-in', async ({ page, api }) => {
+test('an ended timer that was not recorded is recorded at that account next sign-in', async ({ page, api }) => {
   const { user } = await openWithTask(page, api)
   await startTimer(page)
   api.dropAnswerNext('POST /tasks/:taskId/focus-sessions/:id/finish')

@@ -18,8 +18,11 @@ export const profileFeature: Feature = {
         if (studyRoom.seat.value) await studyRoom.leave()
         const timer = shell.service(FOCUS_TIMER)
         const running = timer.session.value
-        if (running && !running.endedAt) await timer.releaseTaskTimer(running.reservationId)
-        timer.persistActiveFocus(null)
+        // An ended timer whose save has not gone through stays stored: the next sign-in of that account records it.
+        if (running && !running.endedAt) {
+          await timer.releaseTaskTimer(running.reservationId)
+          timer.persistActiveFocus(null)
+        }
       },
     }
     shell.provideService(PROFILE_EDITOR, {
