@@ -5,7 +5,9 @@ import { appRelease } from '../../fake-api/routes/release'
 import { setVip } from '../../fake-api/routes/vip'
 import { seedTask } from '../../fake-api/stores/tasks'
 import { seedCheckIn } from '../../fake-api/stores/calendar'
-import { GUIDE_DAY, startNewcomer } from './guidesFlow'
+import { CELEBRATION_CLAIM } from '../records/recordsFlow'
+import { openMenu } from '../tasks/tasksFlow'
+import { GUIDE_DAY, startNewcomer, toast } from './guidesFlow'
 
 const RELEASE = { enabled: true, versionName: '1.0.38', versionCode: 138, androidUrl: 'https://dl.example.com/brisol-1.0.38.apk', iosUrl: '', notes: '新增学习小组' }
 const updateNotice = (page: Page) => page.getByRole('dialog', { name: '新版本，新的进步' })
@@ -67,6 +69,49 @@ test.describe('the update notice', () => {
     await expect(updateNotice(page)).toBeVisible()
     await updateNotice(page).getByRole('button', { name: '关闭更新提示' }).click()
     await expect(updateNotice(page)).toBeHidden()
+  })
+
+  test('a celebration held behind the start-task dialog keeps the notice away; once the dialog closes the celebration comes first', async ({ page, api, bridge }) => {
+    appRelease(api.state).current = RELEASE
+    await bridge.install(appVersion)
+    // The release and the claim answer when this flow lets them.
+    const release = api.holdNext('GET /app-release')
+    const claim = api.holdNext(CELEBRATION_CLAIM)
+    await startNewcomer(page, api, {
+      onboarding: false,
+      guides: [],
+      before: (id) => {
+        for (const name of ['阅读', '晨跑']) seedCheckIn(api.state, { userId: id, taskId: seedTask(api.state, { userId: id, name }).id, businessDate: GUIDE_DAY })
+      },
+    })
+    await claim.arrived
+    await page.locator('[data-onboarding="nav-tasks"]').click()
+    // The claim answers while the task menu is open: the celebration is held behind it.
+    const menu = await openMenu(page, '晨跑')
+    const claimed = page.waitForResponse((response) => response.url().endsWith('/me/discipline-records/celebrations/today'))
+    claim.release()
+    await claimed
+    await menu.getByRole('button', { name: /标记未完成/ }).click()
+    await expect(toast(page)).toHaveText('已标记为未完成')
+    await (await openMenu(page, '晨跑')).getByRole('button', { name: /开始任务/ }).click()
+    const startDialog = page.getByRole('dialog', { name: '开始任务' })
+    await expect(startDialog).toBeVisible()
+
+    const released = page.waitForResponse((response) => response.url().endsWith('/app-release'))
+    release.release()
+    await released
+    await page.waitForTimeout(500)
+    const celebration = page.getByRole('dialog', { name: '恭喜您 又多坚持一天' })
+    await expect(updateNotice(page)).toBeHidden()
+    await expect(celebration).toBeHidden()
+
+    await startDialog.getByRole('button', { name: '不计时完成' }).click()
+    await expect(startDialog).toBeHidden()
+    await expect(celebration).toBeVisible()
+    await expect(updateNotice(page)).toBeHidden()
+    expect(api.requests(CELEBRATION_CLAIM)).toHaveLength(1)
+    await celebration.getByRole('button', { name: '先收下这份鼓励' }).click()
+    await expect(updateNotice(page)).toContainText('Brisol 1.0.38')
   })
 })
 
