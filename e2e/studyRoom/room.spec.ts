@@ -184,8 +184,16 @@ test.describe('the chat', () => {
     await sitAt(page, 3)
     await page.getByRole('button', { name: '打开自习室聊天' }).click()
     const handle = chat(page).getByRole('button', { name: '下拉关闭聊天' })
-    const box = (await handle.boundingBox())!
     const pull = async (dy: number) => {
+      // The drawer slides in and springs back: take hold of the handle once it is still.
+      let box = (await handle.boundingBox())!
+      await expect
+        .poll(async () => {
+          const last = box
+          box = (await handle.boundingBox())!
+          return last.y === box.y
+        })
+        .toBe(true)
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
       await page.mouse.down()
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + dy, { steps: 5 })

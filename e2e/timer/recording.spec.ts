@@ -12,6 +12,8 @@ test.describe('an ended timer the server did not take', () => {
   test('a lost answer keeps it for retry; coming online saves it once', async ({ page, api }) => {
     const { task } = await openWithTask(page, api)
     await startTimer(page)
+    // The reservation is made before time passes, or the server would count none of it.
+    await expect(toast(page)).toHaveText('任务已开始计时')
     await passTime(page, api, 5 * 60_000)
     api.dropAnswerNext(FINISH)
     await dock(page).getByRole('button', { name: '结束计时' }).click()
