@@ -62,7 +62,7 @@ try {
     }
     await new Promise((resolve) => setTimeout(resolve, 100))
     observer.disconnect()
-    const times = boxes.slice(before)
+    const times = boxes.slice(before).filter((at) => at <= started + duration)
     const gaps = times.slice(1).map((at, index) => at - times[index])
     return { measurements: times.length, minGap: gaps.length ? Math.min(...gaps) : null, longTasks }
   }, SCROLL_MS)
