@@ -22,8 +22,9 @@ function profileChunks(): string[] {
   }
   collect('index.html', firstScreen)
   collect('src/pages/index/IndexPage.vue', firstScreen)
-  // A signed-in start also passes the account gate.
+  // A signed-in start also passes the account gate, and fetches the other features at once.
   collect('src/components/account/auth/AccountAccessGate.vue', firstScreen)
+  collect('src/components/laterFeatures.ts', firstScreen)
   const tab = new Set<string>()
   collect('src/components/account/profile/ProfileTab.vue', tab)
   return [...tab].filter((file) => !firstScreen.has(file))

@@ -1,50 +1,22 @@
 // Every feature the shell mounts, in the order they are installed: services that
-// others use at their own start come first.
-import { profileFeature } from './account/profile/profileFeature'
-import { composerFeature } from './community/composer/composerFeature'
-import { feedFeature } from './community/feed/feedFeature'
-import { messagesFeature } from './community/messages/messagesFeature'
-import { postFeature } from './community/post/postFeature'
-import { searchFeature } from './community/search/searchFeature'
-import { socialFeature } from './community/social/socialFeature'
-import { lockFeature } from './focus/lock/lockFeature'
-import { studyRoomFeature } from './focus/studyRoom/studyRoomFeature'
-import { timerFeature } from './focus/timer/timerFeature'
-import { vipFeature } from './focus/vip/vipFeature'
-import { onboardingFeature } from './shell/onboarding/onboardingFeature'
-import { popupsFeature } from './shell/popups/popupsFeature'
+// others use at their own start come first. The home feature draws the first screen
+// and comes with the shell; the others' code is fetched apart, at once for a returning
+// user and once the first screen is up (or on first use) for a visitor.
 import type { Feature } from './shell/seam'
-import { calendarFeature } from './tasks/calendar/calendarFeature'
-import { celebrationFeature } from './tasks/celebration/celebrationFeature'
-import { tasksFeature } from './tasks/core/tasksFeature'
-import { dataCenterFeature } from './tasks/dataCenter/dataCenterFeature'
 import { homeFeature } from './tasks/home/homeFeature'
-import { leaderboardFeature } from './tasks/leaderboard/leaderboardFeature'
-import { medalsFeature } from './tasks/medals/medalsFeature'
-import { plannerFeature } from './tasks/planner/plannerFeature'
-import { recordsFeature } from './tasks/records/recordsFeature'
 
-export const FEATURES: readonly Feature[] = [
-  lockFeature,
-  timerFeature,
-  vipFeature,
-  studyRoomFeature,
-  onboardingFeature,
-  popupsFeature,
-  medalsFeature,
-  messagesFeature,
-  feedFeature,
-  socialFeature,
-  composerFeature,
-  tasksFeature,
-  homeFeature,
-  calendarFeature,
-  recordsFeature,
-  dataCenterFeature,
-  plannerFeature,
-  leaderboardFeature,
-  celebrationFeature,
-  postFeature,
-  searchFeature,
-  profileFeature,
-]
+export const FIRST_SCREEN_FEATURES: readonly Feature[] = [homeFeature]
+
+let pending: Promise<readonly Feature[]> | null = null
+
+/** The other features, fetched once; a failed fetch is asked for again by the next call. */
+export function loadLaterFeatures(): Promise<readonly Feature[]> {
+  pending ??= import('./laterFeatures').then(
+    (loaded) => loaded.LATER_FEATURES,
+    (failure: unknown) => {
+      pending = null
+      throw failure
+    },
+  )
+  return pending
+}

@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { logoutLocally, startSession } from '@/api/session'
+import { loadLaterFeatures } from '@/components/features'
 import PhoneMockup from './PhoneMockup.vue'
 
 const PROFILE = { id: 'u1', nickname: '小布', bio: '', timezone: 'Asia/Shanghai', locale: 'zh-CN', hasPassword: false }
@@ -51,6 +52,10 @@ describe('PhoneMockup', () => {
     expect(shell.emitted('login-request')).toHaveLength(1)
     expect(shell.emitted('navigate')).toEqual([['home'], ['tasks']])
     await shell.setProps({ page: 'community' })
+    // The community tab's feature comes with the code fetched after the first screen.
+    expect(shell.find('.tab-page-layer[data-tab="community"]').exists()).toBe(false)
+    await loadLaterFeatures()
+    await flushPromises()
     expect(shell.find('.tab-page-layer[data-tab="community"]').classes()).toContain('active')
     expect(shell.find('.tab-page-layer[data-tab="home"]').attributes('inert')).toBeDefined()
     shell.unmount()
@@ -62,6 +67,7 @@ describe('PhoneMockup', () => {
     window.AndroidStatusBridge = { setVipLockAccess, setLockAccount }
     startSession({ accessToken: 'at', expiresIn: 3600 })
     const shell = mount(PhoneMockup, { props: { ...baseProps, authenticated: true, entryReady: true } })
+    await loadLaterFeatures()
     await flushPromises()
     await flushPromises()
     expect(fetchMock.mock.calls.map(([url]) => new URL(String(url)).pathname)).toEqual(

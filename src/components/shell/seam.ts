@@ -80,13 +80,20 @@ export interface ShellSeam {
   logout(): void
   contribute(contribution: FeatureContribution): void
   provideService<T>(key: ServiceKey<T>, service: T): void
-  /** Another feature's service; every service exists once the shell's setup ran. */
+  /**
+   * Another feature's service. The first screen's features may ask only once
+   * `featuresReady` holds; every other feature is installed with all the others.
+   */
   service<T>(key: ServiceKey<T>): T
+  /** Whether every feature is installed (the first screen's come before the others' code). */
+  readonly featuresReady: Readonly<Ref<boolean>>
+  /** Runs `run` once every feature is installed: at once when they are, else as soon as their code is there. */
+  whenFeatures(run: () => void): void
 }
 
 /** One feature as the shell mounts it. */
 export interface Feature {
-  /** Runs once in the shell's setup: creates the feature's core, contributes it, provides it. */
+  /** Runs once, in the shell's setup or when its code arrived: creates the feature's core, contributes it, provides it. */
   install(shell: ShellSeam): void
   /** The tab screens the feature owns. */
   tabs?: Partial<Record<TabKey, Component>>

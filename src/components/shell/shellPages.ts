@@ -29,9 +29,13 @@ export function createShellPages() {
     })
   }
 
-  /** Puts a feature's own ref in place of the shell's value of `key`. */
+  /** Puts a feature's own ref in place of the shell's value of `key`; a value set before it came is handed on. */
   function bind<K extends PageKey>(key: K, target: Ref<PageValues[K]>): void {
+    const held = bindings[key].value.target.value
     bindings[key].value = { target: target as Ref<unknown> }
+    const closed = PAGE_DEFAULTS[key]
+    const open = Array.isArray(held) ? held.length > 0 : held !== closed
+    if (open) target.value = held as PageValues[K]
   }
 
   return { pages: pages as unknown as PageRefs, bind }

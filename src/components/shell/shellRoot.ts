@@ -2,7 +2,7 @@
 // fresh shell after every logout, so nothing here outlives a session. Features join
 // through the seam: the shell derives Back refusal, the navigation's hiding, the
 // sign-out and the managed-task load from what they contribute.
-import { computed, provide, ref, watch } from 'vue'
+import { computed, provide, ref, shallowReactive, watch } from 'vue'
 import { emptyUserProfile, type UserProfile } from '@/api/userProfile'
 import { useViewHistory } from '@/components/common/viewHistory'
 import { isIosBuild } from '@/platform/client'
@@ -47,8 +47,44 @@ export interface ShellEmits {
   (event: 'binding-request'): void
 }
 
+/**
+ * The features whose code comes after the first screen: whether they are installed,
+ * and the actions that wait for them (each run once they are, in the order asked).
+ */
+export function createLaterFeatures() {
+  const ready = ref(false)
+  const waiting: (() => void)[] = []
+  let request = () => {}
+  return {
+    ready,
+    /** Runs `run` now when the features are installed, else once they are; `ask` fetches them now. */
+    whenReady(run: () => void, ask = true): void {
+      if (ready.value) {
+        run()
+        return
+      }
+      waiting.push(run)
+      if (ask) request()
+    },
+    /** How the shell asks for them. */
+    onRequest(ask: () => void): void {
+      request = ask
+    },
+    installed(): void {
+      ready.value = true
+      for (const run of waiting.splice(0)) run()
+    },
+  }
+}
+
 export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   const history = useViewHistory()
+  const later = createLaterFeatures()
+  // Signed in as the features see it: the account, and every feature there to act on it
+  // (each sees the change to signed in). The shell's own loads go out before that.
+  const signedIn = computed(() => props.authenticated && later.ready.value)
+  const whenFeatures = (run: () => void) => later.whenReady(run)
+  const afterFeatures = (run: () => void) => later.whenReady(run, false)
   const tabs = tabsFor(isIosBuild)
 
   // Visited tabs: the current page is added at once, before the next render.
@@ -65,7 +101,8 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   const notify = toast.notify
   const navigate = (key: string) => emit('navigate', key)
 
-  const contributions: FeatureContribution[] = []
+  // Reactive: a feature installed later changes what the shell derives from them.
+  const contributions = shallowReactive<FeatureContribution[]>([])
   const { pages, bind } = createShellPages()
   registerShellPages(pages, contributions, history)
 
@@ -91,14 +128,15 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   })
 
   const profile = ref<UserProfile>(emptyUserProfile())
-  const accountId = computed(() => (props.authenticated ? profile.value.id : ''))
+  const accountId = computed(() => (signedIn.value ? profile.value.id : ''))
+  const ownAccount = () => (props.authenticated ? profile.value.id : '')
   const planning = createPlanningSettings()
 
   const takePendingNotification = createNotificationHandOff({
     authenticated: () => props.authenticated,
     referralRequired: () => props.referralRequired,
     entryReady: () => props.entryReady,
-    accountId: () => accountId.value,
+    accountId: ownAccount,
     navigate,
   })
 
@@ -109,16 +147,17 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     notify,
     needsManagedTasks: () => contributions.some((contribution) => contribution.needsManagedTasks?.()),
     profile,
-    vip: { accept: (vip) => service(VIP_STATUS).accept(vip) },
-    switchLockAccount: (id) => service(PHONE_LOCK).switchLockAccount(id),
-    restoreTaskTimer: () => service(FOCUS_TIMER).restoreTaskTimer(),
-    loadAchievements: (id) => service(ACHIEVEMENTS).load(id),
-    refreshOnboarding: (id) => service(ONBOARDING).refresh(id),
+    // A load runs only signed in, which the features are there for.
+    vip: { accept: (vip) => afterFeatures(() => service(VIP_STATUS).accept(vip)) },
+    switchLockAccount: (id) => afterFeatures(() => service(PHONE_LOCK).switchLockAccount(id)),
+    restoreTaskTimer: () => afterFeatures(() => service(FOCUS_TIMER).restoreTaskTimer()),
+    loadAchievements: (id) => afterFeatures(() => service(ACHIEVEMENTS).load(id)),
+    refreshOnboarding: (id) => afterFeatures(() => service(ONBOARDING).refresh(id)),
   })
 
   const drafts = ref<CommunityDraft[]>([])
   const readCommunityDrafts = () => {
-    drafts.value = readDrafts(accountId.value)
+    drafts.value = readDrafts(ownAccount())
   }
 
   const sharedPost = useSharedPostOpener({
@@ -131,6 +170,8 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
 
   useShellStartup({
     authenticated: () => props.authenticated,
+    whenFeatures: afterFeatures,
+    featuresReady: () => later.ready.value,
     page: () => props.page,
     loadTaskPlanningSettings: planning.loadTaskPlanningSettings,
     takePendingNotification,
@@ -158,9 +199,9 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   // Sign-in and sign-out.
   watch(
     () => props.authenticated,
-    (signedIn, before) => {
-      if (signedIn && !before) void dashboard.reloadDashboard().then(readCommunityDrafts)
-      else if (!signedIn && before) signOut()
+    (now, before) => {
+      if (now && !before) void dashboard.reloadDashboard().then(readCommunityDrafts)
+      else if (!now && before) signOut()
     },
   )
 
@@ -199,7 +240,7 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     tabs,
     ios: isIosBuild,
     page: computed(() => props.page),
-    authenticated: computed(() => props.authenticated),
+    authenticated: signedIn,
     referralRequired: computed(() => props.referralRequired),
     entryReady: computed(() => props.entryReady),
     accountId,
@@ -222,11 +263,14 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     contribute,
     provideService,
     service,
+    featuresReady: later.ready,
+    whenFeatures,
   }
   provide(SHELL_KEY, seam)
 
   return {
     seam,
+    later,
     visited,
     loginGate: gate,
     toastText: toast.text,

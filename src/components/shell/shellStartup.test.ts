@@ -23,6 +23,8 @@ function startup(overrides: { authenticated?: boolean; page?: string } = {}) {
   } as unknown as LockService
   const options: StartupOptions = {
     authenticated: () => overrides.authenticated ?? false,
+    whenFeatures: (run) => run(),
+    featuresReady: () => true,
     page: () => overrides.page ?? 'home',
     loadTaskPlanningSettings: async () => log('settings')(),
     takePendingNotification: log('take'),

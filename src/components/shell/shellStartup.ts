@@ -22,13 +22,20 @@ export const PERMISSION_CALLBACKS = ['__onAndroidLockPermissionsResult', '__onAn
 
 export function createPlanningSettings() {
   const enabled = ref(false)
-  async function loadTaskPlanningSettings(): Promise<void> {
-    try {
-      const answer = await apiRequest<TaskPlanningSettings>('/task-planning/settings')
-      if (answer && typeof answer.enabled === 'boolean') enabled.value = answer.enabled
-    } catch {
-      // The entry stays as it was.
-    }
+  // A read asked for while one is on its way (the tasks tab opened at start) takes that one.
+  let reading: Promise<void> | null = null
+  function loadTaskPlanningSettings(): Promise<void> {
+    reading ??= apiRequest<TaskPlanningSettings>('/task-planning/settings')
+      .then(
+        (answer) => {
+          if (answer && typeof answer.enabled === 'boolean') enabled.value = answer.enabled
+        },
+        () => {
+          // The entry stays as it was.
+        },
+      )
+      .finally(() => (reading = null))
+    return reading
   }
   return { enabled, loadTaskPlanningSettings }
 }
@@ -72,6 +79,9 @@ export function createNotificationHandOff(options: NotificationOptions) {
 
 export interface StartupOptions {
   authenticated: () => boolean
+  /** Runs once every feature (the lock's, the timer's, the feed's …) is installed, without asking for them. */
+  whenFeatures: (run: () => void) => void
+  featuresReady: () => boolean
   page: () => string
   loadTaskPlanningSettings: () => Promise<void>
   takePendingNotification: () => void
@@ -87,36 +97,48 @@ type GlobalHost = Record<string, unknown>
 
 export function useShellStartup(options: StartupOptions): void {
   const onNotificationOpen = () => options.takePendingNotification()
-  const onOnline = () => options.timer().retryTimerFinish()
-  const onFocus = () => options.lock().readLockRain()
+  // Before the features are there, nothing of theirs is waiting to be retried or read.
+  const onOnline = () => options.featuresReady() && options.timer().retryTimerFinish()
+  const onFocus = () => options.featuresReady() && options.lock().readLockRain()
+  let mounted = false
 
   onMounted(() => {
-    const lock = options.lock()
-    const feed = options.feed()
+    mounted = true
     void options.loadTaskPlanningSettings()
     window.addEventListener('vorka-notification-open', onNotificationOpen)
     window.addEventListener('online', onOnline)
     window.addEventListener('focus', onFocus)
-    const host = window as unknown as GlobalHost
-    host.__onAndroidFocusEndRequested = () => lock.onFocusEndRequested()
-    host.__onAndroidLockEnded = () => lock.onLockEnded()
-    host.__onAndroidLockCancelRequested = () => lock.onLockCancelRequested()
-    host.__onAndroidLockCancelled = () => lock.onLockCancelled()
-    if (!options.authenticated() && !getAccessToken() && !getRefreshToken()) lock.resetLockState()
-    lock.startTicker()
+    // The lock's and the feed's start, once their features are installed.
+    options.whenFeatures(() => {
+      if (!mounted) return
+      const lock = options.lock()
+      const host = window as unknown as GlobalHost
+      host.__onAndroidFocusEndRequested = () => lock.onFocusEndRequested()
+      host.__onAndroidLockEnded = () => lock.onLockEnded()
+      host.__onAndroidLockCancelRequested = () => lock.onLockCancelRequested()
+      host.__onAndroidLockCancelled = () => lock.onLockCancelled()
+      if (!options.authenticated() && !getAccessToken() && !getRefreshToken()) lock.resetLockState()
+      lock.startTicker()
+    })
     if (options.authenticated()) void options.reloadDashboard().then(options.afterFirstDashboard)
-    if (options.page() === 'community' && !feed.loadedCategories.value && !feed.loading.value) feed.load()
+    options.whenFeatures(() => {
+      const feed = options.feed()
+      if (mounted && options.page() === 'community' && !feed.loadedCategories.value && !feed.loading.value) feed.load()
+    })
   })
 
   onUnmounted(() => {
+    mounted = false
     window.removeEventListener('vorka-notification-open', onNotificationOpen)
     window.removeEventListener('online', onOnline)
     window.removeEventListener('focus', onFocus)
     const host = window as unknown as GlobalHost
     for (const name of [...GLOBAL_CALLBACKS, ...PERMISSION_CALLBACKS]) delete host[name]
-    const lock = options.lock()
-    lock.stopTicker()
-    lock.answerPendingPermissions()
+    if (options.featuresReady()) {
+      const lock = options.lock()
+      lock.stopTicker()
+      lock.answerPendingPermissions()
+    }
     options.onUnmount()
   })
 }
