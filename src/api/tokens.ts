@@ -1,15 +1,14 @@
 // The held access and refresh tokens and their device records. An empty holder
 // re-reads storage on every call, so a token saved by another code path is seen.
 import { readStorage, removeStorage, writeStorage } from '@/platform/storage'
+import { ACCESS_TOKEN_KEY, EXPLICIT_LOGOUT_KEY, REFRESH_TOKEN_KEY } from './tokenKeys'
 
 export interface StoredToken {
   token: string
   expiresAt: number
 }
 
-export const ACCESS_TOKEN_KEY = 'kestrin-access-token'
-export const REFRESH_TOKEN_KEY = 'kestrin-refresh-token'
-export const EXPLICIT_LOGOUT_KEY = 'kestrin-explicit-logout'
+export { ACCESS_TOKEN_KEY, EXPLICIT_LOGOUT_KEY, REFRESH_TOKEN_KEY }
 
 interface Holder {
   key: string

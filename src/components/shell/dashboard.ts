@@ -12,6 +12,7 @@
  */
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
 import { isLoginRequired, messageOf } from '@/api/request'
+import { takePrefetchedDashboard } from '@/api/dashboardPrefetch'
 import { emptyUserProfile, getUserProfile, openNotificationSession, type UserProfile } from '@/api/userProfile'
 import { callBridge, hasBridgeMember } from '@/platform/bridge'
 import { mergeOwnCategories } from './ownCategories'
@@ -161,7 +162,8 @@ export function createDashboard(deps: DashboardDeps) {
     const current = () => generation === G && deps.isAuthenticated()
 
     // An answer without a readable business day keeps the day held so far.
-    const [summary, me] = await Promise.all([getDashboardSummary(businessDate.value), getUserProfile()])
+    const asked = businessDate.value
+    const [summary, me] = await (takePrefetchedDashboard(asked) ?? Promise.all([getDashboardSummary(asked), getUserProfile()]))
     if (!current()) return
 
     const tasksOfToday = summary.today
