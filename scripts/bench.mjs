@@ -43,7 +43,7 @@ try {
 }
 
 console.table([
-  { measure: 'first load (gzip KB)', median: firstLoadKb, budget: 130 },
+  { measure: 'first load (gzip KB)', median: firstLoadKb, budget: 100 },
   { measure: 'navigation to first page (ms)', median: median(paints), budget: '' },
   { measure: 'JS heap after start (MB)', median: +(median(heaps) / 1048576).toFixed(1), budget: '' },
 ])

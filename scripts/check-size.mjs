@@ -9,7 +9,7 @@ import { serveApp } from '../bench/appServer.ts'
 import { measureFirstLoad } from '../bench/firstLoad.ts'
 import { E2E_ORIGIN, E2E_PORT } from './e2ePort.mjs'
 
-const BUDGET_BYTES = 130 * 1024
+const BUDGET_BYTES = 100 * 1024
 const dir = resolve(process.argv[2] ?? `dist-bench-${E2E_PORT}`)
 if (!process.argv[2] && !process.env.SIZE_SKIP_BUILD) {
   execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
