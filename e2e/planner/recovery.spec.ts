@@ -60,4 +60,19 @@ test.describe('recovering', () => {
     const [request] = api.requests('POST /me/task-planning/generate').slice(-1)
     expect(request.body).toMatchObject({ instruction: '沿用当前目标和偏好，重新生成一套七天任务，尽量换一些具体做法。', revision: 2 })
   })
+
+  test('a message refused before it goes out stays in the composer', async ({ page, api }) => {
+    await openWithPlan(page, api)
+    const screen = plannerScreen(page)
+    await say(page, '每天1000分钟')
+    await expect(screen.getByRole('alert')).toHaveText('每日时间请设置为 5—480 分钟，可点击右上角设置修改。')
+    await expect(composer(page)).toHaveValue('每天1000分钟')
+
+    api.failNext('PUT /me/task-planning/:id', { status: 503, code: 'UNAVAILABLE', message: '服务繁忙' })
+    await planCard(page).getByRole('checkbox', { name: '选择听力精听' }).uncheck()
+    await say(page, '把周三的任务换成口语练习')
+    await expect(screen.getByRole('alert').filter({ hasText: '服务繁忙' })).toBeVisible()
+    await expect(composer(page)).toHaveValue('把周三的任务换成口语练习')
+    expect(api.requests('POST /me/task-planning/generate')).toHaveLength(1)
+  })
 })

@@ -744,9 +744,10 @@ export function createPlannerSession(options: PlannerSessionOptions) {
   function sendPlannerMessage(text: string): void {
     const trimmed = text.trim()
     if (!canSend.value || composing.value || !trimmed) return
+    // A request empties the composer once it goes out; one refused before that
+    // (a daily time out of range, edits that could not be saved) keeps the text.
     if (intake.value) answerQuestion(trimmed)
     else void requestPlanGeneration(refinable.value ? 'refine' : 'new', trimmed)
-    input.value = ''
   }
 
   const placeholder = computed(() => {
