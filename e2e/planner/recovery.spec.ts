@@ -61,6 +61,26 @@ test.describe('recovering', () => {
     expect(request.body).toMatchObject({ instruction: '沿用当前目标和偏好，重新生成一套七天任务，尽量换一些具体做法。', revision: 2 })
   })
 
+  test('a refinement whose answer was lost goes again as the same request and brings the new plan', async ({ page, api }) => {
+    await openWithPlan(page, api)
+    planningControls(api.state).tasks = null
+    api.dropAnswerNext('POST /me/task-planning/generate')
+    await say(page, '每天一个小时')
+    const screen = plannerScreen(page)
+    await expect(screen.locator('.planner-entry--error')).toHaveText('暂时无法连接服务，请检查网络后重试')
+    await screen.getByRole('button', { name: '重新尝试' }).click()
+    await expect(screen.getByText(/^围绕「通过英语六级」，按每天 60 分钟，安排了 \d+ 项任务。$/)).toBeVisible()
+    await expect(screen.getByText('方案已更新，请刷新后再操作')).toBeHidden()
+    const [first, again] = api.requests('POST /me/task-planning/generate').slice(-2)
+    expect(again.headers['idempotency-key']).toBe(first.headers['idempotency-key'])
+    expect(again.replayed).toBe(true)
+    // A request of its own gets a key of its own.
+    await say(page, '每天两小时')
+    const [next] = api.requests('POST /me/task-planning/generate').slice(-1)
+    expect(next.headers['idempotency-key']).not.toBe(first.headers['idempotency-key'])
+    await expect(screen.getByText(/^围绕「通过英语六级」，按每天 120 分钟，安排了 \d+ 项任务。$/)).toBeVisible()
+  })
+
   test('a message refused before it goes out stays in the composer', async ({ page, api }) => {
     await openWithPlan(page, api)
     const screen = plannerScreen(page)

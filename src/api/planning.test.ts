@@ -65,7 +65,7 @@ describe('planning calls', () => {
     const saved = await savePlanningPreferences({ ...overview.preferences, dailyMinutes: 60, weekdays: [1, 3, 5] })
     expect(saved).toMatchObject({ dailyMinutes: 60, weekdays: [1, 3, 5], startDate: '2026-03-31' })
 
-    const plan = await generatePlan({ preferences: saved, instruction: '生成', conversation: [] })
+    const plan = await generatePlan({ preferences: saved, instruction: '生成', conversation: [] }, 'first-plan')
     expect(plan).toMatchObject({ status: 'GENERATING', revision: 1 })
     expect(await getPlan(plan.id)).toMatchObject({ status: 'GENERATING', revision: 1 })
     const done = await getPlan(plan.id)

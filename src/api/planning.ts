@@ -210,9 +210,12 @@ export async function savePlanningPreferences(preferences: PlanningPreferences):
   return decodeAnswer(await apiRequest('/me/task-planning/preferences', { method: 'PUT', data: preferences }), decodePreferences)
 }
 
-export async function generatePlan(body: GenerationBody): Promise<TaskPlan> {
+export async function generatePlan(body: GenerationBody, idempotencyKey: string): Promise<TaskPlan> {
   // The server may take a while to accept the request; the plan itself is polled.
-  return decodeAnswer(await apiRequest('/me/task-planning/generate', { method: 'POST', data: body, timeoutMs: 30000 }), decodeTaskPlan)
+  return decodeAnswer(
+    await apiRequest('/me/task-planning/generate', { method: 'POST', data: body, timeoutMs: 30000, idempotencyKey }),
+    decodeTaskPlan,
+  )
 }
 
 export async function getPlan(id: string): Promise<TaskPlan> {

@@ -87,7 +87,7 @@ describe('the planner session', () => {
 
     // Meanwhile another device started a new plan; reopening shows that one.
     planningControls(server.api.state).pollsUntilReady = 0
-    const other = await generatePlan({ preferences: PREFERENCES, instruction: '', conversation: [] })
+    const other = await generatePlan({ preferences: PREFERENCES, instruction: '', conversation: [] }, 'other-plan')
     await session.loadPlanning()
     expect(session.plan.value!.id).toBe(other.id)
     hold.release()

@@ -16,6 +16,7 @@ import {
   type PlanningPreferences,
   type TaskPlan,
 } from '@/api/planning'
+import { BAD_ANSWER } from '@/api/decode'
 import { isApiError, isLoginRequired, messageOf } from '@/api/request'
 import { randomUuid } from '@/platform/uuid'
 import { readStorage, removeStorage, writeStorage } from '@/platform/storage'
@@ -146,6 +147,10 @@ export function createPlannerSession(options: PlannerSessionOptions) {
   let toastTimer: ReturnType<typeof setTimeout> | null = null
   let saveRun: Promise<boolean> | null = null
   let editCount = 0
+  // The key of a generation whose answer never came back: its retry is the same
+  // request, so a server that carried it out answers again instead of refusing
+  // the revision it has already moved past.
+  let unansweredKey: string | null = null
   const adoptionKeys = new Map<string, string>()
 
   const presenter = createTypingPresenter({
@@ -486,6 +491,8 @@ export function createPlannerSession(options: PlannerSessionOptions) {
         request.planId = current.id
         request.revision = current.revision
       }
+      const key = (isRetry && unansweredKey) || randomUuid()
+      unansweredKey = null
       pending.value = request
       retry.value = null
       if (kind !== 'regenerate') input.value = ''
@@ -501,7 +508,7 @@ export function createPlannerSession(options: PlannerSessionOptions) {
           instruction,
           itemId,
           conversation: conversation.slice(-12),
-        })
+        }, key)
         if (!alive) return
         const held = pending.value
         if (held) pending.value = { ...held, planId: answer.id, ...(answer.status === 'GENERATING' ? { revision: answer.revision } : {}) }
@@ -515,6 +522,7 @@ export function createPlannerSession(options: PlannerSessionOptions) {
         if (!alive) return
         retry.value = pending.value ?? request
         pending.value = null
+        if (isApiError(failure) && failure.statusCode === undefined && failure.code !== BAD_ANSWER) unansweredKey = key
         if (isApiError(failure) && UNCONFIGURED.has(failure.code)) {
           if (overview.value) overview.value = { ...overview.value, configured: false }
         } else {
