@@ -485,11 +485,13 @@ export function createPlannerSession(options: PlannerSessionOptions) {
       }
       const request: PlanningRequest = { kind, text: instruction }
       if (itemId) request.itemId = itemId
+      // The edits saved just now moved the plan to a newer revision: build on that one.
+      const base = plan.value ?? current
       if (fresh) {
         if (current) request.previousPlanId = current.id
-      } else if (current) {
-        request.planId = current.id
-        request.revision = current.revision
+      } else if (base) {
+        request.planId = base.id
+        request.revision = base.revision
       }
       const key = (isRetry && unansweredKey) || randomUuid()
       unansweredKey = null
