@@ -81,6 +81,22 @@ test.describe('recovering', () => {
     await expect(screen.getByText(/^围绕「通过英语六级」，按每天 120 分钟，安排了 \d+ 项任务。$/)).toBeVisible()
   })
 
+  test('after leaving and coming back, 重新尝试 of a lost request is a request of its own', async ({ page, api }) => {
+    await openWithPlan(page, api)
+    api.dropAnswerNext('POST /me/task-planning/generate')
+    await say(page, '每天一个小时')
+    const screen = plannerScreen(page)
+    await expect(screen.getByRole('button', { name: '重新尝试' })).toBeVisible()
+    await screen.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('button', { name: 'AI 任务规划' }).click()
+    await expect(planCard(page)).toBeVisible()
+    await screen.getByRole('button', { name: '重新尝试' }).click()
+    await expect.poll(() => api.requests('POST /me/task-planning/generate').length).toBe(3)
+    const [lost, again] = api.requests('POST /me/task-planning/generate').slice(-2)
+    expect(again.headers['idempotency-key']).not.toBe(lost.headers['idempotency-key'])
+    await expect(screen.locator('.planner-entry--error').last()).not.toHaveText('方案已更新，请刷新后再操作')
+  })
+
   test('a message refused before it goes out stays in the composer', async ({ page, api }) => {
     await openWithPlan(page, api)
     const screen = plannerScreen(page)

@@ -308,6 +308,8 @@ export function createPlannerSession(options: PlannerSessionOptions) {
   // ---- the overview ----------------------------------------------------------
 
   function restorePlanningChat(): void {
+    // A retry after a reload is built on what the server now holds.
+    unansweredKey = null
     presenter.reset()
     entries.value = []
     pending.value = null
