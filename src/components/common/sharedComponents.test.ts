@@ -9,12 +9,24 @@ import SocialAvatar from './SocialAvatar.vue'
 import VipNameplate from './VipNameplate.vue'
 import YearGoalFlag from './YearGoalFlag.vue'
 import { feedImageAddress } from './feedImage'
-import { GLYPH_DRAWINGS, GLYPH_NAMES, resolveIcon } from './iconTable'
+import { GLYPH_DRAWINGS, GLYPH_NAMES, loadMoreIcons, resolveIcon } from './iconTable'
+import { MORE_GLYPH_DRAWINGS } from './moreIcons'
 import { avatarFamily, avatarLetter } from './socialAvatar'
 
 const ORIGIN = 'https://api.test.local'
 
 describe('AppIcon', () => {
+  it('draws the first screen\'s icons at once, the others blank at their size until their drawings are there', async () => {
+    const nav = mount(AppIcon, { props: { name: 'tasks' } })
+    expect(nav.find('svg').attributes('data-icon')).toBe('checkbox')
+    const later = mount(AppIcon, { props: { name: 'moon', size: 20 } })
+    expect(later.find('svg').exists()).toBe(false)
+    expect(later.find('span.app-icon').attributes('style')).toContain('width: 20px')
+    await loadMoreIcons()
+    await later.vm.$nextTick()
+    expect(later.find('svg').attributes('data-icon')).toBe('moon')
+  })
+
   it.each([
     ['home', 'glyph', 'home'],
     ['tasks', 'glyph', 'checkbox'],
@@ -24,17 +36,19 @@ describe('AppIcon', () => {
     ['moon', 'line', 'moon'],
     ['handshake', 'line', 'handshake'],
     ['trophy', 'art', 'trophy'],
-  ])('%s is drawn as %s %s', (name, kind, drawn) => {
+  ])('%s is drawn as %s %s', async (name, kind, drawn) => {
+    await loadMoreIcons()
     const icon = resolveIcon(name)
     expect(icon.kind).toBe(kind)
     expect(icon.name).toBe(drawn)
   })
 
   it('has a drawing for every glyph of the table', () => {
-    for (const glyph of Object.values(GLYPH_NAMES)) expect(GLYPH_DRAWINGS[glyph], glyph).toBeTruthy()
+    for (const glyph of Object.values(GLYPH_NAMES)) expect(GLYPH_DRAWINGS[glyph] ?? MORE_GLYPH_DRAWINGS[glyph], glyph).toBeTruthy()
   })
 
-  it('draws line icons at stroke 1.8 in the given size and colour, unknown names as compose', () => {
+  it('draws line icons at stroke 1.8 in the given size and colour, unknown names as compose', async () => {
+    await loadMoreIcons()
     const line = mount(AppIcon, { props: { name: 'sprout', size: 18, color: '#ff0000' } })
     const svg = line.find('svg')
     expect(svg.classes()).toContain('app-icon')
