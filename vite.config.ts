@@ -49,6 +49,8 @@ export default defineConfig(({ command, mode, isPreview }) => {
     build: {
       target: 'es2020',
       manifest: true,
+      // The web views the app runs in know modulepreload (one without it loads on import).
+      modulePreload: { polyfill: false },
       assetsDir: 'assets',
       chunkSizeWarningLimit: 600,
       rolldownOptions: { input },

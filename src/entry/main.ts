@@ -7,7 +7,6 @@ import { startThemeManager } from '../platform/theme'
 
 export { applyTheme, chooseTheme, isDarkTheme, themePreference, toggleDarkMode } from '../platform/theme'
 export { refreshStatusBarColors, sampleGradientRow } from '../platform/statusBar'
-export { useElasticScroll } from '../components/common/elasticEngine'
 
 startThemeManager()
 

@@ -15,7 +15,6 @@ import { isLoginRequired, messageOf } from '@/api/request'
 import { takePrefetchedDashboard } from '@/api/dashboardPrefetch'
 import { emptyUserProfile, getUserProfile, openNotificationSession, type UserProfile } from '@/api/userProfile'
 import { callBridge, hasBridgeMember } from '@/platform/bridge'
-import { mergeOwnCategories } from './ownCategories'
 import {
   defaultOverview,
   defaultRestDayStatus,
@@ -246,12 +245,14 @@ export function createDashboard(deps: DashboardDeps) {
     managedGenerationLoaded = loadedGeneration.value
     const valid = () => deps.isAuthenticated() && generation === startGeneration && profile.value.id === accountId
     try {
-      const [tasks, categories] = await Promise.all([
+      // The merge's code is needed only here: it comes beside the two lists.
+      const [tasks, categories, { mergeOwnCategories }] = await Promise.all([
         listAllTasks(valid).then((list) => {
           if (valid()) managedTasks.value = list
           return list
         }),
         listTaskCategories(),
+        import('./ownCategories'),
       ])
       if (valid()) ownCategories.value = mergeOwnCategories(accountId, tasks, categories)
     } catch (failure) {

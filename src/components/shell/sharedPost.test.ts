@@ -28,7 +28,11 @@ describe('shared-post opener', () => {
     return { ready, id, opened, navigated, toasts, api }
   }
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+  // The post's decoder comes with its answer.
+  const settle = async () => {
+    await vi.dynamicImportSettled()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
 
   it('waits for the entry, opens once per id, and a newer id during a slow answer wins', async () => {
     const answers = new Map<string, (value: Response) => void>()

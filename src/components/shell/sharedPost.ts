@@ -3,7 +3,7 @@
 import { watch } from 'vue'
 import { isApiError } from '@/api/request'
 import { apiRequest } from '@/api/session'
-import { decodeCommunityPost, type CommunityPost } from '@/api/community'
+import type { CommunityPost } from '@/api/community'
 
 export const SHARED_POST_FAILED = '动态暂时无法查看，请稍后重试'
 
@@ -35,8 +35,9 @@ export function useSharedPostOpener(options: SharedPostOptions) {
       lastOpened = id
       counter += 1
       const mine = counter
-      apiRequest<unknown>(`/community/posts/${encodeURIComponent(id)}`).then(
-        (answer) => {
+      // The community's decoder comes beside the post, not with the first screen.
+      Promise.all([apiRequest<unknown>(`/community/posts/${encodeURIComponent(id)}`), import('@/api/community')]).then(
+        ([answer, { decodeCommunityPost }]) => {
           if (mine !== counter) return
           const post = decodeCommunityPost(answer)
           if (!post) {

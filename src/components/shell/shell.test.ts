@@ -130,9 +130,11 @@ describe('notification hand-off', () => {
     return { take, navigated }
   }
 
-  it('shows a message notification as plain text with "知道了"', () => {
+  it('shows a message notification as plain text with "知道了"', async () => {
     window.AndroidStatusBridge = { takeNotification: () => JSON.stringify({ type: 'message', title: '<b>x</b>', body: '<img src=x onerror=alert(1)>' }) }
     handOff().take()
+    // The dialog's code comes when a message is there to show.
+    await vi.dynamicImportSettled()
     const dialog = document.querySelector('[role="dialog"]')!
     expect(dialog.querySelector('h2')!.textContent).toBe('<b>x</b>')
     expect(dialog.querySelector('b, img')).toBeNull()

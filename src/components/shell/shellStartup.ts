@@ -3,7 +3,6 @@
 import { onMounted, onUnmounted, ref } from 'vue'
 import { apiRequest, getAccessToken, getRefreshToken } from '@/api/session'
 import { callBridge } from '@/platform/bridge'
-import { showModal } from '@/platform/modal'
 import type { CommunityFeedService, FocusTimerService, LockService } from './services'
 
 export interface TaskPlanningSettings {
@@ -67,12 +66,14 @@ export function createNotificationHandOff(options: NotificationOptions) {
     if (type === 'tasks') options.navigate('tasks')
     else if (type === 'message') {
       // Whatever the notification says is shown as text.
-      void showModal({
-        title: typeof title === 'string' ? title : '',
-        content: typeof body === 'string' ? body : '',
-        showCancel: false,
-        confirmText: '知道了',
-      })
+      void import('@/platform/modal').then(({ showModal }) =>
+        showModal({
+          title: typeof title === 'string' ? title : '',
+          content: typeof body === 'string' ? body : '',
+          showCancel: false,
+          confirmText: '知道了',
+        }),
+      )
     }
   }
 }
