@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures'
 import { lockScreen, toast, unlockEarly } from '../lock/lockFlow'
-import { card, chooseAndSave, endField, expectNoLock, openAt, reloadLockTab, scheduleKey, startField } from './scheduleFlow'
+import { card, chooseAndSave, day, endField, expectNoLock, openAt, reloadLockTab, saveButton, scheduleKey, startField } from './scheduleFlow'
 
 test.describe('the weekly lock in a browser @dates', () => {
   test.use({ timezoneId: 'America/Los_Angeles' })
@@ -52,6 +52,30 @@ test.describe('the weekly lock in a browser @dates', () => {
     await expect(startField(page)).toHaveValue('07:30')
     await expect(endField(page)).toHaveValue('09:05')
     await expect(card(page)).toContainText('已开启 · 每天 07:30—09:05')
+  })
+
+  test('edits of a schedule that is on lock nothing and keep nothing until they are saved', async ({ page, api }) => {
+    const user = await openAt(page, api, '2025-01-06T12:00:00+08:00')
+    await chooseAndSave(page, ['一'], '22:00', '07:00')
+    await expect(toast(page)).toHaveText('已开启自动锁机 · 一 22:00—07:00')
+    const saved = await page.evaluate((key) => localStorage.getItem(key), scheduleKey(user.id))
+
+    // A window that would hold this moment, typed but not saved.
+    await startField(page).fill('11:00')
+    await day(page, '二').click()
+    await page.clock.runFor(3000)
+    await expectNoLock(page)
+    await expect(card(page)).toContainText('已开启 · 一 22:00—07:00')
+    expect(await page.evaluate((key) => localStorage.getItem(key), scheduleKey(user.id))).toBe(saved)
+
+    await reloadLockTab(page)
+    await expect(startField(page)).toHaveValue('22:00')
+    await expect(day(page, '二')).toHaveAttribute('aria-pressed', 'false')
+
+    await startField(page).fill('11:00')
+    await saveButton(page).click()
+    await expect(lockScreen(page)).toContainText('锁机进行中')
+    await expect(toast(page)).toHaveText('自动锁机已开始 · 11:00—07:00')
   })
 
   test('no day, a bad time and equal times are refused', async ({ page, api }) => {

@@ -28,6 +28,9 @@ export interface LockSchedule {
   lastTrigger: string
 }
 
+/** What the card edits; the schedule takes it only when a save goes through. */
+export type LockScheduleDraft = Pick<LockSchedule, 'weekdays' | 'startTime' | 'endTime'>
+
 export interface ScheduleWindow {
   startedAt: number
   endAt: number
@@ -55,6 +58,10 @@ export const RETRY_MS = 30_000
 const DAY_MS = 86_400_000
 const BEIJING_OFFSET_MS = 8 * 3600 * 1000
 const TWO_DIGIT_TIME = /^\d{2}:\d{2}$/
+
+function draftOf(schedule: LockScheduleDraft): LockScheduleDraft {
+  return { weekdays: [...schedule.weekdays], startTime: schedule.startTime, endTime: schedule.endTime }
+}
 
 export function defaultLockSchedule(): LockSchedule {
   return { weekdays: [...ALL_DAYS], startTime: '22:00', endTime: '07:00', enabled: false, lastTrigger: '' }
@@ -153,6 +160,9 @@ export function createLockSchedule(deps: LockScheduleDeps) {
   const now = deps.now ?? Date.now
   const { core } = deps
   const schedule = reactive<LockSchedule>(defaultLockSchedule())
+  // Typing in the card must not move a schedule that is on: the ticker, the status
+  // line and the stored copy keep the saved window until the save is accepted.
+  const draft = reactive<LockScheduleDraft>(draftOf(schedule))
   const saving = ref(false)
   let retryAt = 0
   const alarmRequests = new Map<string, (granted: boolean) => void>()
@@ -167,6 +177,7 @@ export function createLockSchedule(deps: LockScheduleDeps) {
 
   function assign(next: LockSchedule): void {
     Object.assign(schedule, next, { weekdays: [...next.weekdays] })
+    Object.assign(draft, draftOf(next))
   }
 
   /** Hands the schedule to the Android shell; answers whether the shell took it. */
@@ -237,19 +248,19 @@ export function createLockSchedule(deps: LockScheduleDeps) {
 
   function toggleDay(day: number): void {
     if (!deps.requireLogin()) return
-    schedule.weekdays = schedule.weekdays.includes(day)
-      ? schedule.weekdays.filter((chosen) => chosen !== day)
-      : ALL_DAYS.filter((chosen) => chosen === day || schedule.weekdays.includes(chosen))
+    draft.weekdays = draft.weekdays.includes(day)
+      ? draft.weekdays.filter((chosen) => chosen !== day)
+      : ALL_DAYS.filter((chosen) => chosen === day || draft.weekdays.includes(chosen))
   }
 
   async function saveLockSchedule(): Promise<void> {
     if (!deps.requireLogin() || !core.lockAccountId.value || saving.value) return
-    if (!schedule.weekdays.length) {
+    if (!draft.weekdays.length) {
       deps.notify('请至少选择一天')
       return
     }
-    const start = parseClockMinutes(schedule.startTime)
-    const end = parseClockMinutes(schedule.endTime)
+    const start = parseClockMinutes(draft.startTime)
+    const end = parseClockMinutes(draft.endTime)
     if (start < 0 || end < 0) {
       deps.notify(TIME_ERROR)
       return
@@ -258,6 +269,8 @@ export function createLockSchedule(deps: LockScheduleDeps) {
       deps.notify('开始时间和结束时间不能相同')
       return
     }
+    // Stored times are always two digits each: a restore takes no other form.
+    const saved = { weekdays: [...draft.weekdays], startTime: clockText(start), endTime: clockText(end) }
     saving.value = true
     const account = core.lockAccountId.value
     const stillHere = () => deps.authenticated() && core.lockAccountId.value === account
@@ -276,19 +289,17 @@ export function createLockSchedule(deps: LockScheduleDeps) {
         deps.notify('需要允许精确闹钟权限，自动锁机才能按设定时间启动')
         return
       }
-      const before = { enabled: schedule.enabled, lastTrigger: schedule.lastTrigger }
-      // Stored times are always two digits each: a restore takes no other form.
-      schedule.startTime = clockText(start)
-      schedule.endTime = clockText(end)
-      schedule.enabled = true
-      schedule.lastTrigger = ''
+      const before = { ...schedule, weekdays: [...schedule.weekdays] }
+      Object.assign(schedule, saved, { enabled: true, lastTrigger: '' })
       if (!pushLockScheduleToNative()) {
+        // The shell keeps the window it had; the card keeps what was typed.
         Object.assign(schedule, before)
         pushLockScheduleToNative()
         deps.notify('系统未能登记定时锁机，请检查权限后重新保存')
         core.openLockPermissions()
         return
       }
+      Object.assign(draft, saved, { weekdays: [...saved.weekdays] })
       persist()
       deps.notify(`已开启自动锁机 · ${scheduleLabel(schedule)}`)
       try {
@@ -359,6 +370,7 @@ export function createLockSchedule(deps: LockScheduleDeps) {
 
   return {
     schedule,
+    draft,
     saving,
     hooks,
     toggleDay,
