@@ -78,3 +78,21 @@ test('one timer at a time; an expired member cannot start a locked one', async (
   expect(api.requests((entry) => entry.method === 'PUT')).toHaveLength(puts)
   await expect(startDialog(page)).toBeVisible()
 })
+
+test('while a start waits for its reservation the dialog takes no second choice; the timer then runs on an open task', async ({ page, api }) => {
+  const { task } = await openWithTask(page, api)
+  const held = api.holdNext('PUT /tasks/:taskId/focus-sessions/:id')
+  const menu = await openMenu(page, '阅读')
+  await menu.getByRole('button', { name: /开始任务/ }).click()
+  const dialog = startDialog(page)
+  await dialog.getByRole('button', { name: '开始任务', exact: true }).click()
+  await held.arrived
+  await expect(dialog.getByRole('button', { name: '不计时完成' })).toBeDisabled()
+  await expect(dialog.getByRole('button', { name: '开始任务', exact: true })).toBeDisabled()
+
+  held.release()
+  await expect(toast(page)).toHaveText('任务已开始计时')
+  await expect(dock(page)).toBeVisible()
+  await expect(startDialog(page)).toHaveCount(0)
+  expect(api.requests(`POST /tasks/${task.id}/check-ins`)).toHaveLength(0)
+})

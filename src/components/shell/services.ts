@@ -52,6 +52,8 @@ export interface FocusTimerService {
   readonly session: Readonly<Ref<FocusSession | null>>
   /** True while an ended timer is being recorded. */
   readonly saving: Readonly<Ref<boolean>>
+  /** True while a start waits for its checks and the server's reservation. */
+  readonly starting: Readonly<Ref<boolean>>
   startTaskTimer(task: Task, mode: FocusMode): void
   finishTaskTimer(): Promise<void>
   restoreTaskTimer(): void

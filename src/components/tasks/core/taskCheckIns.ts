@@ -20,7 +20,7 @@ function alreadyGone(error: unknown): boolean {
 }
 
 export interface TaskCheckInDeps extends TaskPartDeps {
-  timer: Pick<FocusTimerService, 'session' | 'saving' | 'startTaskTimer' | 'finishTaskTimer'>
+  timer: Pick<FocusTimerService, 'session' | 'saving' | 'starting' | 'startTaskTimer' | 'finishTaskTimer'>
   sheet: TaskSheet
   isHomeTab?(): boolean
   playCompletionRing?(): void
@@ -211,7 +211,8 @@ export function createTaskCheckIns(deps: TaskCheckInDeps) {
 
   async function completeWithoutTimer() {
     const task = confirmTask.value
-    if (!task || checkInRunning.value) return
+    // A timer being started for this task would run on a task already checked in.
+    if (!task || checkInRunning.value || deps.timer.starting.value) return
     checkInRunning.value = true
     try {
       if (await checkInTask(task, '', null)) {

@@ -18,7 +18,7 @@ import { createTaskSheet } from './taskSheet'
 import type { CompletionRange, TaskFilter } from './tasksTab'
 
 export interface TaskCoreDeps extends Omit<TaskPartDeps, 'replaceCurrentIf' | 'confirm'> {
-  timer: Pick<FocusTimerService, 'session' | 'saving' | 'startTaskTimer' | 'finishTaskTimer'>
+  timer: Pick<FocusTimerService, 'session' | 'saving' | 'starting' | 'startTaskTimer' | 'finishTaskTimer'>
   replaceCurrentIf?: TaskPartDeps['replaceCurrentIf']
   /** The confirmation dialog; the framework's modal unless a test gives another. */
   confirm?: TaskPartDeps['confirm']
