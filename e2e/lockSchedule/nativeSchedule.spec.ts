@@ -63,6 +63,24 @@ test.describe('the weekly lock with the Android shell', () => {
     expect((await bridge.calls('setLockSchedule')).at(-1)?.args[0]).toBe(false)
   })
 
+  test('a changed window the shell did not register leaves the saved one on, with the shell and on the card', async ({ page, api, bridge }) => {
+    await installLockExtras(page)
+    const user = await openAt(page, api, NOON, undefined, false)
+    await chooseAndSave(page, ['三'], '21:00', '23:00')
+    await expect(card(page)).toContainText('已开启 · 三 21:00—23:00')
+    const saved = await page.evaluate((key) => localStorage.getItem(key), scheduleKey(user.id))
+    await updateLockExtras(page, { setAnswer: { json: { enabled: true, nextAlarmAt: 0, error: 'exact_alarm_permission_required' } } })
+
+    await chooseAndSave(page, ['三', '四'], '20:00', '23:00')
+    await expect(toast(page)).toHaveText('系统未能登记定时锁机，请检查权限后重新保存')
+    await permissionsDialog(page).getByRole('button', { name: '关闭权限检测' }).click()
+    await expect(card(page)).toContainText('已开启 · 三 21:00—23:00')
+    // What was typed stays in the fields for another try.
+    await expect(card(page).getByRole('textbox', { name: '开始' })).toHaveValue('20:00')
+    expect((await bridge.calls('setLockSchedule')).at(-1)?.args).toEqual([true, 4, 1260, 1380])
+    expect(await page.evaluate((key) => localStorage.getItem(key), scheduleKey(user.id))).toBe(saved)
+  })
+
   test('a switch-off the shell did not take keeps the switch on and hands it over again', async ({ page, api, bridge }) => {
     await installLockExtras(page)
     const user = await openAt(page, api, NOON, undefined, false)
