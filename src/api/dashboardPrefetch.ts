@@ -1,30 +1,33 @@
 // A device that starts with a usable session asks for the dashboard while the page is
 // still building, beside its access check; the first load of the shell takes these
-// answers instead of asking again. Another token or day by then, or answers grown old
-// behind a blocking gate, are left and asked for anew. Free of the view layer, so
-// that the page's first module can send it.
-import { getAccessToken } from './session'
-import { defaultOverview, getDashboardSummary, type DashboardPayload } from './tasks'
-import { getUserProfile, type UserProfile } from './userProfile'
+// answers (and reads them as it reads its own) instead of asking again. Another token
+// by then, or answers grown old behind a blocking gate, are left and asked for anew.
+// Only the requests go out here, so that the page's first module stays small.
+import { apiRequest, getAccessToken } from './session'
 
-export type DashboardAnswers = Promise<[DashboardPayload, UserProfile]>
+export interface DashboardAnswers {
+  /** The answer of GET /stats/dashboard, as sent. */
+  summary: Promise<unknown>
+  /** The answer of GET /me, as sent. */
+  profile: Promise<unknown>
+}
 
 const EARLY_FOR_MS = 15_000
-let early: { answers: DashboardAnswers; token: string; day: string; at: number } | null = null
+let early: { answers: DashboardAnswers; token: string; at: number } | null = null
 
 export function prefetchDashboard(): void {
   const token = getAccessToken()
   if (!token) return
-  const day = defaultOverview().businessDate
-  const answers: DashboardAnswers = Promise.all([getDashboardSummary(day), getUserProfile()])
-  answers.catch(() => {})
-  early = { answers, token, day, at: Date.now() }
+  const answers: DashboardAnswers = { summary: apiRequest('/stats/dashboard'), profile: apiRequest('/me') }
+  answers.summary.catch(() => {})
+  answers.profile.catch(() => {})
+  early = { answers, token, at: Date.now() }
 }
 
-/** The early answers for a first load of `day`, once; null when there are none to take. */
-export function takePrefetchedDashboard(day: string): DashboardAnswers | null {
+/** The early answers, once; null when there are none to take. */
+export function takePrefetchedDashboard(): DashboardAnswers | null {
   const taken = early
   early = null
-  if (!taken || taken.token !== getAccessToken() || taken.day !== day || Date.now() - taken.at > EARLY_FOR_MS) return null
+  if (!taken || taken.token !== getAccessToken() || Date.now() - taken.at > EARLY_FOR_MS) return null
   return taken.answers
 }

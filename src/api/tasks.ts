@@ -406,10 +406,11 @@ export function decodeTaskPage(value: unknown): TaskPage | null {
  * The summary, or its two-request form on servers that do not have it (404 or 405).
  * `businessDate` is the day held so far, for an answer without a readable one.
  */
-export async function getDashboardSummary(businessDate: string = formatLocalDate()): Promise<DashboardPayload> {
+/** `sent`: the answer of GET /stats/dashboard when it was asked for already. */
+export async function getDashboardSummary(businessDate: string = formatLocalDate(), sent?: Promise<unknown>): Promise<DashboardPayload> {
   let answer: unknown
   try {
-    answer = await apiRequest('/stats/dashboard')
+    answer = await (sent ?? apiRequest('/stats/dashboard'))
   } catch (error) {
     if (!isApiError(error) || (error.statusCode !== 404 && error.statusCode !== 405)) throw error
     const [today, overview] = await Promise.all([apiRequest('/tasks/today'), apiRequest('/stats/overview')])

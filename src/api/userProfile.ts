@@ -46,8 +46,9 @@ export function decodeUserProfile(value: unknown): UserProfile | null {
   return profile
 }
 
-export async function getUserProfile(): Promise<UserProfile> {
-  return decodeAnswer(await apiRequest('/me'), decodeUserProfile)
+/** `sent`: the answer of GET /me when it was asked for already. */
+export async function getUserProfile(sent?: Promise<unknown>): Promise<UserProfile> {
+  return decodeAnswer(await (sent ?? apiRequest('/me')), decodeUserProfile)
 }
 
 /** What the Android shell needs to fetch notifications for the account by itself. */

@@ -161,8 +161,8 @@ export function createDashboard(deps: DashboardDeps) {
     const current = () => generation === G && deps.isAuthenticated()
 
     // An answer without a readable business day keeps the day held so far.
-    const asked = businessDate.value
-    const [summary, me] = await (takePrefetchedDashboard(asked) ?? Promise.all([getDashboardSummary(asked), getUserProfile()]))
+    const early = takePrefetchedDashboard()
+    const [summary, me] = await Promise.all([getDashboardSummary(businessDate.value, early?.summary), getUserProfile(early?.profile)])
     if (!current()) return
 
     const tasksOfToday = summary.today
