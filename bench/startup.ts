@@ -84,7 +84,8 @@ async function returningVisit(browser: Browser, warm: boolean, goToTasks: boolea
     await page.goto(`${E2E_ORIGIN}/`)
     const key = goToTasks ? 'tasks' : 'home'
     await page.waitForFunction((mark) => (window as unknown as { __marks: Record<string, number> }).__marks[mark] !== undefined, key, { timeout: 60_000 })
-    return page.evaluate((mark) => (window as unknown as { __marks: Record<string, number> }).__marks[mark], key)
+    // Awaited here, before the context closes.
+    return await page.evaluate((mark) => (window as unknown as { __marks: Record<string, number> }).__marks[mark], key)
   } finally {
     await context.close()
   }
