@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
 import { seedTask } from '../../fake-api/stores/tasks'
-import { dayCell, seedMarch, startOnHome } from '../calendar/calendarFlow'
+import { seedCheckIn } from '../../fake-api/stores/calendar'
+import { dayCell, MARCH_DAY, seedMarch, startOnHome } from '../calendar/calendarFlow'
 
 const tab = (page: Page) => page.locator('[data-tab="home"]')
 
@@ -127,4 +128,23 @@ test.describe('the completion ring', () => {
     const mascot = tab(page).locator('.mascot img')
     await expect.poll(() => mascot.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/mascot-angry-still\.webp$/)
   })
+})
+
+test('on a phone 320 px wide the motto and "今日已打卡" beside the ring keep one line each, inside the card', async ({ page, api }) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await startOnHome(page, api, (id) => {
+    const task = seedTask(api.state, { userId: id, name: '背单词' })
+    seedCheckIn(api.state, { userId: id, taskId: task.id, businessDate: MARCH_DAY })
+  })
+  await page.getByRole('button', { name: '先收下这份鼓励' }).click()
+  const card = (await tab(page).locator('.streak-card').boundingBox())!
+  const button = tab(page).getByRole('button', { name: '今日已打卡' })
+  const box = (await button.boundingBox())!
+  expect(box.height).toBeLessThan(40)
+  expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width)
+  for (const line of await tab(page).locator('.motto span').all()) {
+    const lineBox = (await line.boundingBox())!
+    expect(lineBox.height).toBeLessThan(26)
+    expect(lineBox.x + lineBox.width).toBeLessThanOrEqual(card.x + card.width)
+  }
 })
