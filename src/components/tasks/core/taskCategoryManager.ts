@@ -16,10 +16,13 @@ import { CATEGORY_NAME_MAX, ensureServerCategory } from './taskCategories'
 import type { TaskPart, TaskPartDeps } from './taskPart'
 import { createWriteIntent } from './writeIntent'
 import { charCount } from './characters'
+import type { TaskFormState } from './taskForm'
 
 export interface CategoryManagerDeps extends TaskPartDeps {
   /** The add menu's open flag: the manager opened from it takes its place. */
   addMenuOpen: Ref<boolean>
+  /** The task form's category, which follows a rename or a deletion of the category it holds. */
+  form?: Pick<TaskFormState, 'category' | 'customCategory'>
 }
 
 export function createCategoryManager(deps: CategoryManagerDeps) {
@@ -60,6 +63,11 @@ export function createCategoryManager(deps: CategoryManagerDeps) {
     editor.editingId = entry.id
     editor.name = entry.label
     editor.subtitle = entry.subtitle
+  }
+
+  /** The task form holds this own category (the new-task page opened the manager). */
+  function formHolds(label: string): boolean {
+    return deps.form?.category === 'CUSTOM' && deps.form.customCategory.trim() === label
   }
 
   function storeCategories(list: CustomTaskCategory[]) {
@@ -111,7 +119,10 @@ export function createCategoryManager(deps: CategoryManagerDeps) {
       const current = dashboard.ownCategories.value
       storeCategories(editingId ? current.map((entry) => (entry.id === editingId ? next : entry)) : [...current, next])
       // Tasks keep the old name of a renamed category; the next merge must not offer it again.
-      if (previous && previous.label !== next.label) rememberDeleted(previous.label)
+      if (previous && previous.label !== next.label) {
+        rememberDeleted(previous.label)
+        if (deps.form && formHolds(previous.label)) deps.form.customCategory = next.label
+      }
       forgetDeleted(next.label)
       resetCategoryForm()
       notify(editingId ? '分类已更新' : '分类已添加')
@@ -142,6 +153,8 @@ export function createCategoryManager(deps: CategoryManagerDeps) {
       storeCategories(dashboard.ownCategories.value.filter((item) => item.id !== entry.id))
       rememberDeleted(entry.label)
       if (editor.editingId === entry.id) resetCategoryForm()
+      // A task is not made under a category that is gone: the form goes back to the first one.
+      if (deps.form && formHolds(entry.label)) Object.assign(deps.form, { category: 'LIFE', customCategory: '' })
       notify('分类已删除')
     } catch (error) {
       notify(messageOf(error, '分类删除失败，请重试'))

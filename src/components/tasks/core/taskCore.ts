@@ -43,7 +43,7 @@ export function createTaskCore(deps: TaskCoreDeps) {
   const checkIns = createTaskCheckIns({ ...part, timer, sheet, isHomeTab: deps.isHomeTab, playCompletionRing: deps.playCompletionRing })
   // The add menu leads to the new-task page and to the category manager; both take its place.
   const addMenuOpen = ref(false)
-  const categories = createCategoryManager({ ...part, addMenuOpen })
+  const categories = createCategoryManager({ ...part, addMenuOpen, form })
   const editor = createTaskEditor({
     ...part,
     form,
