@@ -225,6 +225,11 @@ export function createOnboardingCore(shell: ShellSeam) {
   /** Before a `LOCKED` start: true stops the start (the guide opened, or the dialog moved on). */
   async function holdLockedStart(taskId: string): Promise<boolean> {
     if (claims.state('FOCUS_LOCK') === 'closed') return false
+    // The start tapped through the guide's last step (it points there): the rules were read, go on.
+    if (focusLockOpen.value) {
+      closeFocusLock()
+      return false
+    }
     const account = accountId()
     const show = await claims.claim('FOCUS_LOCK')
     if (accountId() !== account || shell.pages.confirmTask.value?.id !== taskId) return true
