@@ -16,8 +16,8 @@ test.describe('the registration guide', () => {
     const dialog = page.getByRole('dialog', { name: '设立一年目标' })
     await dialog.getByRole('textbox', { name: '一年目标' }).fill('读完二十本书')
     await dialog.getByRole('button', { name: '设立目标' }).click()
-    const saved = page.getByRole('dialog', { name: '我的一年目标' })
-    await saved.getByRole('button', { name: '关闭' }).click()
+    // The first goal set, the dialog gives way to the guide's next step by itself.
+    await expect(page.getByRole('dialog', { name: /一年目标/ })).toBeHidden()
 
     await expect(card.getByRole('heading', { name: '目标已设立，接着安排每天' })).toBeVisible()
     await expect(card).toContainText('02 / 03')

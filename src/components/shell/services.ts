@@ -225,6 +225,8 @@ export interface OnboardingService {
   refresh(accountId: string): void
   reset(): void
   restartForAccount(accountId: string): void
+  /** The server still asks for the new user's year goal (the registration guide's first step). */
+  atGoalStep?(): boolean
   /** The planner opened: the AI-planning guide leaves its entry stage. */
   enterPlanner?(): void
   /** Tasks were adopted from a plan: the AI-planning guide is done. */

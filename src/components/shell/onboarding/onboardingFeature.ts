@@ -19,6 +19,7 @@ export const onboardingFeature: Feature = {
       refresh: (accountId) => void core.status.refresh(accountId),
       reset: core.reset,
       restartForAccount: () => {},
+      atGoalStep: () => core.status.status.value.required && core.status.status.value.step === 'GOAL',
       enterPlanner: () => core.stages.enterPlanner(),
       finishPlannerIntro: () => core.stages.finish(),
       reportGuideContext: (context) => (core.guideContext.value = context),

@@ -4,7 +4,7 @@
 import { computed, provide, ref, watch } from 'vue'
 import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
-import { YEAR_GOAL } from '@/components/shell/services'
+import { ONBOARDING, YEAR_GOAL } from '@/components/shell/services'
 import { createCompletionRing } from './completionRing'
 import HomeTab from './HomeTab.vue'
 import { HOME_STATE } from './homeKey'
@@ -33,6 +33,8 @@ export const homeFeature: Feature = {
         shell.pages.addMenu.value = false
         shell.openGatedPage('planning')
       },
+      // The guides come with the later features: before those, no guide waits for the goal.
+      onboardingAtGoal: () => shell.featuresReady.value && (shell.service(ONBOARDING).atGoalStep?.() ?? false),
     })
 
     watch(shell.page, (page, before) => {

@@ -19,6 +19,8 @@ export interface YearGoalDeps {
   replaceCurrentIf: ShellSeam['replaceCurrentIf']
   /** Opens the AI planner (its page flag); the add menu closes with it. */
   openPlanner(): void
+  /** The registration guide waits for this first goal; it leads on once the dialog is closed. */
+  onboardingAtGoal?(): boolean
 }
 
 export function createYearGoalDialog(deps: YearGoalDeps) {
@@ -82,6 +84,7 @@ export function createYearGoalDialog(deps: YearGoalDeps) {
       deps.bumpRevision()
       goalText.value = saved.goal ?? text
       deps.notify(saved.changeCount > 0 ? '年度目标已更新' : '年度目标已设立')
+      const guided = deps.onboardingAtGoal?.() ?? false
       if (deps.planningEnabled.value) {
         if (returnToPlanner) {
           goalSaving.value = false
@@ -91,6 +94,8 @@ export function createYearGoalDialog(deps: YearGoalDeps) {
           goalVisible.value = false
           goalNextStepVisible.value = true
         }
+      } else if (guided) {
+        goalVisible.value = false
       }
     } catch (error) {
       deps.notify(messageOf(error, '保存年度目标失败，请重试'))
