@@ -108,6 +108,40 @@ test.describe('the discipline journal', () => {
     expect(deletes.map((entry) => entry.path)).toEqual(['/me/discipline-records/r%2F7', '/me/discipline-records/r%2F7'])
   })
 
+  test('Back with a photo open closes the photo first, on the list and in the composer', async ({ page, api }) => {
+    await startOnTasks(page, api, {
+      day: '2025-03-08',
+      done: true,
+      seed: (userId) => void seedDisciplineRecord(api.state, { userId, content: '晨跑', imageUrls: ['/uploads/a.png', '/uploads/b.png'] }),
+    })
+    await openJournal(page)
+    const viewer = page.getByRole('dialog', { name: '查看图片' })
+    await journal(page).getByRole('button', { name: '查看第 2 张图片' }).click()
+    await expect(viewer).toContainText('2 / 2')
+    await page.goBack()
+    await expect(viewer).toHaveCount(0)
+    await expect(journal(page).getByRole('heading', { name: '每一份坚持，都值得留下' })).toBeVisible()
+    await page.goBack()
+    await expect(journal(page)).toBeHidden()
+    // Opened again, the journal shows its list, not the photo looked at before.
+    await openJournal(page)
+    await expect(viewer).toHaveCount(0)
+
+    await journal(page).getByRole('button', { name: '记一笔' }).click()
+    await pickPhotos(page, [await drawPng(page, 120)])
+    await journal(page).getByRole('button', { name: '查看第 1 张图片' }).click()
+    await expect(viewer).toBeVisible()
+    await page.goBack()
+    await expect(viewer).toHaveCount(0)
+    const confirm = page.getByRole('alertdialog', { name: '这份记录还未保存' })
+    await expect(confirm).toHaveCount(0)
+    await expect(page.getByRole('heading', { name: '记录今天的自己' })).toBeVisible()
+    await expect(journal(page).getByRole('button', { name: '移除图片' })).toHaveCount(1)
+    // The next Back is the composer's own: it asks before the photo is lost.
+    await page.goBack()
+    await expect(confirm).toBeVisible()
+  })
+
   test('a delete whose answer was lost: the second tap finds the record gone and it leaves the list', async ({ page, api }) => {
     await startOnTasks(page, api, {
       day: '2025-03-08',
