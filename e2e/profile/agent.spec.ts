@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { reviewAgentApplication } from '../../fake-api/routes/agent'
+import { agentStore, reviewAgentApplication } from '../../fake-api/routes/agent'
 import { referralState } from '../../fake-api/routes/referral'
 import { uploadsOf } from '../../fake-api/routes/uploads'
 import { expect, test } from '../fixtures'
@@ -84,6 +84,40 @@ test.describe('agent programme', () => {
     await expect(board.locator('.ag-sub').filter({ hasText: '135****0001' })).toContainText('小满')
     await expect(board.locator('.ag-sub').filter({ hasText: '135****0002' })).toContainText('友')
     if (process.env.PROFILE_SHOTS) await shoot(page, 'agent-board')
+  })
+
+  test('long Douyin accounts wrap inside their cards; the labels and the badge keep their width', async ({ page, api }) => {
+    const user = newUser(api)
+    const parent = newUser(api, { nickname: '领跑的阿哲' })
+    const own = 'morning_reader_club_official_account_2025_study_together_daily'
+    const above = 'parent_agent_of_the_morning_reader_club_official_2025'
+    const approved = { status: 'APPROVED' as const, materialText: '健身打卡十年的老账号了', imageUrls: ['/uploads/a.png'], commissionRate: 10, reviewNote: null, submittedAt: 0 }
+    agentStore(api.state).applications.set(user.id, { ...approved, userId: user.id, douyinAccount: own })
+    agentStore(api.state).applications.set(parent.id, { ...approved, userId: parent.id, douyinAccount: above })
+    referralState(api.state).bindings.set(user.id, above)
+    await openProfileTab(page, api, user)
+    await openMenuRow(page, '代理加盟')
+    const board = profilePage(page).getByRole('region', { name: '代理数据中心' })
+    await expect(board).toContainText(`@${own}`)
+    // Measured in one go: the page may still be sliding in.
+    const within = async (inner: import('@playwright/test').Locator) => {
+      const [right, cardRight] = await inner.evaluate((element) => {
+        const card = element.closest('.pf-card')!.getBoundingClientRect()
+        return [element.getBoundingClientRect().right, card.right]
+      })
+      expect(right).toBeLessThanOrEqual(cardRight + 0.5)
+    }
+    const isOneLine = (element: Element) => {
+      const box = element.getBoundingClientRect()
+      return box.width > box.height * 3
+    }
+    await within(board.getByText('推广资格已通过'))
+    await within(board.getByText(`@${own}`))
+    await within(profilePage(page).getByText(`@${above} · 领跑的阿哲`, { exact: true }))
+    await within(board.getByText(`上级代理：@${above} · 领跑的阿哲`))
+    // One line each, not a column of single characters.
+    expect(await profilePage(page).getByText('我的上级代理', { exact: true }).evaluate(isOneLine)).toBe(true)
+    expect(await board.getByText('推广资格已通过').evaluate(isOneLine)).toBe(true)
   })
 
   test('an approved agent whose dashboard fails is offered a retry, not the form', async ({ page, api }) => {
