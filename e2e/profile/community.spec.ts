@@ -1,4 +1,5 @@
 import { communityStore, seedPost } from '../../fake-api/stores/community'
+import { feedbackStore } from '../../fake-api/routes/me'
 import { expect, test } from '../fixtures'
 import { newUser, openMenuRow, openProfileTab, pageTitle, profilePage, shoot, toast } from './profileFlow'
 
@@ -97,5 +98,22 @@ test.describe('my posts, favourites and feedback', () => {
     expect(api.requests('POST /me/feedback')[0].body).toEqual({ category: 'BUG', content: '打卡后页面没有刷新', contact: 'wx: brisol' })
     await expect(page.getByLabel('反馈内容')).toHaveValue('')
     await expect(page.getByRole('button', { name: '问题反馈' })).toHaveAttribute('aria-pressed', 'true')
+  })
+
+  test('feedback whose answer was lost: sending it again is still one feedback; a new text is another', async ({ page, api }) => {
+    const user = await openProfileTab(page, api)
+    await openMenuRow(page, '帮助与反馈')
+    await page.getByLabel('反馈内容').fill('打卡后页面没有刷新')
+    api.dropAnswerNext('POST /me/feedback')
+    await page.getByRole('button', { name: '提交反馈' }).click()
+    await expect(toast(page)).toHaveText('暂时无法连接服务，请检查网络后重试')
+    await expect(page.getByLabel('反馈内容')).toHaveValue('打卡后页面没有刷新')
+    await page.getByRole('button', { name: '提交反馈' }).click()
+    await expect(toast(page)).toHaveText('反馈已提交，感谢你的帮助')
+    await page.getByLabel('反馈内容').fill('打卡后页面没有刷新')
+    await page.getByRole('button', { name: '提交反馈' }).click()
+    await expect.poll(() => api.requests('POST /me/feedback').length).toBe(3)
+    await expect(page.getByLabel('反馈内容')).toHaveValue('')
+    expect(feedbackStore(api.state).filter((entry) => entry.userId === user.id)).toHaveLength(2)
   })
 })

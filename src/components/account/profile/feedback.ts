@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { isLoginRequired, messageOf } from '@/api/request'
 import { apiRequest } from '@/api/session'
+import { randomUuid } from '@/platform/uuid'
 
 export type FeedbackCategory = 'SUGGESTION' | 'BUG' | 'OTHER'
 export const FEEDBACK_MAX = 1000
@@ -18,6 +19,8 @@ export function createFeedbackForm(
   request: typeof apiRequest = apiRequest,
 ) {
   const state = reactive({ category: 'SUGGESTION' as FeedbackCategory, content: '', contact: '', submitting: false })
+  // One key per feedback: sending the same text again after a lost answer is not a second one.
+  let unsent: { body: string; key: string } | null = null
 
   async function submitFeedback(): Promise<void> {
     if (state.submitting) return
@@ -29,7 +32,11 @@ export function createFeedbackForm(
     state.submitting = true
     try {
       await options.ensureAuthenticatedSession()
-      await request('/me/feedback', { method: 'POST', data: { category: state.category, content, contact: state.contact.trim() } })
+      const data = { category: state.category, content, contact: state.contact.trim() }
+      const body = JSON.stringify(data)
+      if (unsent?.body !== body) unsent = { body, key: randomUuid() }
+      await request('/me/feedback', { method: 'POST', data, idempotencyKey: unsent.key })
+      unsent = null
       state.content = ''
       state.contact = ''
       options.notify('反馈已提交，感谢你的帮助')
