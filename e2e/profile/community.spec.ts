@@ -48,6 +48,27 @@ test.describe('my posts, favourites and feedback', () => {
     expect(communityStore(api.state).posts.find((post) => post.content === '第 5 天坚持晨跑')?.deleted).toBe(true)
   })
 
+  test('deleting again after a lost answer finds the post gone: it leaves the list, the dialog closes', async ({ page, api }) => {
+    const user = newUser(api)
+    seedPost(api.state, { authorId: user.id, content: '另一条动态' })
+    seedPost(api.state, { authorId: user.id, content: '第 5 天坚持晨跑' })
+    await openProfileTab(page, api, user)
+    await openMenuRow(page, '我的帖子')
+    const target = profilePage(page).locator('.pf-post', { hasText: '第 5 天坚持晨跑' })
+    await target.getByRole('button', { name: '删除' }).click()
+    const dialog = page.getByRole('alertdialog', { name: '删除这条动态？' })
+    api.dropAnswerNext('DELETE /community/posts/:id')
+    await dialog.getByRole('button', { name: '确认删除' }).click()
+    await expect(dialog.getByRole('alert')).toHaveText('暂时无法连接服务，请检查网络后重试')
+    await expect(target).toHaveCount(1)
+    await dialog.getByRole('button', { name: '确认删除' }).click()
+    await expect(toast(page)).toHaveText('动态已删除')
+    await expect(dialog).toHaveCount(0)
+    await expect(target).toHaveCount(0)
+    await expect(profilePage(page).locator('.pf-post')).toHaveCount(1)
+    expect(api.requests((entry) => entry.method === 'DELETE').map((entry) => entry.status)).toEqual([200, 404])
+  })
+
   test('a favourite leaves the list when it is taken back', async ({ page, api }) => {
     const user = newUser(api)
     const author = api.state.addUser({ phone: '13600000001', nickname: '' })
