@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test'
 import type { FakeApi } from '../../fake-api/app'
-import { seedRankers, setParticipating } from '../../fake-api/stores/leaderboard'
+import { seedRanker, seedRankers, setParticipating } from '../../fake-api/stores/leaderboard'
 import { seedTask, setBusinessDay } from '../../fake-api/stores/tasks'
 import { openProfileTab, openSettings } from '../profile/profileFlow'
-import { expect, startSignedIn, test } from '../fixtures'
-import { checkIn, newUser, shoot } from '../records/recordsFlow'
+import { API_ORIGIN, expect, startSignedIn, test } from '../fixtures'
+import { checkIn, drawPng, newUser, shoot } from '../records/recordsFlow'
 
 const DAY = '2025-03-12' // a Wednesday
 
@@ -109,6 +109,24 @@ test.describe('the check-in leaderboard', () => {
     await board(page).getByRole('button', { name: '返回' }).click()
     await expect(board(page)).toHaveCount(0)
   })
+})
+
+test('an avatar that cannot be loaded shows the letter; one that loads shows the picture', async ({ page, api }) => {
+  await page.route(`${API_ORIGIN}/uploads/gone.png`, (route) => route.fulfill({ status: 404, body: '' }))
+  await page.route(`${API_ORIGIN}/uploads/here.png`, async (route) => route.fulfill({ status: 200, contentType: 'image/png', body: await drawPng(page, 40) }))
+  const user = newUser(api, '小禾')
+  setBusinessDay(api.state, DAY)
+  seedRanker(api.state, { nickname: '晨跑的阿哲', days: 6, avatarUrl: '/uploads/gone.png' })
+  seedRanker(api.state, { nickname: '读书的小满', days: 5, avatarUrl: '/uploads/here.png' })
+  await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+  await startSignedIn(page, api, user.id)
+  await page.goto('/')
+  await page.getByRole('button', { name: '打卡排行榜' }).click()
+  const [first, second] = [board(page).locator('.lb-podium__place[data-rank="1"]'), board(page).locator('.lb-podium__place[data-rank="2"]')]
+  await expect(first.locator('.social-avatar')).toHaveText('晨')
+  await expect(first.locator('.social-avatar img')).toHaveCount(0)
+  await expect(second.locator('.social-avatar img')).toHaveJSProperty('complete', true)
+  expect(await second.locator('.social-avatar img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
 })
 
 test('settings: "参加打卡排行榜" sends the opposite choice and says when saving failed', async ({ page, api }) => {
