@@ -1,5 +1,5 @@
 import { addDays, businessDay, seedTask, taskStore } from '../../fake-api/stores/tasks'
-import { expect, test } from '../fixtures'
+import { API_ORIGIN, expect, test } from '../fixtures'
 import { identity, newUser, openMenuRow, openProfileTab, openSettings, pageTitle, profilePage, shoot, toast } from './profileFlow'
 
 test.describe('profile tab', () => {
@@ -11,6 +11,16 @@ test.describe('profile tab', () => {
     await expect(figures).toHaveText(['0连续坚持', '0打卡天数', '0任务总数'])
     await expect(identity(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', '/static/images/profile-leaf.jpg')
     if (process.env.PROFILE_SHOTS) await shoot(page, 'tab')
+  })
+
+  test('an avatar picture that cannot be loaded gives way to the leaf, on the tab and in the editor', async ({ page, api }) => {
+    await page.route(`${API_ORIGIN}/uploads/gone.jpg`, (route) => route.fulfill({ status: 404, body: '' }))
+    const user = newUser(api, { nickname: '林间', avatarUrl: '/uploads/gone.jpg' })
+    await openProfileTab(page, api, user)
+    const shown = (image: HTMLImageElement) => image.complete && image.naturalWidth > 0 && new URL(image.src).pathname
+    await expect.poll(() => identity(page).getByRole('img', { name: '头像' }).evaluate(shown)).toBe('/static/images/profile-leaf.jpg')
+    await identity(page).getByRole('button', { name: '我的名片' }).click()
+    await expect.poll(() => page.getByRole('img', { name: '头像预览' }).evaluate(shown)).toBe('/static/images/profile-leaf.jpg')
   })
 
   test('shows the bio and the streak, check-in days and task total of the dashboard', async ({ page, api }) => {

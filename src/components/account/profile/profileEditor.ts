@@ -8,6 +8,12 @@ import { decodeUserProfile, type Gender, type UserProfile } from '@/api/userProf
 import { pickAvatarImage, type PickedAvatar } from './avatarPicker'
 
 export const PROFILE_LEAF = '/static/images/profile-leaf.jpg'
+
+/** An avatar picture that cannot be loaded gives way to the leaf. */
+export function showLeafInstead(event: Event): void {
+  const image = event.target as HTMLImageElement
+  if (!image.src.endsWith(PROFILE_LEAF)) image.src = PROFILE_LEAF
+}
 export const NICKNAME_MAX = 40
 export const BIO_MAX = 160
 
