@@ -16,14 +16,15 @@ export interface ActivityReport {
   activeMillis: number
 }
 
-let running: { flush(): void } | null = null
+let running: { flush(): Promise<void> } | null = null
 
 /**
- * Sends the running heartbeat's report now, the way its last one goes. A sign-out
- * calls this before it ends the session: afterwards no token is left to report with.
+ * Sends the running heartbeat's report now, the way its last one goes, and settles once
+ * it has been answered (or has failed). A sign-out waits for it before it ends the
+ * session: a report arriving after the logout would be refused.
  */
-export function flushActivityHeartbeat(): void {
-  running?.flush()
+export function flushActivityHeartbeat(): Promise<void> {
+  return running?.flush() ?? Promise.resolve()
 }
 
 export function startActivityHeartbeat(): () => void {
@@ -36,7 +37,7 @@ export function startActivityHeartbeat(): () => void {
   let inFlight = false
   let stopped = false
 
-  const report = (final = false) => {
+  const report = (final = false): Promise<void> | undefined => {
     if (stopped) return
     const accessToken = getAccessToken()
     if (!accessToken && !getRefreshToken()) return
@@ -48,7 +49,7 @@ export function startActivityHeartbeat(): () => void {
     sequence += 1
     if (final && accessToken) {
       try {
-        void fetch(`${getApiBaseUrl()}/me/activity`, {
+        return fetch(`${getApiBaseUrl()}/me/activity`, {
           method: 'POST',
           keepalive: true,
           headers: {
@@ -57,9 +58,13 @@ export function startActivityHeartbeat(): () => void {
             Authorization: `Bearer ${accessToken}`,
           },
           body: JSON.stringify(body),
-        }).catch(() => {})
-      } catch {}
-      return
+        }).then(
+          () => {},
+          () => {},
+        )
+      } catch {
+        return
+      }
     }
     inFlight = true
     apiRequest('/me/activity', { method: 'POST', data: body }).then(
@@ -95,7 +100,7 @@ export function startActivityHeartbeat(): () => void {
     if (visible) report()
   }, HEARTBEAT_INTERVAL_MS)
   if (visible) report()
-  const handle = { flush: () => report(true) }
+  const handle = { flush: () => report(true) ?? Promise.resolve() }
   running = handle
 
   return () => {

@@ -4,12 +4,15 @@
 import { flushActivityHeartbeat } from './activityHeartbeat'
 import { logoutLocally, logoutOnServer } from './session'
 
+const FLUSH_WAIT_MS = 1500
+
 /**
  * `anyway` signs the device out even when the server cannot be told; `stay` keeps
  * the session and rejects with the server's error, so the screen can say why.
  */
 export async function signOut(whenServerFails: 'anyway' | 'stay' = 'anyway'): Promise<void> {
-  flushActivityHeartbeat()
+  // The last report is answered before the logout goes out, but a slow network holds the sign-out only briefly.
+  await Promise.race([flushActivityHeartbeat(), new Promise((resolve) => setTimeout(resolve, FLUSH_WAIT_MS))])
   try {
     await logoutOnServer()
   } catch (error) {
