@@ -186,14 +186,19 @@ test.describe('the chat', () => {
     const handle = chat(page).getByRole('button', { name: '下拉关闭聊天' })
     const pull = async (dy: number) => {
       // The drawer slides in and springs back: take hold of the handle once it is still.
-      let box = (await handle.boundingBox())!
-      await expect
-        .poll(async () => {
-          const last = box
-          box = (await handle.boundingBox())!
-          return last.y === box.y
-        })
-        .toBe(true)
+      await chat(page).evaluate(async (drawer) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+        let last = NaN
+        for (;;) {
+          await Promise.all(drawer.getAnimations({ subtree: true }).map((animation) => animation.finished))
+          await frame()
+          await frame()
+          const top = drawer.getBoundingClientRect().top
+          if (top === last && drawer.getAnimations({ subtree: true }).length === 0) return
+          last = top
+        }
+      })
+      const box = (await handle.boundingBox())!
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
       await page.mouse.down()
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + dy, { steps: 5 })
