@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import type { Page } from '@playwright/test'
 import { E2E_OUT_DIR } from '../../scripts/e2ePort.mjs'
 import { expect, startSignedIn, test } from '../fixtures'
 import { identity, newUser } from '../profile/profileFlow'
@@ -28,6 +29,22 @@ function profileChunks(): string[] {
   const tab = new Set<string>()
   collect('src/components/account/profile/ProfileTab.vue', tab)
   return [...tab].filter((file) => !firstScreen.has(file))
+}
+
+/**
+ * Opens a tab whose code cannot come: its line stays while still offline; once `online`
+ * ran, 重新加载 gets it (a reload of the app, maybe) and the tab is opened again.
+ */
+async function openFailingTab(page: Page, label: string, key: string, online: () => void) {
+  await nav(page, label).click()
+  const failure = page.locator(`.tab-page-layer[data-tab="${key}"]`).getByRole('alert')
+  await expect(failure).toContainText('页面加载失败，请检查网络后重试')
+  await failure.getByRole('button', { name: '重新加载' }).click()
+  await expect(failure).toContainText('页面加载失败，请检查网络后重试')
+  online()
+  await failure.getByRole('button', { name: '重新加载' }).click()
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+  await nav(page, label).click()
 }
 
 test.describe('a screen that cannot be shown', () => {
@@ -65,18 +82,25 @@ test.describe('a screen that cannot be shown', () => {
     await startSignedIn(page, api, user.id)
     await openApp(page)
 
-    await nav(page, '我的').click()
-    const failure = page.locator('.tab-page-layer[data-tab="profile"]').getByRole('alert')
-    await expect(failure).toContainText('页面加载失败，请检查网络后重试')
-    // Still offline: the line stays.
-    await failure.getByRole('button', { name: '重新加载' }).click()
-    await expect(failure).toContainText('页面加载失败，请检查网络后重试')
-
-    offline = false
-    await failure.getByRole('button', { name: '重新加载' }).click()
-    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
-    await nav(page, '我的').click()
+    await openFailingTab(page, '我的', 'profile', () => (offline = false))
     await expect(identity(page)).toContainText('离线小布')
+  })
+
+  test('offline at a returning start, the features after the first screen do not come: home shows its figures, another tab says so, 重新加载 with the network back opens it', async ({ page, api }) => {
+    const user = newUser(api, { nickname: '离线小布' })
+    let offline = true
+    // Every ask for their chunk, a retry's own address included.
+    await page.route(
+      (url) => url.pathname.includes('/assets/laterFeatures-') && url.pathname.endsWith('.js'),
+      (route) => (offline ? route.abort('internetdisconnected') : route.fallback()),
+    )
+    await startSignedIn(page, api, user.id)
+    await openApp(page)
+    await expect(page.getByRole('region', { name: '今日数据' })).toBeVisible()
+
+    await openFailingTab(page, '任务', 'tasks', () => (offline = false))
+    await expect(page.getByRole('heading', { name: '任务清单' })).toBeVisible()
+    await expect(page.locator('.tab-page-layer[data-tab="tasks"]').getByRole('alert')).toHaveCount(0)
   })
 
   test('a tab whose screen breaks shows 页面出错了 in its place; the rest of the app keeps working', async ({ page, api }) => {

@@ -3,21 +3,25 @@
 // and comes with the shell; the others' code is fetched apart, at once for a returning
 // user and once the first screen is up (or on first use) for a visitor.
 import { loadMoreIcons } from './common/iconTable'
+import { retryingImport } from './common/lazyScreen'
 import type { Feature } from './shell/seam'
 import { homeFeature } from './tasks/home/homeFeature'
 
 export const FIRST_SCREEN_FEATURES: readonly Feature[] = [homeFeature]
 
 let pending: Promise<readonly Feature[]> | null = null
+let failed = false
+const fetchLater = retryingImport(() => import('./laterFeatures'))
 
-/** The other features, fetched once; a failed fetch is asked for again by the next call. */
+/** The other features, fetched once; after a failure the next call asks again (see lazyScreen.ts). */
 export function loadLaterFeatures(): Promise<readonly Feature[]> {
   // Their screens draw the icons the first screen does not: those come beside them.
   void loadMoreIcons()
-  pending ??= import('./laterFeatures').then(
+  pending ??= fetchLater(failed).then(
     (loaded) => loaded.LATER_FEATURES,
     (failure: unknown) => {
       pending = null
+      failed = true
       throw failure
     },
   )

@@ -43,26 +43,33 @@ async function answers(address: string): Promise<boolean> {
   }
 }
 
-export function defineLazyScreen(loader: () => Promise<Loaded>): Component & LazyScreen {
-  let resolved: Component | null = null
-  let pending: Promise<Component> | null = null
+/**
+ * A dynamic import that can be asked for again after it failed. A retry runs the
+ * loader again first (it also fetches the module's styles anew), then the failed
+ * address under a query of its own; when even that fails while the address answers,
+ * only a reload of the app helps.
+ */
+export function retryingImport<T>(loader: () => Promise<T>): (retrying: boolean) => Promise<T> {
   let retries = 0
-
-  // A retry the user asked for runs the loader again first (it also fetches the
-  // screen's styles anew), then the failed address under a query of its own.
-  function attempt(retrying: boolean): Promise<Loaded> {
+  return (retrying) => {
     if (retrying) retries += 1
     const attempts = retries + 1
     return loader().catch((failure: unknown) => {
       const again = retrying ? retryAddress(failure, attempts) : null
       if (!again) throw failure
-      return (import(/* @vite-ignore */ again) as Promise<Loaded>).catch(async (stillFailing: unknown) => {
+      return (import(/* @vite-ignore */ again) as Promise<T>).catch(async (stillFailing: unknown) => {
         if (!(await answers(again))) throw stillFailing
         window.location.reload()
-        return new Promise<Loaded>(() => {})
+        return new Promise<T>(() => {})
       })
     })
   }
+}
+
+export function defineLazyScreen(loader: () => Promise<Loaded>): Component & LazyScreen {
+  let resolved: Component | null = null
+  let pending: Promise<Component> | null = null
+  const attempt = retryingImport(loader)
 
   function fetchScreen(retrying: boolean): Promise<Component> {
     if (resolved) return Promise.resolve(resolved)
