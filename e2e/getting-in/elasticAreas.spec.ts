@@ -1,6 +1,8 @@
 // Tab pages, sheets and dialogs stretch like every other scroll area of the app.
 import type { Locator } from '@playwright/test'
 import { expect, test } from '../fixtures'
+import { startOnHome as startOnHomeWithCalendar } from '../calendar/calendarFlow'
+import { openRoom, startOnHome } from '../studyRoom/studyRoomFlow'
 import { addTask, openMenu, openTasksTab } from '../tasks/tasksFlow'
 import { touchDrag } from './touch'
 
@@ -72,4 +74,47 @@ test('a pull on the task menu stretches the dialog, springs back and picks no op
   // The finger lifted over an option: the menu is still open and nothing was chosen.
   await expect(menu).toBeVisible()
   await expect(page.getByRole('dialog', { name: '编辑任务' })).toHaveCount(0)
+})
+
+/** Pulls `area` down from `grip` and checks that it stretches, springs back and stays on screen. */
+async function pullStretches(page: import('@playwright/test').Page, area: Locator, grip: Locator) {
+  await expect(grip).toBeVisible()
+  // Whatever brought the area in (a page slide, a dialog's rise) has come to rest.
+  await grip.evaluate(async (element) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    let last = NaN
+    for (;;) {
+      await frame()
+      await frame()
+      const top = element.getBoundingClientRect().top
+      if (top === last) return
+      last = top
+    }
+  })
+  const gripTop = await topOf(grip)
+  const box = (await grip.boundingBox())!
+  let stretched = 0
+  const y = box.y + Math.min(box.height / 2, 30)
+  await touchDrag(page, box.x + box.width / 2, y, y + 220, async () => {
+    await expect.poll(async () => (await topOf(grip)) - gripTop).toBeGreaterThan(5)
+    stretched = (await topOf(grip)) - gripTop
+    await expect(area).toHaveAttribute('data-elastic-state', 'dragging')
+  })
+  expect(stretched).toBeLessThan(84)
+  await expect.poll(async () => Math.abs((await topOf(grip)) - gripTop)).toBeLessThan(0.5)
+  await expect(area).not.toHaveAttribute('data-elastic-state')
+  await expect(area).toBeVisible()
+}
+
+test('the year-goal dialog stretches under a pull and springs back', async ({ page, api }) => {
+  await startOnHomeWithCalendar(page, api)
+  await page.locator('[data-tab="home"]').getByRole('button', { name: '设立一年目标' }).click()
+  const dialog = page.getByRole('dialog', { name: '设立一年目标' })
+  await pullStretches(page, dialog, dialog.getByRole('heading', { name: '设立一年目标' }))
+})
+
+test('the study room\'s page stretches under a pull at its top and springs back', async ({ page, api }) => {
+  await startOnHome(page, api)
+  await openRoom(page)
+  await pullStretches(page, page.locator('.study-screen__scroll'), page.getByRole('group', { name: '窗边自习室选座图' }))
 })
