@@ -10,6 +10,7 @@ import { seedTask, setBusinessDay } from '../fake-api/stores/tasks.ts'
 import { seedYearGoal } from '../fake-api/stores/yearGoals.ts'
 import { serveBuild } from '../e2e/routing.ts'
 import { E2E_ORIGIN, E2E_OUT_DIR } from '../scripts/e2ePort.mjs'
+import { storeSession } from './session.ts'
 
 const SCROLL_MS = 2000
 
@@ -24,11 +25,8 @@ try {
   welcomeNewcomer(api.state, user.id)
   seedYearGoal(api.state, user.id, '读完二十本书', '2026-03-31')
   for (let i = 0; i < 120; i += 1) seedTask(api.state, { userId: user.id, name: `每日任务 ${i + 1}` })
-  const tokens = api.signIn(user.id)
-  await page.addInitScript((value) => {
-    localStorage.setItem('kestrin-access-token', JSON.stringify(value.accessToken))
-    localStorage.setItem('kestrin-refresh-token', JSON.stringify(value.refreshToken))
-    localStorage.setItem('vorka:brand-seen', 'true')
+  await storeSession(page, api, user.id)
+  await page.addInitScript(() => {
     // Every measurement of the guide reads its target's box once.
     const read = Element.prototype.getBoundingClientRect
     const counts: number[] = []
@@ -37,7 +35,7 @@ try {
       if (this.getAttribute('data-onboarding') === 'daily-list') counts.push(performance.now())
       return read.call(this)
     }
-  }, tokens)
+  })
   await serveBuild(page, api, E2E_OUT_DIR)
   await page.goto(`${E2E_ORIGIN}/`)
   await page.locator('[data-onboarding="nav-tasks"]').click()

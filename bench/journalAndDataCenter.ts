@@ -12,6 +12,7 @@ import { seedDisciplineRecord } from '../fake-api/stores/records.ts'
 import { addDays, seedTask, setBusinessDay, taskStore } from '../fake-api/stores/tasks.ts'
 import { serveBuild } from '../e2e/routing.ts'
 import { E2E_ORIGIN, E2E_OUT_DIR } from '../scripts/e2ePort.mjs'
+import { storeSession } from './session.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const DAY = '2025-03-12'
@@ -23,12 +24,7 @@ async function signedIn(browser: Browser, seed: (api: FakeApi, userId: string) =
   const user = api.state.addUser({ phone: '13912345678', nickname: '测速' })
   setBusinessDay(api.state, DAY)
   seed(api, user.id)
-  const tokens = api.signIn(user.id)
-  await page.addInitScript((value) => {
-    localStorage.setItem('vorka:brand-seen', 'true')
-    localStorage.setItem('kestrin-access-token', JSON.stringify(value.accessToken))
-    localStorage.setItem('kestrin-refresh-token', JSON.stringify(value.refreshToken))
-  }, tokens)
+  await storeSession(page, api, user.id)
   await serveBuild(page, api, E2E_OUT_DIR)
   await page.goto(`${E2E_ORIGIN}/`)
   await page.locator('[data-onboarding="nav-tasks"]').click()

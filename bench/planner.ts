@@ -11,6 +11,7 @@ import { setBusinessDay } from '../fake-api/stores/tasks.ts'
 import { seedYearGoal } from '../fake-api/stores/yearGoals.ts'
 import { serveBuild } from '../e2e/routing.ts'
 import { E2E_ORIGIN, E2E_OUT_DIR } from '../scripts/e2ePort.mjs'
+import { storeSession } from './session.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const DAY = '2026-03-31'
@@ -36,15 +37,12 @@ async function openPlanner(browser: Browser, seed: (api: FakeApi, userId: string
   seedYearGoal(api.state, user.id, GOAL, '2026-03-01')
   seedPlanningPreferences(api.state, user.id, { foundation: '刚开始', dailyMinutes: 30, weekdays: [1, 2, 3, 4, 5, 6, 7], requirements: '', startDate: DAY })
   seed(api, user.id)
-  const tokens = api.signIn(user.id)
+  await storeSession(page, api, user.id)
   await page.addInitScript(
     (value) => {
-      localStorage.setItem('vorka:brand-seen', 'true')
-      localStorage.setItem('kestrin-access-token', JSON.stringify(value.tokens.accessToken))
-      localStorage.setItem('kestrin-refresh-token', JSON.stringify(value.tokens.refreshToken))
       if (value.archive) localStorage.setItem(`kestrin:planning-chat:${value.userId}`, JSON.stringify(value.archive))
     },
-    { tokens, userId: user.id, archive: seed === withArchive ? fullArchive() : null },
+    { userId: user.id, archive: seed === withArchive ? fullArchive() : null },
   )
   await serveBuild(page, api, E2E_OUT_DIR)
   await page.goto(`${E2E_ORIGIN}/`)

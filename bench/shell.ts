@@ -9,6 +9,7 @@ import { chromium, type Page } from '@playwright/test'
 import { createFakeApi } from '../fake-api/app.ts'
 import { E2E_ORIGIN, E2E_OUT_DIR } from '../scripts/e2ePort.mjs'
 import { serveBuild } from '../e2e/routing.ts'
+import { storeSession } from './session.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -85,12 +86,7 @@ try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } })
   const api = createFakeApi()
   const user = api.state.addUser({ phone: '13912340000', nickname: '测速' })
-  const tokens = api.signIn(user.id)
-  await page.addInitScript((value) => {
-    localStorage.setItem('vorka:brand-seen', 'true')
-    localStorage.setItem('kestrin-access-token', JSON.stringify(value.accessToken))
-    localStorage.setItem('kestrin-refresh-token', JSON.stringify(value.refreshToken))
-  }, tokens)
+  await storeSession(page, api, user.id)
   await serveBuild(page, api, DIST)
   await page.goto(`${E2E_ORIGIN}/`)
   await page.locator('[data-onboarding="nav-tasks"]').waitFor()

@@ -15,6 +15,7 @@ import { seedTask, setBusinessDay } from '../fake-api/stores/tasks.ts'
 import { E2E_ORIGIN, E2E_PORT } from '../scripts/e2ePort.mjs'
 import { serveApp } from './appServer.ts'
 import { measureFirstLoad } from './firstLoad.ts'
+import { storeSession } from './session.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const TASKS = 8
@@ -73,12 +74,7 @@ async function returningVisit(browser: Browser, warm: boolean, goToTasks: boolea
       await earlier.waitForLoadState('networkidle')
       await earlier.close()
     }
-    const tokens = api.signIn(user.id)
-    await context.addInitScript((value) => {
-      localStorage.setItem('vorka:brand-seen', 'true')
-      localStorage.setItem('kestrin-access-token', JSON.stringify(value.accessToken))
-      localStorage.setItem('kestrin-refresh-token', JSON.stringify(value.refreshToken))
-    }, tokens)
+    await storeSession(context, api, user.id)
     const page = await throttled(context)
     await page.addInitScript(WATCH(goToTasks))
     await page.goto(`${E2E_ORIGIN}/`)

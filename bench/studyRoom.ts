@@ -12,6 +12,7 @@ import { createFakeApi, type FakeApi } from '../fake-api/app.ts'
 import { studyRoomMember } from '../fake-api/routes/studyRoom.ts'
 import { E2E_ORIGIN, E2E_OUT_DIR } from '../scripts/e2ePort.mjs'
 import { serveBuild } from '../e2e/routing.ts'
+import { storeSession } from './session.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10)
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 60_000)
@@ -64,12 +65,7 @@ const PARSE_HOOK = `(() => {
 
 async function openSeated(page: Page, api: FakeApi): Promise<string> {
   const user = api.state.addUser({ phone: '13912340001', nickname: '测速' })
-  const tokens = api.signIn(user.id)
-  await page.addInitScript((value) => {
-    localStorage.setItem('vorka:brand-seen', 'true')
-    localStorage.setItem('kestrin-access-token', JSON.stringify(value.accessToken))
-    localStorage.setItem('kestrin-refresh-token', JSON.stringify(value.refreshToken))
-  }, tokens)
+  await storeSession(page, api, user.id)
   await page.addInitScript(PARSE_HOOK)
   await serveBuild(page, api, DIST)
   await page.goto(`${E2E_ORIGIN}/`)
@@ -92,11 +88,7 @@ try {
     if (/\/static\/(images|audio)\/study-room\//.test(request.url())) fetchedAssets.push(request.url())
   })
   const homeUser = homeApi.state.addUser({ phone: '13912340002', nickname: '首页' })
-  const homeTokens = homeApi.signIn(homeUser.id)
-  await home.addInitScript((value) => {
-    localStorage.setItem('kestrin-access-token', JSON.stringify(value.accessToken))
-    localStorage.setItem('kestrin-refresh-token', JSON.stringify(value.refreshToken))
-  }, homeTokens)
+  await storeSession(home, homeApi, homeUser.id, { brandSeen: false })
   await serveBuild(home, homeApi, DIST)
   await home.goto(`${E2E_ORIGIN}/`)
   await home.locator('.home-study').waitFor()

@@ -8,6 +8,7 @@ import { createFakeApi, type FakeApi } from '../fake-api/app.ts'
 import { seedTask, setBusinessDay } from '../fake-api/stores/tasks.ts'
 import { serveBuild } from '../e2e/routing.ts'
 import { E2E_ORIGIN, E2E_OUT_DIR } from '../scripts/e2ePort.mjs'
+import { storeSession } from './session.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -16,11 +17,7 @@ async function signedIn(page: Page, api: FakeApi, seed: (userId: string) => void
   const user = api.state.addUser({ phone: '13912345678', nickname: '测速' })
   setBusinessDay(api.state, '2026-03-31')
   seed(user.id)
-  const tokens = api.signIn(user.id)
-  await page.addInitScript((value) => {
-    localStorage.setItem('kestrin-access-token', JSON.stringify(value.accessToken))
-    localStorage.setItem('kestrin-refresh-token', JSON.stringify(value.refreshToken))
-  }, tokens)
+  await storeSession(page, api, user.id, { brandSeen: false })
   await serveBuild(page, api, E2E_OUT_DIR)
   await page.goto(`${E2E_ORIGIN}/`)
   await page.locator('[data-onboarding="nav-tasks"]').waitFor()

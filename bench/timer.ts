@@ -10,6 +10,7 @@ import { createFakeApi } from '../fake-api/app.ts'
 import { seedTask } from '../fake-api/stores/tasks.ts'
 import { E2E_ORIGIN, E2E_OUT_DIR } from '../scripts/e2ePort.mjs'
 import { serveBuild } from '../e2e/routing.ts'
+import { storeSession } from './session.ts'
 
 const DIST = resolve(E2E_OUT_DIR)
 const TICKS = 5
@@ -68,12 +69,7 @@ try {
   const api = createFakeApi()
   const user = api.state.addUser({ phone: '13912340001', nickname: '测速' })
   seedTask(api.state, { userId: user.id, name: '阅读', durationMinutes: 25, timerMode: 'COUNTDOWN' })
-  const tokens = api.signIn(user.id)
-  await page.addInitScript((value) => {
-    localStorage.setItem('vorka:brand-seen', 'true')
-    localStorage.setItem('kestrin-access-token', JSON.stringify(value.accessToken))
-    localStorage.setItem('kestrin-refresh-token', JSON.stringify(value.refreshToken))
-  }, tokens)
+  await storeSession(page, api, user.id)
   await serveBuild(page, api, DIST)
   await page.goto(`${E2E_ORIGIN}/`)
   await page.locator('[data-onboarding="nav-tasks"]').click()
