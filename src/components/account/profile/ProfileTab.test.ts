@@ -1,5 +1,5 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { seedTask } from '../../../../fake-api/stores/tasks'
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/api/tokens'
 import PhoneMockup from '@/components/shell/PhoneMockup.vue'
@@ -43,6 +43,13 @@ const button = (wrapper: Shell, text: string) => wrapper.findAll('button').find(
 const toast = (wrapper: Shell) => wrapper.find('.toast-message')
 const pageTitle = (wrapper: Shell) => wrapper.find('.pf-page__title')
 const navigation = (wrapper: Shell) => wrapper.find('nav[aria-label="主导航"]')
+
+// The features after the first screen are async chunks: a cold transform of them can take
+// longer than a test on a busy machine, so it is done once before the tests.
+beforeAll(async () => {
+  await import('@/components/laterFeatures')
+  await import('./ProfileTab.vue')
+}, 60_000)
 
 afterEach(() => {
   localStorage.clear()

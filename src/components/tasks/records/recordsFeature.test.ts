@@ -1,5 +1,5 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { seedTask, setBusinessDay, taskStore } from '../../../../fake-api/stores/tasks'
 import PhoneMockup from '@/components/shell/PhoneMockup.vue'
 import { SHELL_KEY, type ShellSeam } from '@/components/shell/seam'
@@ -11,6 +11,12 @@ enableAutoUnmount(afterEach)
 
 type Shell = VueWrapper<InstanceType<typeof PhoneMockup>>
 const seamOf = (wrapper: Shell) => (wrapper.vm.$ as unknown as { provides: Record<symbol, ShellSeam> }).provides[SHELL_KEY as symbol]
+
+// The features after the first screen are async chunks: a cold transform of them can take
+// longer than a test on a busy machine, so it is done once before the tests.
+beforeAll(async () => {
+  await import('@/components/laterFeatures')
+}, 60_000)
 
 afterEach(() => {
   localStorage.clear()
