@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { resolveMediaUrl, sendApiRequest } from './request'
+import { createApiError, removal, resolveMediaUrl, sendApiRequest } from './request'
 
 function answer(status: number, body: string): Response {
   return new Response(body === '' ? null : body, { status })
@@ -108,5 +108,14 @@ describe('resolveMediaUrl', () => {
     [null, ''],
   ])('%s → %s', (path, expected) => {
     expect(resolveMediaUrl(path)).toBe(expected)
+  })
+})
+
+describe('removal', () => {
+  it('counts a target that is gone already (404) as removed and passes every other failure on', async () => {
+    await expect(removal(Promise.reject(createApiError('NOT_FOUND', '不存在', 404)))).resolves.toBeUndefined()
+    const refused = createApiError('FORBIDDEN', '无权操作', 403)
+    await expect(removal(Promise.reject(refused))).rejects.toBe(refused)
+    await expect(removal(Promise.reject(new Error('offline')))).rejects.toThrow('offline')
   })
 })

@@ -44,6 +44,18 @@ export function messageOf(error: unknown, fallback: string): string {
   return isApiError(error) && error.message ? error.message : fallback
 }
 
+/**
+ * Waits for a removal. A 404 means what was to go is gone already (an earlier try whose answer
+ * was lost, or another device), which is what the removal asked for.
+ */
+export async function removal(request: Promise<unknown>): Promise<void> {
+  try {
+    await request
+  } catch (error) {
+    if (!(isApiError(error) && error.statusCode === 404)) throw error
+  }
+}
+
 /** The login gate refused the action and has already asked the user to sign in. */
 export const LOGIN_REQUIRED = 'LOGIN_REQUIRED'
 

@@ -4,7 +4,7 @@
 // left, reset or re-asked meanwhile is dropped.
 import { onScopeDispose, reactive, type Ref } from 'vue'
 import { deleteCommunityPost, listOwnPosts, listPostCategories, postCategoryNames, setPostFavorite, type CommunityPost, type OwnPostList } from '@/api/community'
-import { isApiError, isLoginRequired, messageOf } from '@/api/request'
+import { isLoginRequired, messageOf, removal } from '@/api/request'
 import { removeDraft, type CommunityDraft } from '@/components/shell/communityDrafts'
 import type { ProfileSection } from '@/components/shell/pagesTable'
 
@@ -140,10 +140,7 @@ export function useOwnPosts(options: OwnPostsOptions) {
     state.deleting = true
     try {
       await options.ensureAuthenticatedSession()
-      await deleteCommunityPost(post.id).catch((error: unknown) => {
-        // Not found: an earlier try whose answer was lost has removed it already.
-        if (!(isApiError(error) && error.statusCode === 404)) throw error
-      })
+      await removal(deleteCommunityPost(post.id))
       state.posts = state.posts.filter((item) => item.id !== post.id)
       state.favorites = state.favorites.filter((item) => item.id !== post.id)
       return { deleted: true, error: '' }

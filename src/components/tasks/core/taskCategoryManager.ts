@@ -1,7 +1,7 @@
 // The category manager page: the built-in categories listed, the user's own ones
 // added, renamed and deleted on the server and in the device's copy.
 import { computed, reactive, ref, type Ref } from 'vue'
-import { isApiError, messageOf } from '@/api/request'
+import { messageOf, removal } from '@/api/request'
 import { apiRequest } from '@/api/session'
 import {
   createTaskCategory,
@@ -146,10 +146,7 @@ export function createCategoryManager(deps: CategoryManagerDeps) {
     try {
       await deps.ensureAuthenticatedSession()
       const server = await ensureServerCategory(entry)
-      await apiRequest(`/task-categories/${encodeURIComponent(server.id)}`, { method: 'DELETE' }).catch((error: unknown) => {
-        // Gone already (an earlier try whose answer was lost, or another device): done.
-        if (!(isApiError(error) && error.statusCode === 404)) throw error
-      })
+      await removal(apiRequest(`/task-categories/${encodeURIComponent(server.id)}`, { method: 'DELETE' }))
       storeCategories(dashboard.ownCategories.value.filter((item) => item.id !== entry.id))
       rememberDeleted(entry.label)
       if (editor.editingId === entry.id) resetCategoryForm()

@@ -3,7 +3,7 @@
 // sheet, pausing, resuming and deleting. `checkInTask` is the app's one check-in of a tap:
 // each tap sends a fresh key, and a day already checked in counts as done.
 import { ref, shallowRef } from 'vue'
-import { isApiError, messageOf } from '@/api/request'
+import { isApiError, messageOf, removal } from '@/api/request'
 import { apiRequest } from '@/api/session'
 import { isScheduledOn, type Task } from '@/api/tasks'
 import type { FocusMode, FocusTimerService } from '@/components/shell/services'
@@ -13,11 +13,6 @@ import type { TaskSheet } from './taskSheet'
 
 /** The server's refusal of a second check-in of the day. */
 const ALREADY_CHECKED_IN = 'ALREADY_CHECKED_IN'
-
-/** A 404 for a removal: what was to go is gone already (an earlier try whose answer was lost). */
-function alreadyGone(error: unknown): boolean {
-  return isApiError(error) && error.statusCode === 404
-}
 
 export interface TaskCheckInDeps extends TaskPartDeps {
   timer: Pick<FocusTimerService, 'session' | 'saving' | 'starting' | 'startTaskTimer' | 'finishTaskTimer'>
@@ -87,9 +82,7 @@ export function createTaskCheckIns(deps: TaskCheckInDeps) {
     menuTask.value = null
     try {
       await deps.ensureAuthenticatedSession()
-      await apiRequest(`/tasks/${encodeURIComponent(task.id)}/check-ins/today`, { method: 'DELETE' }).catch((error: unknown) => {
-        if (!alreadyGone(error)) throw error
-      })
+      await removal(apiRequest(`/tasks/${encodeURIComponent(task.id)}/check-ins/today`, { method: 'DELETE' }))
       await dashboard.reloadDashboard()
       notify('已标记为未完成')
     } catch (error) {
@@ -182,9 +175,7 @@ export function createTaskCheckIns(deps: TaskCheckInDeps) {
     menuTask.value = null
     try {
       await deps.ensureAuthenticatedSession()
-      await apiRequest(`/tasks/${encodeURIComponent(task.id)}`, { method: 'DELETE' }).catch((error: unknown) => {
-        if (!alreadyGone(error)) throw error
-      })
+      await removal(apiRequest(`/tasks/${encodeURIComponent(task.id)}`, { method: 'DELETE' }))
       await dashboard.reloadDashboard()
       notify('任务已删除')
     } catch (error) {

@@ -10,7 +10,7 @@ import {
   listDisciplineRecords,
   type DisciplineRecord,
 } from '@/api/records'
-import { messageOf, type ApiError } from '@/api/request'
+import { messageOf, removal } from '@/api/request'
 import { sourceImageByteLimit, uploadImage } from '@/api/upload'
 import { chooseImages, type ChosenImage } from '@/platform/imageChooser'
 import { randomUuid } from '@/platform/uuid'
@@ -271,10 +271,7 @@ export function createJournal(options: JournalOptions) {
     deleting.value = true
     deleteError.value = ''
     try {
-      await deleteDisciplineRecord(target.id).catch((error: unknown) => {
-        // A retry after a lost answer finds the record gone: it was deleted.
-        if ((error as Partial<ApiError> | null)?.statusCode !== 404) throw error
-      })
+      await removal(deleteDisciplineRecord(target.id))
       if (!mounted) return
       deleteTarget.value = null
       showToast('记录已删除')
