@@ -17,6 +17,7 @@ export default defineConfig({
           name: 'app',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['src/test/globalDirectives.ts'],
           restoreMocks: true,
           // Mounting the whole shell compiles its chunks on first use: on a busy machine
           // that alone can pass the default 5 s.
