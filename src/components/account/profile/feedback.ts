@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { isLoginRequired, messageOf } from '@/api/request'
 import { apiRequest } from '@/api/session'
-import { randomUuid } from '@/platform/uuid'
+import { createWriteIntent } from '@/api/writeIntent'
 
 export type FeedbackCategory = 'SUGGESTION' | 'BUG' | 'OTHER'
 export const FEEDBACK_MAX = 1000
@@ -20,7 +20,7 @@ export function createFeedbackForm(
 ) {
   const state = reactive({ category: 'SUGGESTION' as FeedbackCategory, content: '', contact: '', submitting: false })
   // One key per feedback: sending the same text again after a lost answer is not a second one.
-  let unsent: { body: string; key: string } | null = null
+  const intent = createWriteIntent()
 
   async function submitFeedback(): Promise<void> {
     if (state.submitting) return
@@ -33,10 +33,8 @@ export function createFeedbackForm(
     try {
       await options.ensureAuthenticatedSession()
       const data = { category: state.category, content, contact: state.contact.trim() }
-      const body = JSON.stringify(data)
-      if (unsent?.body !== body) unsent = { body, key: randomUuid() }
-      await request('/me/feedback', { method: 'POST', data, idempotencyKey: unsent.key })
-      unsent = null
+      await request('/me/feedback', { method: 'POST', data, idempotencyKey: intent.keyFor(data) })
+      intent.done()
       state.content = ''
       state.contact = ''
       options.notify('反馈已提交，感谢你的帮助')

@@ -14,7 +14,7 @@ import {
 import { readDeletedLabels, writeCachedCategories, writeDeletedLabels } from '@/components/shell/ownCategories'
 import { CATEGORY_NAME_MAX, ensureServerCategory } from './taskCategories'
 import type { TaskPart, TaskPartDeps } from './taskPart'
-import { createWriteIntent } from './writeIntent'
+import { createWriteIntent } from '@/api/writeIntent'
 import { charCount } from './characters'
 import type { TaskFormState } from './taskForm'
 

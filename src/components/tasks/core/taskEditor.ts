@@ -6,7 +6,7 @@ import { createTask, taskCategoryOptions, updateTask, type Task, type TaskCatego
 import { formFromTask, newTaskForm, toggleWeekdayIn, validateTaskForm, type TaskFormState } from './taskForm'
 import type { TaskPart, TaskPartDeps } from './taskPart'
 import type { TaskSheet } from './taskSheet'
-import { createWriteIntent } from './writeIntent'
+import { createWriteIntent } from '@/api/writeIntent'
 
 export interface TaskEditorDeps extends TaskPartDeps {
   form: TaskFormState
