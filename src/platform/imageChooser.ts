@@ -40,6 +40,11 @@ export function chooseImages(options: ChooseImageOptions = {}): Promise<ChosenIm
   })
 }
 
+/** A chooser that fails because the person dismissed it: nothing to tell them. */
+export function isChooserCancel(error: unknown): boolean {
+  return /cancel/i.test(error instanceof Error ? error.message : String(error ?? ''))
+}
+
 /** Frees the temporary address of a chosen image once it is no longer shown. */
 export function releaseChosenImage(image: ChosenImage): void {
   if (image.path.startsWith('blob:')) URL.revokeObjectURL(image.path)

@@ -5,7 +5,7 @@ import { createApiError, isApiError, isLoginRequired, messageOf } from '@/api/re
 import { apiRequest } from '@/api/session'
 import { decodeAgentApplication, decodeAgentDashboard, decodeAgentReferrer, type AgentApplication, type AgentDashboard, type AgentReferrer } from '@/api/agent'
 import { sourceImageByteLimit, uploadImage } from '@/api/upload'
-import { chooseImages, type ChosenImage } from '@/platform/imageChooser'
+import { chooseImages, isChooserCancel, type ChosenImage } from '@/platform/imageChooser'
 
 export type AgentImage = { path: string; file: Blob & { size: number }; url?: undefined } | { path: string; url: string; file?: undefined }
 
@@ -91,7 +91,7 @@ export function createAgentCenterClient(
     try {
       picked = await deps.pick(remaining)
     } catch (error) {
-      if (!(error instanceof Error && /cancel/i.test(error.message))) notify('选择图片失败，请重试')
+      if (!isChooserCancel(error)) notify('选择图片失败，请重试')
       return
     }
     const added: AgentImage[] = []

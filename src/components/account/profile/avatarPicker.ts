@@ -3,7 +3,7 @@
 // is then ignored.
 import { createApiError } from '@/api/request'
 import { callBridge, hasBridgeMember } from '@/platform/bridge'
-import { chooseImages } from '@/platform/imageChooser'
+import { chooseImages, isChooserCancel } from '@/platform/imageChooser'
 import { randomUuid } from '@/platform/uuid'
 
 export const AVATAR_RESULT_EVENT = 'vorka-avatar-result'
@@ -87,8 +87,7 @@ async function pickThroughChooser(signal?: AbortSignal): Promise<PickedAvatar | 
   try {
     chosen = await chooseImages({ count: 1 })
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error ?? '')
-    if (/cancel/i.test(message)) return null
+    if (isChooserCancel(error)) return null
     throw pickError('选择图片失败，请重试')
   }
   if (signal?.aborted) return null

@@ -12,7 +12,7 @@ import {
 } from '@/api/records'
 import { messageOf, removal } from '@/api/request'
 import { sourceImageByteLimit, uploadImage } from '@/api/upload'
-import { chooseImages, type ChosenImage } from '@/platform/imageChooser'
+import { chooseImages, isChooserCancel, type ChosenImage } from '@/platform/imageChooser'
 import { randomUuid } from '@/platform/uuid'
 
 export const NOT_COMPLETE_TEXT = '请先完成当天全部任务，再填写自律记录'
@@ -194,8 +194,7 @@ export function createJournal(options: JournalOptions) {
     try {
       chosen = await choose(JOURNAL_PHOTOS_MAX - composerPhotos.value.length)
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error ?? '')
-      if (mounted && !/cancel/i.test(text)) showToast('图片选择失败，请重试')
+      if (mounted && !isChooserCancel(error)) showToast('图片选择失败，请重试')
       return
     }
     if (!mounted) return
