@@ -31,4 +31,9 @@ export async function startSignedIn(page: Page, api: FakeApi, userId: string): P
   }, tokens)
 }
 
+/** Skips the first-visit animation: the launch screen then waits only for the session check. */
+export async function markBrandSeen(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+}
+
 export { expect }

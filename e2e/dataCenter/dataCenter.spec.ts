@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { FakeApi } from '../../fake-api/app'
 import { seedTask, setBusinessDay } from '../../fake-api/stores/tasks'
-import { API_ORIGIN, expect, startSignedIn, test } from '../fixtures'
+import { API_ORIGIN, expect, markBrandSeen, startSignedIn, test } from '../fixtures'
 import { checkIn, newUser, shoot } from '../records/recordsFlow'
 
 const DAY = '2025-03-12'
@@ -19,7 +19,7 @@ async function startOnHome(page: Page, api: FakeApi) {
   await page.route(`${API_ORIGIN}/api/v1/study-room/focus`, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: { totalMinutes: 40 } }) }),
   )
-  await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+  await markBrandSeen(page)
   await startSignedIn(page, api, user.id)
   await page.goto('/')
   return user

@@ -2,7 +2,7 @@
 // upload: readable fields only, and each screen's own failure text.
 import type { Page } from '@playwright/test'
 import { seedPost } from '../../fake-api/stores/community'
-import { expect, startSignedIn, test } from '../fixtures'
+import { expect, markBrandSeen, startSignedIn, test } from '../fixtures'
 import { identity, newUser, openMenuRow, openProfileTab, profilePage, toast } from '../profile/profileFlow'
 
 async function smallJpeg(page: Page): Promise<Buffer> {
@@ -26,7 +26,7 @@ test.describe('the account as the server sends it', () => {
       contentType: 'application/json',
       body: JSON.stringify({ data: { id: user.id, nickname: 42, bio: { a: 1 }, avatarUrl: null, hasPassword: false } }),
     })
-    await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+    await markBrandSeen(page)
     await startSignedIn(page, api, user.id)
     await page.goto('/')
     await page.locator('[data-onboarding="nav-profile"]').click()

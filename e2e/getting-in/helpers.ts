@@ -2,15 +2,12 @@
 import type { Page } from '@playwright/test'
 import { expect } from '../fixtures'
 
+export { markBrandSeen } from '../fixtures'
+
 /** The sign-in step on screen (a step that is leaving is inert). */
 export const authStep = (page: Page) => page.locator('.auth__step:not([inert])')
 
 export const shell = (page: Page) => page.locator('.index-page__shell')
-
-/** Skips the first-visit animation: the launch screen then waits only for the session check. */
-export async function markBrandSeen(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
-}
 
 export async function waitForEntry(page: Page): Promise<void> {
   await expect(page.getByRole('status', { name: 'Brisol正在启动' })).toHaveCount(0, { timeout: 8000 })

@@ -5,7 +5,7 @@ import type { FakeApi } from '../../fake-api/app'
 import { welcomeNewcomer } from '../../fake-api/routes/onboarding'
 import { planningSettings } from '../../fake-api/routes/planning'
 import { setBusinessDay } from '../../fake-api/stores/tasks'
-import { startSignedIn } from '../fixtures'
+import { markBrandSeen, startSignedIn } from '../fixtures'
 
 export const GUIDE_DAY = '2026-03-31'
 
@@ -32,7 +32,7 @@ export async function startNewcomer(page: Page, api: FakeApi, options: StartOpti
   planningSettings(api.state).enabled = options.planning ?? false
   welcomeNewcomer(api.state, user.id, options.guides, options.onboarding ?? true)
   options.before?.(user.id)
-  await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+  await markBrandSeen(page)
   await startSignedIn(page, api, user.id)
   await page.goto('/')
   return user

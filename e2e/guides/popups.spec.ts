@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from '../fixtures'
+import { expect, markBrandSeen, test } from '../fixtures'
 import { publishHomeAnnouncement } from '../../fake-api/routes/announcements'
 import { appRelease } from '../../fake-api/routes/release'
 import { setVip } from '../../fake-api/routes/vip'
@@ -17,7 +17,7 @@ test.describe('the update notice', () => {
   test('in the Android shell, signed out: shows once the entry prompt is closed; "稍后再说" keeps it away in this shell', async ({ page, api, bridge }) => {
     appRelease(api.state).current = RELEASE
     await bridge.install(appVersion)
-    await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+    await markBrandSeen(page)
     await page.goto('/')
     const entry = page.getByRole('dialog', { name: '登录开启自律之旅' })
     await expect(entry).toBeVisible()

@@ -3,7 +3,7 @@ import type { FakeApi } from '../../fake-api/app'
 import { seedRanker, seedRankers, setParticipating } from '../../fake-api/stores/leaderboard'
 import { seedTask, setBusinessDay } from '../../fake-api/stores/tasks'
 import { openProfileTab, openSettings } from '../profile/profileFlow'
-import { API_ORIGIN, expect, startSignedIn, test } from '../fixtures'
+import { API_ORIGIN, expect, markBrandSeen, startSignedIn, test } from '../fixtures'
 import { checkIn, drawPng, newUser, shoot } from '../records/recordsFlow'
 
 const DAY = '2025-03-12' // a Wednesday
@@ -15,7 +15,7 @@ async function startOnHome(page: Page, api: FakeApi, options: { rankers: number;
   checkIn(api, user.id, task.id, '2025-03-11')
   seedRankers(api.state, options.rankers)
   if (options.participating === false) setParticipating(api.state, user.id, false)
-  await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+  await markBrandSeen(page)
   await startSignedIn(page, api, user.id)
   await page.goto('/')
   return user
@@ -118,7 +118,7 @@ test('an avatar that cannot be loaded shows the letter; one that loads shows the
   setBusinessDay(api.state, DAY)
   seedRanker(api.state, { nickname: '晨跑的阿哲', days: 6, avatarUrl: '/uploads/gone.png' })
   seedRanker(api.state, { nickname: '读书的小满', days: 5, avatarUrl: '/uploads/here.png' })
-  await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+  await markBrandSeen(page)
   await startSignedIn(page, api, user.id)
   await page.goto('/')
   await page.getByRole('button', { name: '打卡排行榜' }).click()

@@ -1,7 +1,7 @@
 // The immediate lock in a browser: the in-page lock screen, early unlocks and the
 // monthly quota, the minutes field and the VIP refusal.
 import { expireVip } from '../../fake-api/routes/vip'
-import { expect, test } from '../fixtures'
+import { expect, markBrandSeen, test } from '../fixtures'
 import { lockClock, lockScreen, minutesField, openLockTab, shoot, startLock, toast, unlockDialog, unlockEarly, usageKey } from './lockFlow'
 
 test.describe('immediate lock in the browser', () => {
@@ -140,7 +140,7 @@ test.describe('the quota counts Beijing months', () => {
 
 test.describe('signed out', () => {
   test('the lock tab asks for a sign-in instead of locking', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+    await markBrandSeen(page)
     await page.goto('/')
     await page.getByRole('dialog', { name: '登录开启自律之旅' }).getByRole('button', { name: '暂不登录' }).click()
     const prompt = page.getByRole('dialog', { name: '登录后继续' })

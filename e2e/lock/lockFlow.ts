@@ -2,7 +2,7 @@
 // the lock screen, and a stand-in for the web view's audio playback.
 import type { Page } from '@playwright/test'
 import type { FakeApi } from '../../fake-api/app'
-import { expect, startSignedIn } from '../fixtures'
+import { expect, markBrandSeen, startSignedIn } from '../fixtures'
 
 let phoneCounter = 0
 
@@ -18,7 +18,7 @@ export const usageKey = (userId: string) => `kestrin:lock-cancel-usage:${userId}
 export async function openLockTab(page: Page, api: FakeApi, options: { before?: (userId: string) => void | Promise<void> } = {}) {
   const user = newUser(api)
   await options.before?.(user.id)
-  await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+  await markBrandSeen(page)
   await startSignedIn(page, api, user.id)
   await page.goto('/')
   await page.locator('[data-onboarding="nav-lock"]').click()

@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures'
+import { expect, markBrandSeen, test } from '../fixtures'
 import { lockScreen, toast, unlockEarly } from '../lock/lockFlow'
 import { card, chooseAndSave, day, endField, expectNoLock, openAt, reloadLockTab, saveButton, scheduleKey, startField } from './scheduleFlow'
 
@@ -92,7 +92,7 @@ test.describe('the weekly lock in a browser @dates', () => {
 })
 
 test('signed out, the fields are covered by a sign-in', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+  await markBrandSeen(page)
   await page.goto('/')
   await page.getByRole('dialog', { name: '登录开启自律之旅' }).getByRole('button', { name: '暂不登录' }).click()
   await page.locator('[data-onboarding="nav-lock"]').click()

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import type { FakeApi } from '../../fake-api/app'
 import type { FakeUser } from '../../fake-api/state'
-import { expect, startSignedIn } from '../fixtures'
+import { expect, markBrandSeen, startSignedIn } from '../fixtures'
 
 let phoneCounter = 0
 
@@ -15,7 +15,7 @@ export function newUser(api: FakeApi, fields: Partial<FakeUser> & { password?: s
 
 /** Signed in as a fresh user (or the given one) on the profile tab. */
 export async function openProfileTab(page: Page, api: FakeApi, user: FakeUser = newUser(api)) {
-  await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+  await markBrandSeen(page)
   await startSignedIn(page, api, user.id)
   await page.goto('/')
   await page.locator('[data-onboarding="nav-profile"]').click()

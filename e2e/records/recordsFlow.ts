@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { randomUUID } from 'node:crypto'
 import type { FakeApi } from '../../fake-api/app'
-import { expect, startSignedIn } from '../fixtures'
+import { expect, markBrandSeen, startSignedIn } from '../fixtures'
 import { seedTask, setBusinessDay, taskStore } from '../../fake-api/stores/tasks'
 
 export function newUser(api: FakeApi, nickname = '小禾') {
@@ -32,7 +32,7 @@ export async function startOnTasks(
   const task = seedTask(api.state, { userId: user.id, name: '晨读', startedOn: '2024-01-01' })
   if (options.done) checkIn(api, user.id, task.id, options.day)
   options.seed?.(user.id)
-  await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+  await markBrandSeen(page)
   await startSignedIn(page, api, user.id)
   await page.goto('/')
   if (options.celebrate) return user

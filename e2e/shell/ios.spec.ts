@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import { E2E_ORIGIN, E2E_OUT_DIR } from '../../scripts/e2ePort.mjs'
-import { expect, test } from '../fixtures'
+import { expect, markBrandSeen, test } from '../fixtures'
 import { answerFromFolder } from '../routing'
 
 const IOS_DIR = resolve(`${E2E_OUT_DIR}-ios`)
@@ -18,7 +18,7 @@ test.beforeAll(() => {
 
 test('the iOS build has four tabs and no lock layer', async ({ page }) => {
   await page.route(`${E2E_ORIGIN}/ios/**`, (route) => answerFromFolder(route, IOS_DIR, '/ios'))
-  await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+  await markBrandSeen(page)
   await page.goto('/ios/')
   const navigation = page.getByRole('navigation', { name: '主导航' })
   await expect(navigation).toBeVisible()

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { E2E_OUT_DIR } from '../../scripts/e2ePort.mjs'
-import { expect, startSignedIn, test } from '../fixtures'
+import { expect, markBrandSeen, startSignedIn, test } from '../fixtures'
 import { identity, newUser } from '../profile/profileFlow'
 import { nav, openApp } from './shellApp'
 
@@ -111,7 +111,7 @@ test.describe('a screen that cannot be shown', () => {
       }),
     )
     const user = newUser(api)
-    await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+    await markBrandSeen(page)
     await startSignedIn(page, api, user.id)
     await page.goto('/')
     await nav(page, '我的').click()

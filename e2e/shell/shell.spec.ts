@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import { seedPost } from '../../fake-api/stores/community'
 import { seedTask } from '../../fake-api/stores/tasks'
-import { expect, startSignedIn, test } from '../fixtures'
+import { expect, markBrandSeen, startSignedIn, test } from '../fixtures'
 import { historyIndex, loginPrompt, nav, openApp } from './shellApp'
 
 test.describe('signed out', () => {
@@ -180,7 +180,7 @@ test.describe('Android notification hand-off', () => {
     api.requireReferral(true, ['agent01'])
     await bridge.install({ takeNotification: { json: { type: 'tasks' } }, setNotificationAccount: true })
     await startSignedIn(page, api, user.id)
-    await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+    await markBrandSeen(page)
     await page.goto('/')
     const dialog = page.getByRole('dialog', { name: '请输入您的上级Quenvi抖音号' })
     await expect(dialog).toBeVisible()

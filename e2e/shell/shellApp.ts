@@ -1,10 +1,11 @@
 // Opening the app for the shell's flows: the launch animation is skipped (an earlier
 // visit saw it) so that every flow starts at the shell.
 import { expect, type Page } from '@playwright/test'
+import { markBrandSeen } from '../fixtures'
 
 /** Opens the app and waits for the navigation, or for the region named `landing`. */
 export async function openApp(page: Page, path = '/', landing?: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+  await markBrandSeen(page)
   await page.goto(path)
   if (landing) await expect(page.getByRole('region', { name: landing })).toBeVisible()
   else await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()

@@ -1,7 +1,7 @@
 // The study room from home: the time of day, taking a seat, others arriving and
 // talking without a reload, the neighbour's profile, ending with a receipt.
 import { setStudyRoomOpen } from '../../fake-api/routes/studyRoom'
-import { expect, test } from '../fixtures'
+import { expect, markBrandSeen, test } from '../fixtures'
 import { chat, desk, deskDialog, homeEntry, neighbour, openRoom, sitAt, startOnHome } from './studyRoomFlow'
 
 /** Today at 12:00 UTC: 20:00 in Shanghai, 07:00 in New York. */
@@ -393,7 +393,7 @@ test.describe('a closed or unreachable room', () => {
 })
 
 test('logout while seated leaves the seat first', async ({ page, api }) => {
-  await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+  await markBrandSeen(page)
   await startOnHome(page, api)
   await openRoom(page)
   await sitAt(page, 3)

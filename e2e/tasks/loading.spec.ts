@@ -1,4 +1,4 @@
-import { expect, startSignedIn, test } from '../fixtures'
+import { expect, markBrandSeen, startSignedIn, test } from '../fixtures'
 import { addTask, newUser, setDay, taskRow } from './tasksFlow'
 
 const TASKS_CHUNK = '**/assets/TasksTab-*.js'
@@ -8,7 +8,7 @@ test('the tasks tab first opened offline says so, and 重新加载 shows it once
   setDay(api)
   addTask(api, user.id, { name: '晨跑', startedOn: '2026-03-01' })
   await page.route(TASKS_CHUNK, (route) => route.abort('internetdisconnected'))
-  await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+  await markBrandSeen(page)
   await startSignedIn(page, api, user.id)
   await page.goto('/')
 

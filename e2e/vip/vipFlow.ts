@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import type { FakeApi } from '../../fake-api/app'
 import { setVip, type FakeVip } from '../../fake-api/routes/vip'
-import { expect, startSignedIn } from '../fixtures'
+import { expect, markBrandSeen, startSignedIn } from '../fixtures'
 
 let phoneCounter = 0
 
@@ -29,7 +29,7 @@ export async function openAsMember(
   const user = newUser(api, options.nickname)
   setVip(api.state, user.id, vip)
   await options.before?.(user.id)
-  await page.addInitScript(() => localStorage.setItem('vorka:brand-seen', 'true'))
+  await markBrandSeen(page)
   await startSignedIn(page, api, user.id)
   await page.goto('/')
   return user
