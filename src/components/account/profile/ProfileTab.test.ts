@@ -119,7 +119,7 @@ describe('drafts', () => {
 
   it('deletes a draft once the shorter list is stored', async () => {
     const wrapper = await openDraftDelete()
-    await wrapper.find('.pf-dialog .pf-button--danger').trigger('click')
+    await wrapper.find('.pf-dialog .app-button--danger').trigger('click')
     expect(toast(wrapper).text()).toBe('草稿已删除')
     expect(wrapper.text()).not.toContain('没写完的话')
     expect(JSON.parse(localStorage.getItem(draftsKey(server.user.id))!)).toEqual([])
@@ -133,7 +133,7 @@ describe('drafts', () => {
       configurable: true,
     })
     try {
-      await wrapper.find('.pf-dialog .pf-button--danger').trigger('click')
+      await wrapper.find('.pf-dialog .app-button--danger').trigger('click')
     } finally {
       Object.defineProperty(window, 'localStorage', { value: real, configurable: true })
     }
@@ -158,7 +158,7 @@ describe('logout', () => {
     await wrapper.find('[aria-label="设置"]').trigger('click')
     await wrapper.find('.pf-button--logout').trigger('click')
     expect(wrapper.find('.pf-dialog').text()).toContain('任务与记录会保留，退出后仍可浏览首页')
-    await wrapper.find('.pf-dialog .pf-button--danger').trigger('click')
+    await wrapper.find('.pf-dialog .app-button--danger').trigger('click')
     await flushPromises()
   }
 
