@@ -39,7 +39,11 @@ export default defineConfig(({ command, mode, isPreview }) => {
       preloadPageChunk('src/pages/index/IndexPage.vue'),
       earlyEntry(EARLY_ENTRY),
       // The tasks tab is the likely next tap of a returning user.
-      preloadForSession(['src/components/account/auth/AccountAccessGate.vue', 'src/components/laterFeatures.ts', 'src/components/tasks/core/TasksTab.vue']),
+      preloadForSession([
+        'src/components/account/auth/AccountAccessGate.vue',
+        'src/components/laterFeatures.ts',
+        'src/components/tasks/core/TasksTab.vue',
+      ]),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -100,12 +104,18 @@ function earlyEntry(source: string): Plugin {
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle ?? {}
-        const entry = Object.values(bundle).find((output) => output.type === 'chunk' && output.isEntry && output.facadeModuleId?.endsWith(id))
+        const entry = Object.values(bundle).find(
+          (output) => output.type === 'chunk' && output.isEntry && output.facadeModuleId?.endsWith(id),
+        )
         if (!entry || entry.type !== 'chunk') return []
         // Before the entry: modules run in the page's order.
         return [
           { tag: 'script', attrs: { type: 'module', crossorigin: true, src: `./${entry.fileName}` }, injectTo: 'head-prepend' as const },
-          ...entry.imports.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head-prepend' as const })),
+          ...entry.imports.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head-prepend' as const,
+          })),
         ]
       },
     },
@@ -141,9 +151,17 @@ function preloadPageChunk(source: string): Plugin {
       handler(html, context) {
         const { scripts, styles } = chunkFiles(context.bundle ?? {}, html, source)
         return [
-          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
           // In the request mode of the loader's own style tags, so that they take these answers.
-          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
         ]
       },
     },

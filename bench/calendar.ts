@@ -66,11 +66,14 @@ async function monthSwitches(browser: Browser) {
       ),
     )
     // Until the month's answer has marked its days.
-    marked.push(await page.evaluate(async (month) => {
-      const started = performance.now()
-      while (!document.querySelector(`.calendar-cell[data-date^="${month}-"][data-status]`)) await new Promise((resolve) => requestAnimationFrame(resolve))
-      return performance.now() - started
-    }, month))
+    marked.push(
+      await page.evaluate(async (month) => {
+        const started = performance.now()
+        while (!document.querySelector(`.calendar-cell[data-date^="${month}-"][data-status]`))
+          await new Promise((resolve) => requestAnimationFrame(resolve))
+        return performance.now() - started
+      }, month),
+    )
   }
   await page.close()
   return { cells: median(cells), marked: median(marked) }
@@ -85,7 +88,10 @@ async function lastCheckIn(browser: Browser) {
   await page.waitForLoadState('networkidle')
   api.clearLog()
   await page.locator('.task-row', { hasText: '晨跑' }).getByRole('button', { name: '任务管理' }).click()
-  await page.getByRole('dialog', { name: '任务操作' }).getByRole('button', { name: /开始任务/ }).click()
+  await page
+    .getByRole('dialog', { name: '任务操作' })
+    .getByRole('button', { name: /开始任务/ })
+    .click()
   await page.getByRole('button', { name: '不计时完成' }).click()
   await page.locator('.celebration').waitFor()
   await page.waitForLoadState('networkidle')

@@ -59,10 +59,21 @@ function timeInPage(page: Page, tap: string, ready: string): Promise<{ ms: numbe
 
 async function dataCenterRun(browser: Browser) {
   const { page } = await signedIn(browser, (api, userId) => {
-    const tasks = ['LIFE', 'STUDY', 'SPORTS', 'FITNESS'].map((category, i) => seedTask(api.state, { userId, name: `任务${i}`, category, startedOn: '2024-10-01' }))
+    const tasks = ['LIFE', 'STUDY', 'SPORTS', 'FITNESS'].map((category, i) =>
+      seedTask(api.state, { userId, name: `任务${i}`, category, startedOn: '2024-10-01' }),
+    )
     for (let day = '2024-12-13'; day <= DAY; day = addDays(day, 1)) {
       tasks.forEach((task, i) => {
-        if ((day.charCodeAt(9) + i) % 3) taskStore(api.state).checkIns.push({ id: randomUUID(), userId, taskId: task.id, businessDate: day, note: '', focusMinutes: 10 + i * 7, createdAt: 0 })
+        if ((day.charCodeAt(9) + i) % 3)
+          taskStore(api.state).checkIns.push({
+            id: randomUUID(),
+            userId,
+            taskId: task.id,
+            businessDate: day,
+            note: '',
+            focusMinutes: 10 + i * 7,
+            createdAt: 0,
+          })
       })
     }
   })
@@ -82,11 +93,20 @@ async function journalRun(browser: Browser) {
   const { page, api } = await signedIn(browser, (stand, userId) => {
     const base = Date.parse(`${DAY}T12:00:00Z`)
     for (let i = 0; i < 200; i += 1) {
-      seedDisciplineRecord(stand.state, { userId, businessDate: addDays(DAY, -Math.floor(i / 3)), content: `第 ${i + 1} 条：跑步五公里，读书半小时，心情不错。`, createdAt: base - i * 3_600_000 })
+      seedDisciplineRecord(stand.state, {
+        userId,
+        businessDate: addDays(DAY, -Math.floor(i / 3)),
+        content: `第 ${i + 1} 条：跑步五公里，读书半小时，心情不错。`,
+        createdAt: base - i * 3_600_000,
+      })
     }
   })
   await page.waitForLoadState('networkidle')
-  const first = await timeInPage(page, 'button[aria-label="自律记录"]', `document.querySelectorAll('.journal .journal-card').length === 20 && !document.querySelector('.journal[inert]')`)
+  const first = await timeInPage(
+    page,
+    'button[aria-label="自律记录"]',
+    `document.querySelectorAll('.journal .journal-card').length === 20 && !document.querySelector('.journal[inert]')`,
+  )
   const appended = await timeInPage(page, '.journal-more', `document.querySelectorAll('.journal .journal-card').length === 40`)
   // Fling at the end for two seconds: further pages come at most every 200 ms.
   api.clearLog()
@@ -126,7 +146,11 @@ try {
     { measure: 'journal of 200: open to first page shown (ms)', median: +median(journal.map((r) => r.first)).toFixed(1), budget: 100 },
     { measure: 'journal: appended page shown (ms)', median: +median(journal.map((r) => r.appended)).toFixed(1), budget: '' },
     { measure: 'journal: pages asked while scrolling 2 s', median: median(journal.map((r) => r.pages)), budget: '' },
-    { measure: 'journal: shortest gap between page requests (ms)', median: +median(journal.map((r) => r.minGap)).toFixed(0), budget: '≥ 200' },
+    {
+      measure: 'journal: shortest gap between page requests (ms)',
+      median: +median(journal.map((r) => r.minGap)).toFixed(0),
+      budget: '≥ 200',
+    },
   ])
 } finally {
   await browser.close()

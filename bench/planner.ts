@@ -23,9 +23,22 @@ function fullArchive() {
   const entries = Array.from({ length: 80 }, (_, index) => ({
     id: `chat-bench-${index}`,
     role: index % 2 ? 'user' : 'assistant',
-    text: index % 2 ? `第 ${index} 条：每天晚上留出一小时，周末多练听力。` : `好的，已按你的时间安排第 ${index} 天的练习：精听一篇短文，整理十个生词，再做一组阅读题，完成后记录用时。`,
+    text:
+      index % 2
+        ? `第 ${index} 条：每天晚上留出一小时，周末多练听力。`
+        : `好的，已按你的时间安排第 ${index} 天的练习：精听一篇短文，整理十个生词，再做一组阅读题，完成后记录用时。`,
   }))
-  return { version: 1, goal: JSON.stringify([GOAL, '2026-03-01']), entries, pending: null, retry: null, input: '', preferences: null, intake: null, planId: null }
+  return {
+    version: 1,
+    goal: JSON.stringify([GOAL, '2026-03-01']),
+    entries,
+    pending: null,
+    retry: null,
+    input: '',
+    preferences: null,
+    intake: null,
+    planId: null,
+  }
 }
 
 async function openPlanner(browser: Browser, seed: (api: FakeApi, userId: string) => void): Promise<{ page: Page; api: FakeApi }> {
@@ -35,7 +48,13 @@ async function openPlanner(browser: Browser, seed: (api: FakeApi, userId: string
   const user = api.state.addUser({ phone: '13912345678', nickname: '测速' })
   setBusinessDay(api.state, DAY)
   seedYearGoal(api.state, user.id, GOAL, '2026-03-01')
-  seedPlanningPreferences(api.state, user.id, { foundation: '刚开始', dailyMinutes: 30, weekdays: [1, 2, 3, 4, 5, 6, 7], requirements: '', startDate: DAY })
+  seedPlanningPreferences(api.state, user.id, {
+    foundation: '刚开始',
+    dailyMinutes: 30,
+    weekdays: [1, 2, 3, 4, 5, 6, 7],
+    requirements: '',
+    startDate: DAY,
+  })
   seed(api, user.id)
   await storeSession(page, api, user.id)
   await page.addInitScript(

@@ -3,7 +3,12 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import type { FakeApi } from '../fake-api/app.ts'
 
-export async function storeSession(target: Page | BrowserContext, api: FakeApi, userId: string, options: { brandSeen?: boolean } = {}): Promise<void> {
+export async function storeSession(
+  target: Page | BrowserContext,
+  api: FakeApi,
+  userId: string,
+  options: { brandSeen?: boolean } = {},
+): Promise<void> {
   const tokens = api.signIn(userId)
   await target.addInitScript(
     (value) => {

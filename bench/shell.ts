@@ -15,7 +15,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const DIST = resolve(E2E_OUT_DIR)
 
-
 // Page code goes in as text: the TypeScript runner would add helpers the page lacks.
 const PREPARE_RUN = `(async () => {
   const h = window.harness

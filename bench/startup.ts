@@ -32,7 +32,8 @@ if (!process.env.BENCH_SKIP_BUILD) {
 const api = createFakeApi()
 setBusinessDay(api.state, '2026-03-31')
 const user = api.state.addUser({ phone: '13912345600', nickname: '测速' })
-for (let i = 0; i < TASKS; i += 1) seedTask(api.state, { userId: user.id, name: `每日任务 ${i + 1}`, category: ['LIFE', 'STUDY', 'SPORTS'][i % 3] })
+for (let i = 0; i < TASKS; i += 1)
+  seedTask(api.state, { userId: user.id, name: `每日任务 ${i + 1}`, category: ['LIFE', 'STUDY', 'SPORTS'][i % 3] })
 
 // In-page marks, in ms since navigation: the home figures drawn, the 任务 tab's rows drawn.
 const WATCH = (goToTasks: boolean) => `(() => {
@@ -79,7 +80,9 @@ async function returningVisit(browser: Browser, warm: boolean, goToTasks: boolea
     await page.addInitScript(WATCH(goToTasks))
     await page.goto(`${E2E_ORIGIN}/`)
     const key = goToTasks ? 'tasks' : 'home'
-    await page.waitForFunction((mark) => (window as unknown as { __marks: Record<string, number> }).__marks[mark] !== undefined, key, { timeout: 60_000 })
+    await page.waitForFunction((mark) => (window as unknown as { __marks: Record<string, number> }).__marks[mark] !== undefined, key, {
+      timeout: 60_000,
+    })
     // Awaited here, before the context closes.
     return await page.evaluate((mark) => (window as unknown as { __marks: Record<string, number> }).__marks[mark], key)
   } finally {

@@ -43,7 +43,8 @@ async function renderRun(browser: Awaited<ReturnType<typeof chromium.launch>>) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } })
   const api = createFakeApi()
   await signedIn(page, api, (userId) => {
-    for (let i = 0; i < 200; i += 1) seedTask(api.state, { userId, name: `计划任务 ${i + 1}`, category: ['LIFE', 'STUDY', 'SPORTS'][i % 3] })
+    for (let i = 0; i < 200; i += 1)
+      seedTask(api.state, { userId, name: `计划任务 ${i + 1}`, category: ['LIFE', 'STUDY', 'SPORTS'][i % 3] })
     for (let i = 0; i < 300; i += 1) seedTask(api.state, { userId, name: `暂停任务 ${i + 1}`, status: 'PAUSED' })
   })
   await page.waitForFunction(() => !!document.querySelector('[data-onboarding="nav-tasks"]'))
@@ -76,7 +77,10 @@ async function checkInRequests(browser: Awaited<ReturnType<typeof chromium.launc
   await page.waitForLoadState('networkidle')
   api.clearLog()
   await page.locator('.task-row', { hasText: '晨跑' }).getByRole('button', { name: '任务管理' }).click()
-  await page.getByRole('dialog', { name: '任务操作' }).getByRole('button', { name: /开始任务/ }).click()
+  await page
+    .getByRole('dialog', { name: '任务操作' })
+    .getByRole('button', { name: /开始任务/ })
+    .click()
   await page.getByRole('button', { name: '不计时完成' }).click()
   await page.locator('.toast-message', { hasText: '打卡成功' }).waitFor()
   await page.waitForLoadState('networkidle')

@@ -74,7 +74,10 @@ try {
   await page.goto(`${E2E_ORIGIN}/`)
   await page.locator('[data-onboarding="nav-tasks"]').click()
   await page.locator('.task-row', { hasText: '阅读' }).getByRole('button', { name: '任务管理' }).click()
-  await page.getByRole('dialog', { name: '任务操作' }).getByRole('button', { name: /开始任务/ }).click()
+  await page
+    .getByRole('dialog', { name: '任务操作' })
+    .getByRole('button', { name: /开始任务/ })
+    .click()
   await page.getByRole('dialog', { name: '开始任务' }).getByRole('button', { name: '开始任务', exact: true }).click()
   await page.locator('.focus-dock').waitFor()
   await page.waitForLoadState('networkidle')

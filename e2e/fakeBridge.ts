@@ -44,7 +44,7 @@ function bridgeInit({ members, store, lock }: { members: Record<string, unknown>
   const bridge: Record<string, unknown> = {}
   if (saved.lock) {
     const monthNow = () => new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 7)
-    const withLock = <T,>(name: string, args: unknown[], act: (model: LockModelState) => T): T => {
+    const withLock = <T>(name: string, args: unknown[], act: (model: LockModelState) => T): T => {
       const current = read() as Saved
       current.calls.push({ name, args })
       const answer = act(current.lock as LockModelState)
@@ -61,7 +61,11 @@ function bridgeInit({ members, store, lock }: { members: Record<string, unknown>
       startLock: (duration, startedAt, isFocus, countdown) =>
         withLock('startLock', [duration, startedAt, isFocus, countdown], (model) => {
           const start = Number(startedAt)
-          model.session = { startedAt: start, endAt: Number(duration) ? start + Number(duration) : 0, mode: isFocus ? 'focus' : 'immediate' }
+          model.session = {
+            startedAt: start,
+            endAt: Number(duration) ? start + Number(duration) : 0,
+            mode: isFocus ? 'focus' : 'immediate',
+          }
         }),
       stopLock: () => withLock('stopLock', [], (model) => void (model.session = null)),
       getActiveLockSession: () => withLock('getActiveLockSession', [], (model) => JSON.stringify(model.session)),
@@ -73,7 +77,8 @@ function bridgeInit({ members, store, lock }: { members: Record<string, unknown>
           const forced = model.nextCancelStatus
           model.nextCancelStatus = null
           if (forced) return JSON.stringify({ status: forced, used: usage.used, cancelledAt: 0 })
-          if (!model.session || model.session.startedAt !== startedAt) return JSON.stringify({ status: 'stale', used: usage.used, cancelledAt: 0 })
+          if (!model.session || model.session.startedAt !== startedAt)
+            return JSON.stringify({ status: 'stale', used: usage.used, cancelledAt: 0 })
           if (usage.used >= 3) return JSON.stringify({ status: 'exhausted', used: usage.used, cancelledAt: 0 })
           usage.used += 1
           const cancelledAt = Date.now()
@@ -314,7 +319,7 @@ function extrasInit({ store, calls, setup }: { store: string; calls: string; set
   const read = () => JSON.parse(sessionStorage.getItem(store) || 'null') as LockExtrasState | null
   if (!read()) sessionStorage.setItem(store, JSON.stringify(setup))
   const state = read() as LockExtrasState
-  const record = <T,>(name: string, args: unknown[], act: (model: LockExtrasState) => T): T => {
+  const record = <T>(name: string, args: unknown[], act: (model: LockExtrasState) => T): T => {
     const log = JSON.parse(sessionStorage.getItem(calls) || 'null') ?? { answers: {}, calls: [] }
     log.calls.push({ name, args })
     sessionStorage.setItem(calls, JSON.stringify(log))
@@ -341,14 +346,23 @@ function extrasInit({ store, calls, setup }: { store: string; calls: string; set
     setLockSchedule: (enabled, weekdayMask, startMinutes, endMinutes) => {
       const answer = record('setLockSchedule', [enabled, weekdayMask, startMinutes, endMinutes], (model) => {
         if (!(model.setAnswer !== 'accept' && typeof model.setAnswer === 'object' && 'throws' in model.setAnswer)) {
-          model.schedule = { enabled: enabled === true, weekdayMask: Number(weekdayMask), startMinutes: Number(startMinutes), endMinutes: Number(endMinutes) }
+          model.schedule = {
+            enabled: enabled === true,
+            weekdayMask: Number(weekdayMask),
+            startMinutes: Number(startMinutes),
+            endMinutes: Number(endMinutes),
+          }
         }
         return model.setAnswer
       })
-      if (answer === 'accept') return JSON.stringify({ enabled: enabled === true, nextAlarmAt: enabled ? Date.now() + 3600_000 : 0, error: '' })
+      if (answer === 'accept')
+        return JSON.stringify({ enabled: enabled === true, nextAlarmAt: enabled ? Date.now() + 3600_000 : 0, error: '' })
       return scripted(answer)
     },
-    getLockSchedule: () => record('getLockSchedule', [], (model) => (model.getAnswer ? scripted(model.getAnswer) : model.schedule ? JSON.stringify(model.schedule) : undefined)),
+    getLockSchedule: () =>
+      record('getLockSchedule', [], (model) =>
+        model.getAnswer ? scripted(model.getAnswer) : model.schedule ? JSON.stringify(model.schedule) : undefined,
+      ),
     requestExactAlarmPermission: (requestId) => {
       const mode = record('requestExactAlarmPermission', [requestId], (model) => {
         model.alarmRequests.push(String(requestId))

@@ -70,7 +70,12 @@ describe('malformed and dropped answers', () => {
 
   // Each row reads a few fields of the broken data, and what they hold.
   it.each<[Malformation, string, (data: Any) => unknown[], unknown[]]>([
-    ['wrong-types', 'GET /me', (data) => [typeof data.id, data.nickname, data.hasPassword, data.maskedPhone, data.gender], ['number', 2, 'false', 11, null]],
+    [
+      'wrong-types',
+      'GET /me',
+      (data) => [typeof data.id, data.nickname, data.hasPassword, data.maskedPhone, data.gender],
+      ['number', 2, 'false', 11, null],
+    ],
     ['wrong-types', 'GET /task-categories', (data) => [Array.isArray(data), data[0].name, data[0].subtitle], [true, 2, 4]],
     ['wrong-types', 'GET /tasks/today', (data) => [data.date, data.scheduledCount, typeof data.tasks], [10, '1', 'string']],
     ['null-in-list', 'GET /tasks/today', (data) => [data.tasks.length, data.tasks[0], data.tasks[1].name], [2, null, '读书']],
@@ -78,7 +83,13 @@ describe('malformed and dropped answers', () => {
   ])('%s malforms the next answer of %s once', async (kind, route, read, expected) => {
     const { api, token } = signedIn()
     await call(api, 'POST', '/task-categories', { name: '阅读', subtitle: '我的书单' }, token)
-    await call(api, 'POST', '/tasks', { name: '读书', category: 'LIFE', durationMinutes: 25, timerMode: 'COUNTDOWN', kind: 'HABIT_DAILY', schedule: { type: 'DAILY' } }, token)
+    await call(
+      api,
+      'POST',
+      '/tasks',
+      { name: '读书', category: 'LIFE', durationMinutes: 25, timerMode: 'COUNTDOWN', kind: 'HABIT_DAILY', schedule: { type: 'DAILY' } },
+      token,
+    )
     const path = route.split(' ')[1]
     api.malformNext(route, kind)
     const broken = await call(api, 'GET', path, undefined, token)
@@ -94,7 +105,13 @@ describe('malformed and dropped answers', () => {
 
   it('drops an answer after the route ran, and a retry with the same key gets the answer that was lost', async () => {
     const { api, token } = signedIn()
-    const task = await call(api, 'POST', '/tasks', { name: '晨跑', category: 'LIFE', durationMinutes: 25, timerMode: 'COUNTDOWN', kind: 'HABIT_DAILY', schedule: { type: 'DAILY' } }, token)
+    const task = await call(
+      api,
+      'POST',
+      '/tasks',
+      { name: '晨跑', category: 'LIFE', durationMinutes: 25, timerMode: 'COUNTDOWN', kind: 'HABIT_DAILY', schedule: { type: 'DAILY' } },
+      token,
+    )
     const today = (await call(api, 'GET', '/tasks/today', undefined, token)).body.data.date
     api.dropAnswerNext('POST /tasks/:id/check-ins')
     const checkIn = { businessDate: today, note: '', focusMinutes: null }

@@ -14,11 +14,18 @@ execFileSync('node', ['scripts/build-e2e.mjs'], { stdio: 'ignore' })
 const size = execFileSync('npx', ['tsx', 'scripts/check-size.mjs'], { encoding: 'utf8' })
 const firstLoadKb = Number(/([\d.]+) KB {2}first load/.exec(size)?.[1] ?? NaN)
 
-const server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', E2E_OUT_DIR, '--port', '4179', '--strictPort', '--bypass-lock'], {
-  stdio: 'ignore',
-})
+const server = spawn(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'preview', '--outDir', E2E_OUT_DIR, '--port', '4179', '--strictPort', '--bypass-lock'],
+  {
+    stdio: 'ignore',
+  },
+)
 for (let tries = 0; tries < 100; tries += 1) {
-  const up = await fetch('http://127.0.0.1:4179/').then((response) => response.ok, () => false)
+  const up = await fetch('http://127.0.0.1:4179/').then(
+    (response) => response.ok,
+    () => false,
+  )
   if (up) break
   await new Promise((resolve) => setTimeout(resolve, 200))
 }

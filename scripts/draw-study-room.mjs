@@ -19,11 +19,36 @@ const work = mkdtempSync(join(tmpdir(), 'study-room-'))
 // ---- window views: one sky per day phase, the same hills and town ---------------
 
 const PHASES = {
-  dawn: { sky: ['#f6c9a8', '#f9e4c8', '#cfe3ef'], body: { x: 90, y: 150, r: 22, fill: '#ffd89a' }, hill: ['#9bb79a', '#7f9f84'], lights: 0.15 },
-  noon: { sky: ['#7fbde8', '#a9d5f1', '#e4f3fb'], body: { x: 250, y: 50, r: 20, fill: '#fff3c4' }, hill: ['#8fc08a', '#6fa46f'], lights: 0 },
-  afternoon: { sky: ['#9ec6e4', '#f1dcb2', '#f6c98f'], body: { x: 300, y: 110, r: 22, fill: '#ffd27a' }, hill: ['#92ad80', '#738f67'], lights: 0 },
-  evening: { sky: ['#2c3a66', '#7a5a86', '#e59a7a'], body: { x: 70, y: 60, r: 14, fill: '#f4ecd0' }, hill: ['#3f4a5e', '#2f384a'], lights: 0.9 },
-  late: { sky: ['#0e1430', '#1b2450', '#2b3566'], body: { x: 290, y: 52, r: 13, fill: '#e9e6d6' }, hill: ['#222a3f', '#171d2e'], lights: 0.55 },
+  dawn: {
+    sky: ['#f6c9a8', '#f9e4c8', '#cfe3ef'],
+    body: { x: 90, y: 150, r: 22, fill: '#ffd89a' },
+    hill: ['#9bb79a', '#7f9f84'],
+    lights: 0.15,
+  },
+  noon: {
+    sky: ['#7fbde8', '#a9d5f1', '#e4f3fb'],
+    body: { x: 250, y: 50, r: 20, fill: '#fff3c4' },
+    hill: ['#8fc08a', '#6fa46f'],
+    lights: 0,
+  },
+  afternoon: {
+    sky: ['#9ec6e4', '#f1dcb2', '#f6c98f'],
+    body: { x: 300, y: 110, r: 22, fill: '#ffd27a' },
+    hill: ['#92ad80', '#738f67'],
+    lights: 0,
+  },
+  evening: {
+    sky: ['#2c3a66', '#7a5a86', '#e59a7a'],
+    body: { x: 70, y: 60, r: 14, fill: '#f4ecd0' },
+    hill: ['#3f4a5e', '#2f384a'],
+    lights: 0.9,
+  },
+  late: {
+    sky: ['#0e1430', '#1b2450', '#2b3566'],
+    body: { x: 290, y: 52, r: 13, fill: '#e9e6d6' },
+    hill: ['#222a3f', '#171d2e'],
+    lights: 0.55,
+  },
 }
 
 function stars(count, seed) {
@@ -32,7 +57,11 @@ function stars(count, seed) {
     value = (value * 9301 + 49297) % 233280
     return value / 233280
   }
-  return Array.from({ length: count }, () => `<circle cx="${(next() * 360).toFixed(1)}" cy="${(next() * 120).toFixed(1)}" r="${(0.6 + next()).toFixed(1)}" fill="#ffffff" opacity="${(0.4 + next() * 0.5).toFixed(2)}"/>`).join('')
+  return Array.from(
+    { length: count },
+    () =>
+      `<circle cx="${(next() * 360).toFixed(1)}" cy="${(next() * 120).toFixed(1)}" r="${(0.6 + next()).toFixed(1)}" fill="#ffffff" opacity="${(0.4 + next() * 0.5).toFixed(2)}"/>`,
+  ).join('')
 }
 
 function windowView(id) {
@@ -45,7 +74,8 @@ function windowView(id) {
     windows.push(`<rect x="${x}" y="${200 - h}" width="24" height="${h}" fill="${night ? '#2a2f44' : '#c9d3d8'}"/>`)
     if (phase.lights > 0) {
       for (let row = 0; row < Math.floor(h / 12); row += 1) {
-        if ((i + row) % 3 === 0) windows.push(`<rect x="${x + 6}" y="${200 - h + 5 + row * 12}" width="5" height="5" fill="#ffd98a" opacity="${phase.lights}"/>`)
+        if ((i + row) % 3 === 0)
+          windows.push(`<rect x="${x + 6}" y="${200 - h + 5 + row * 12}" width="5" height="5" fill="#ffd98a" opacity="${phase.lights}"/>`)
       }
     }
   }
@@ -75,7 +105,9 @@ function bookcase() {
     for (let i = 0; x < 150; i += 1) {
       const w = 9 + ((i * 7 + shelf * 3) % 8)
       const h = 40 + ((i * 13 + shelf * 5) % 16)
-      books.push(`<rect x="${x}" y="${20 + shelf * 66 + (60 - h)}" width="${w}" height="${h}" rx="1.5" fill="${BOOK_COLOURS[(i + shelf * 2) % BOOK_COLOURS.length]}"/>`)
+      books.push(
+        `<rect x="${x}" y="${20 + shelf * 66 + (60 - h)}" width="${w}" height="${h}" rx="1.5" fill="${BOOK_COLOURS[(i + shelf * 2) % BOOK_COLOURS.length]}"/>`,
+      )
       x += w + 2
     }
   }
@@ -94,7 +126,9 @@ function oliveTree() {
     const radius = 12 + ((i * 11) % 46)
     const cx = 80 + Math.cos(angle) * radius
     const cy = 78 + Math.sin(angle) * radius * 0.75
-    leaves.push(`<ellipse cx="${cx.toFixed(1)}" cy="${cy.toFixed(1)}" rx="9" ry="3.6" transform="rotate(${(i * 47) % 180} ${cx.toFixed(1)} ${cy.toFixed(1)})" fill="${i % 3 ? '#7c9a6a' : '#9bb389'}"/>`)
+    leaves.push(
+      `<ellipse cx="${cx.toFixed(1)}" cy="${cy.toFixed(1)}" rx="9" ry="3.6" transform="rotate(${(i * 47) % 180} ${cx.toFixed(1)} ${cy.toFixed(1)})" fill="${i % 3 ? '#7c9a6a' : '#9bb389'}"/>`,
+    )
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="240" viewBox="0 0 160 240">
   <path d="M78 200 C76 160 86 140 80 110 M80 150 C92 130 104 120 110 96 M80 140 C66 124 58 108 52 92" stroke="#6b5640" stroke-width="6" fill="none" stroke-linecap="round"/>
@@ -121,7 +155,8 @@ const DESK_ITEMS = [
    <rect x="66" y="46" width="38" height="10" rx="2" fill="#8b5e83"/><rect x="70" y="40" width="32" height="6" rx="2" fill="#d8a84e"/>`,
 ]
 
-const deskItems = (index) => `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="60" viewBox="0 0 120 60">${DESK_ITEMS[index]}</svg>`
+const deskItems = (index) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="60" viewBox="0 0 120 60">${DESK_ITEMS[index]}</svg>`
 
 // ---- write -----------------------------------------------------------------------
 
@@ -178,7 +213,27 @@ const CUES = {
 for (const [id, notes] of Object.entries(CUES)) {
   const parts = notes.map((note, index) => {
     const part = join(work, `${id}-${index}.wav`)
-    sox('-n', '-r', '22050', '-c', '1', part, 'synth', '1.6', 'pluck', note, 'fade', 'q', '0.01', '1.6', '1.2', 'pad', String(index * 0.35), 'vol', '0.35')
+    sox(
+      '-n',
+      '-r',
+      '22050',
+      '-c',
+      '1',
+      part,
+      'synth',
+      '1.6',
+      'pluck',
+      note,
+      'fade',
+      'q',
+      '0.01',
+      '1.6',
+      '1.2',
+      'pad',
+      String(index * 0.35),
+      'vol',
+      '0.35',
+    )
     return part
   })
   const mixed = join(work, `${id}.wav`)

@@ -92,7 +92,7 @@ function mascot(mood, frame, frames) {
 
 function chunks(webp) {
   const list = []
-  for (let at = 12; at + 8 <= webp.length; ) {
+  for (let at = 12; at + 8 <= webp.length;) {
     const id = webp.toString('ascii', at, at + 4)
     const size = webp.readUInt32LE(at + 4)
     list.push({ id, data: webp.subarray(at + 8, at + 8 + size) })

@@ -9,7 +9,9 @@ async function checkMarch(page: import('@playwright/test').Page) {
   const grid = calendar.getByRole('group', { name: '2025年3月' })
   // 1 March 2025 is a Saturday: five blanks before it, 42 cells in all.
   await expect(grid.locator('.calendar-cell')).toHaveCount(42)
-  const firstDay = await grid.locator('.calendar-cell').evaluateAll((cells) => cells.findIndex((cell) => cell.getAttribute('data-date') === '2025-03-01'))
+  const firstDay = await grid
+    .locator('.calendar-cell')
+    .evaluateAll((cells) => cells.findIndex((cell) => cell.getAttribute('data-date') === '2025-03-01'))
   expect(firstDay).toBe(5)
   await expect(dayCell(page, '2025-03-10')).toHaveAttribute('data-status', 'completed')
   await expect(dayCell(page, '2025-03-11')).toHaveAttribute('data-status', 'missed')

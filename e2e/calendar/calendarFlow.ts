@@ -25,7 +25,12 @@ export function seedMarch(api: FakeApi, userId: string) {
   return { words }
 }
 
-export async function startOnHome(page: Page, api: FakeApi, seed: (userId: string) => void = (id) => void seedMarch(api, id), day = MARCH_DAY) {
+export async function startOnHome(
+  page: Page,
+  api: FakeApi,
+  seed: (userId: string) => void = (id) => void seedMarch(api, id),
+  day = MARCH_DAY,
+) {
   const user = newUser(api)
   setBusinessDay(api.state, day)
   seed(user.id)

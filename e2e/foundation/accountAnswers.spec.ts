@@ -80,7 +80,10 @@ test.describe('post categories on my pages', () => {
         if (!sessionStorage.getItem('__drafts')) localStorage.setItem(key, JSON.stringify(drafts))
         sessionStorage.setItem('__drafts', '1')
       },
-      { key: `kestrin-community-drafts:${user.id}`, drafts: [{ id: 'd1', category: 'SPORTS', content: '晨跑五公里', images: [], updatedAt: Date.now() - 60_000 }] },
+      {
+        key: `kestrin-community-drafts:${user.id}`,
+        drafts: [{ id: 'd1', category: 'SPORTS', content: '晨跑五公里', images: [], updatedAt: Date.now() - 60_000 }],
+      },
     )
     await openProfileTab(page, api, user)
     await openMenuRow(page, '我的帖子')

@@ -7,10 +7,13 @@ test.describe('token session', () => {
     await startSignedIn(page, api, user.id)
     await openHarness(page)
     api.state.clock.advance(7201 * 1000) // the access token has expired on the server
-    const result = await settle(page, `
+    const result = await settle(
+      page,
+      `
       const answers = await Promise.all([1, 2, 3].map(() => h.session.apiRequest('/me')))
       return answers.map((answer) => answer.nickname)
-    `)
+    `,
+    )
     expect(result).toEqual({ ok: true, value: ['小林', '小林', '小林'] })
     const refreshes = api.requests('POST /auth/refresh')
     expect(refreshes).toHaveLength(1)

@@ -8,7 +8,10 @@ test.describe('stand-in controls in the browser', () => {
     await startSignedIn(page, api, user.id)
     await openHarness(page)
     api.dropAnswerNext('POST /me/feedback')
-    const sent = await settle(page, `await h.session.apiRequest('/me/feedback', { method: 'POST', data: { category: 'BUG', content: '没有回应', contact: '' } })`)
+    const sent = await settle(
+      page,
+      `await h.session.apiRequest('/me/feedback', { method: 'POST', data: { category: 'BUG', content: '没有回应', contact: '' } })`,
+    )
     expect(sent).toMatchObject({ ok: false, code: 'NETWORK_ERROR' })
     expect(feedbackStore(api.state)).toHaveLength(1)
     expect(api.requests('POST /me/feedback')).toMatchObject([{ status: 200, dropped: true }])

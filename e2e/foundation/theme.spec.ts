@@ -63,9 +63,7 @@ test.describe('theme before and after start-up', () => {
     await page.addInitScript(() => localStorage.setItem('vorka:theme', 'light'))
     await page.goto('/')
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'light')
-    await page.evaluate(() =>
-      window.dispatchEvent(new StorageEvent('storage', { key: 'vorka:theme', newValue: 'blue' })),
-    )
+    await page.evaluate(() => window.dispatchEvent(new StorageEvent('storage', { key: 'vorka:theme', newValue: 'blue' })))
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
   })
 })
@@ -83,9 +81,9 @@ test.describe('status bar colours', () => {
       sheet.style.cssText = 'position:fixed;inset:0;background:#ffffff;z-index:20000'
       document.body.appendChild(sheet)
     })
-    await expect.poll(async () => (await bridge.calls('setPageStatusColors')).at(-1)?.args).toEqual([
-      '16777215,16777215,16777215,16777215,16777215',
-    ])
+    await expect
+      .poll(async () => (await bridge.calls('setPageStatusColors')).at(-1)?.args)
+      .toEqual(['16777215,16777215,16777215,16777215,16777215'])
 
     await page.evaluate(() => {
       const overlay = document.createElement('div')

@@ -48,8 +48,7 @@ test('a wheel up at the top of a scroll body nudges it down at most 40 px and sp
   const viewport = body.locator('.app-scroll-viewport')
   const box = (await body.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  const offset = () =>
-    viewport.evaluate((element) => Number.parseFloat(getComputedStyle(element).translate.split(/\s+/)[1] ?? '0') || 0)
+  const offset = () => viewport.evaluate((element) => Number.parseFloat(getComputedStyle(element).translate.split(/\s+/)[1] ?? '0') || 0)
   await page.mouse.wheel(0, -200)
   await expect.poll(offset).toBeGreaterThan(0)
   expect(await offset()).toBeLessThanOrEqual(40)
@@ -85,8 +84,7 @@ test('at the bottom a drag up stretches the body upwards and it springs back', a
   await viewport.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
   await expect.poll(() => viewport.evaluate((element) => element.scrollTop)).toBeGreaterThan(0)
   const box = (await body.boundingBox())!
-  const offset = () =>
-    viewport.evaluate((element) => Number.parseFloat(getComputedStyle(element).translate.split(/\s+/)[1] ?? '0') || 0)
+  const offset = () => viewport.evaluate((element) => Number.parseFloat(getComputedStyle(element).translate.split(/\s+/)[1] ?? '0') || 0)
   await touchDrag(page, box.x + box.width / 2, box.y + box.height - 30, box.y + 30, async () => {
     await expect.poll(offset).toBeLessThan(-10)
     expect(await offset()).toBeGreaterThan(-84)
@@ -103,8 +101,7 @@ test('a touch pull at the top of a scroll body stretches it downwards and it spr
   const body = page.getByRole('dialog', { name: 'Brisol隐私协议' }).locator('.app-scroll-y')
   const viewport = body.locator('.app-scroll-viewport')
   const box = (await body.boundingBox())!
-  const offset = () =>
-    viewport.evaluate((element) => Number.parseFloat(getComputedStyle(element).translate.split(/\s+/)[1] ?? '0') || 0)
+  const offset = () => viewport.evaluate((element) => Number.parseFloat(getComputedStyle(element).translate.split(/\s+/)[1] ?? '0') || 0)
   await touchDrag(page, box.x + box.width / 2, box.y + 30, box.y + box.height - 30, async () => {
     await expect.poll(offset).toBeGreaterThan(10)
     expect(await offset()).toBeLessThan(84)

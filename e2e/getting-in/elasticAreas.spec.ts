@@ -113,7 +113,7 @@ test('the year-goal dialog stretches under a pull and springs back', async ({ pa
   await pullStretches(page, dialog, dialog.getByRole('heading', { name: '设立一年目标' }))
 })
 
-test('the study room\'s page stretches under a pull at its top and springs back', async ({ page, api }) => {
+test("the study room's page stretches under a pull at its top and springs back", async ({ page, api }) => {
   await startOnHome(page, api)
   await openRoom(page)
   await pullStretches(page, page.locator('.study-screen__scroll'), page.getByRole('group', { name: '窗边自习室选座图' }))

@@ -28,7 +28,9 @@ function frameAt(page: Page, at: number) {
 }
 
 test.describe('the login prompt logo', () => {
-  test('loops without a jump: each turn ends on the frame it starts with, the whole picture covering the resting slices', async ({ page }) => {
+  test('loops without a jump: each turn ends on the frame it starts with, the whole picture covering the resting slices', async ({
+    page,
+  }) => {
     await openApp(page)
     const prompt = page.getByRole('dialog', { name: '登录开启自律之旅' })
     await expect(prompt).toBeVisible()
@@ -43,7 +45,9 @@ test.describe('the login prompt logo', () => {
     )
     // Infinity comes back from the page as null.
     expect(timing).toHaveLength(4)
-    expect(new Set(timing.map((entry) => JSON.stringify(entry)))).toEqual(new Set([JSON.stringify({ iterations: null, direction: 'normal', duration: 2400 })]))
+    expect(new Set(timing.map((entry) => JSON.stringify(entry)))).toEqual(
+      new Set([JSON.stringify({ iterations: null, direction: 'normal', duration: 2400 })]),
+    )
 
     // The turn's end meets the next turn's start, for the slices that start late too.
     const turn = 2400

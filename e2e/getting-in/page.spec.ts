@@ -117,7 +117,8 @@ test.describe('the page', () => {
     await markBrandSeen(page)
     await page.goto('/')
     await expect(shell(page)).toHaveAttribute('data-shell-authenticated', 'true')
-    const reports = () => api.requests('POST /me/activity').map((entry) => entry.body as { sessionId: string; sequence: number; activeMillis: number })
+    const reports = () =>
+      api.requests('POST /me/activity').map((entry) => entry.body as { sessionId: string; sequence: number; activeMillis: number })
 
     await expect.poll(() => reports().length).toBe(1)
     await page.clock.runFor(30000)

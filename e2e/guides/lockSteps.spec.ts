@@ -37,5 +37,4 @@ test.describe('the lock guide', () => {
     await expect(page.getByRole('dialog', { name: /锁屏专注中/ })).toBeVisible()
     await expect(card).toBeHidden()
   })
-
 })

@@ -62,7 +62,12 @@ test.describe('the AI-planning guide', () => {
   })
 
   test('leaving the tasks tab closes the entry guide for this shell', async ({ page, api }) => {
-    await startNewcomer(page, api, { planning: true, onboarding: false, guides: ['PLANNING'], before: (id) => seedYearGoal(api.state, id, '通过英语六级', GUIDE_DAY) })
+    await startNewcomer(page, api, {
+      planning: true,
+      onboarding: false,
+      guides: ['PLANNING'],
+      before: (id) => seedYearGoal(api.state, id, '通过英语六级', GUIDE_DAY),
+    })
     await page.locator('[data-onboarding="nav-tasks"]').click()
     await expect(guideCard(page).getByRole('button', { name: '试试 AI 任务规划' })).toBeVisible()
     await page.goBack()

@@ -9,12 +9,23 @@ import { CELEBRATION_CLAIM } from '../records/recordsFlow'
 import { openMenu } from '../tasks/tasksFlow'
 import { GUIDE_DAY, startNewcomer, toast } from './guidesFlow'
 
-const RELEASE = { enabled: true, versionName: '1.0.38', versionCode: 138, androidUrl: 'https://dl.example.com/brisol-1.0.38.apk', iosUrl: '', notes: '新增学习小组' }
+const RELEASE = {
+  enabled: true,
+  versionName: '1.0.38',
+  versionCode: 138,
+  androidUrl: 'https://dl.example.com/brisol-1.0.38.apk',
+  iosUrl: '',
+  notes: '新增学习小组',
+}
 const updateNotice = (page: Page) => page.getByRole('dialog', { name: '新版本，新的进步' })
 const appVersion = { getAppVersion: { json: { versionName: '1.0.37', versionCode: 137 } } }
 
 test.describe('the update notice', () => {
-  test('in the Android shell, signed out: shows once the entry prompt is closed; "稍后再说" keeps it away in this shell', async ({ page, api, bridge }) => {
+  test('in the Android shell, signed out: shows once the entry prompt is closed; "稍后再说" keeps it away in this shell', async ({
+    page,
+    api,
+    bridge,
+  }) => {
     appRelease(api.state).current = RELEASE
     await bridge.install(appVersion)
     await markBrandSeen(page)
@@ -51,7 +62,7 @@ test.describe('the update notice', () => {
     await expect(updateNotice(plain)).toBeHidden()
   })
 
-  test('the day\'s celebration comes first; the notice follows once it is closed', async ({ page, api, bridge }) => {
+  test("the day's celebration comes first; the notice follows once it is closed", async ({ page, api, bridge }) => {
     appRelease(api.state).current = RELEASE
     await bridge.install(appVersion)
     await startNewcomer(page, api, {
@@ -71,7 +82,11 @@ test.describe('the update notice', () => {
     await expect(updateNotice(page)).toBeHidden()
   })
 
-  test('a celebration held behind the start-task dialog keeps the notice away; once the dialog closes the celebration comes first', async ({ page, api, bridge }) => {
+  test('a celebration held behind the start-task dialog keeps the notice away; once the dialog closes the celebration comes first', async ({
+    page,
+    api,
+    bridge,
+  }) => {
     appRelease(api.state).current = RELEASE
     await bridge.install(appVersion)
     // The release and the claim answer when this flow lets them.
@@ -81,7 +96,8 @@ test.describe('the update notice', () => {
       onboarding: false,
       guides: [],
       before: (id) => {
-        for (const name of ['阅读', '晨跑']) seedCheckIn(api.state, { userId: id, taskId: seedTask(api.state, { userId: id, name }).id, businessDate: GUIDE_DAY })
+        for (const name of ['阅读', '晨跑'])
+          seedCheckIn(api.state, { userId: id, taskId: seedTask(api.state, { userId: id, name }).id, businessDate: GUIDE_DAY })
       },
     })
     await claim.arrived
@@ -137,7 +153,9 @@ test.describe('the home announcement', () => {
     const edited = page.getByRole('dialog', { name: '春节服务安排（更新）' })
     await edited.getByRole('button', { name: '我知道了' }).click()
     await expect(edited).toBeHidden()
-    await expect.poll(() => api.requests('PUT /me/announcements/notice-7/read').map((entry) => entry.body)).toEqual([{ revision: 3 }, { revision: 4 }])
+    await expect
+      .poll(() => api.requests('PUT /me/announcements/notice-7/read').map((entry) => entry.body))
+      .toEqual([{ revision: 3 }, { revision: 4 }])
   })
 })
 

@@ -45,10 +45,13 @@ test.describe('the spotlight', () => {
   test('a missing target keeps the guide unseen and unclaimed', async ({ page, api }) => {
     // A build of the home tab without the year-goal link.
     await page.addInitScript(() => {
-      new MutationObserver(() => document.querySelector('[data-onboarding="year-goal"]')?.removeAttribute('data-onboarding')).observe(document, {
-        childList: true,
-        subtree: true,
-      })
+      new MutationObserver(() => document.querySelector('[data-onboarding="year-goal"]')?.removeAttribute('data-onboarding')).observe(
+        document,
+        {
+          childList: true,
+          subtree: true,
+        },
+      )
     })
     await startNewcomer(page, api)
     await expect(page.locator('.onboarding-layer')).toHaveAttribute('data-step', '1')

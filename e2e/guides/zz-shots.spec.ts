@@ -51,7 +51,10 @@ for (const theme of ['light', 'dark'] as const) {
 
   test(`announcement and update, ${theme}`, async ({ page, api }) => {
     await page.emulateMedia({ colorScheme: theme })
-    publishHomeAnnouncement(api.state, { title: '春节期间服务安排', content: '2 月 9 日至 2 月 17 日，客服回复会稍慢。\n打卡、锁机等功能照常使用。' })
+    publishHomeAnnouncement(api.state, {
+      title: '春节期间服务安排',
+      content: '2 月 9 日至 2 月 17 日，客服回复会稍慢。\n打卡、锁机等功能照常使用。',
+    })
     await startNewcomer(page, api, { onboarding: false, guides: [] })
     await expect(page.getByRole('dialog', { name: '春节期间服务安排' })).toBeVisible()
     await page.waitForTimeout(400)
@@ -60,7 +63,14 @@ for (const theme of ['light', 'dark'] as const) {
 
   test(`update notice, ${theme}`, async ({ page, api, bridge }) => {
     await page.emulateMedia({ colorScheme: theme })
-    appRelease(api.state).current = { enabled: true, versionName: '1.0.38', versionCode: 138, androidUrl: 'https://dl.example.com/a.apk', iosUrl: '', notes: '· 新增学习小组\n· 锁机更省电' }
+    appRelease(api.state).current = {
+      enabled: true,
+      versionName: '1.0.38',
+      versionCode: 138,
+      androidUrl: 'https://dl.example.com/a.apk',
+      iosUrl: '',
+      notes: '· 新增学习小组\n· 锁机更省电',
+    }
     await bridge.install({ getAppVersion: { json: { versionName: '1.0.37', versionCode: 137 } } })
     await startNewcomer(page, api, { onboarding: false, guides: [] })
     await expect(page.getByRole('dialog', { name: '新版本，新的进步' })).toBeVisible()

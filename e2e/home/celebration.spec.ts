@@ -9,7 +9,10 @@ const CLAIM = 'POST /me/discipline-records/celebrations/today'
 async function completeWithoutTimer(page: Page, name: string) {
   await page.locator('[data-onboarding="nav-tasks"]').click()
   await page.locator('.task-row', { hasText: name }).getByRole('button', { name: '任务管理' }).click()
-  await page.getByRole('dialog', { name: '任务操作' }).getByRole('button', { name: /开始任务/ }).click()
+  await page
+    .getByRole('dialog', { name: '任务操作' })
+    .getByRole('button', { name: /开始任务/ })
+    .click()
   await page.getByRole('button', { name: '不计时完成' }).click()
 }
 
@@ -37,7 +40,10 @@ test.describe('the daily completion celebration', () => {
     await expect(dialog).toBeHidden()
 
     await page.locator('.task-row', { hasText: '背单词' }).getByRole('button', { name: '任务管理' }).click()
-    await page.getByRole('dialog', { name: '任务操作' }).getByRole('button', { name: /标记未完成/ }).click()
+    await page
+      .getByRole('dialog', { name: '任务操作' })
+      .getByRole('button', { name: /标记未完成/ })
+      .click()
     await expect(page.locator('.toast-message')).toHaveText('已标记为未完成')
     await completeWithoutTimer(page, '背单词')
     await expect(page.locator('.toast-message')).toHaveText('打卡成功，继续保持')

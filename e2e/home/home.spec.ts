@@ -69,7 +69,8 @@ test.describe('home figures and failures', () => {
     await expect(tab(page).getByRole('status', { name: '正在加载首页数据' })).toBeVisible()
     await hold.arrived
     // The card and the figures take the skeleton's place without moving anything below.
-    const boxes = () => Promise.all(['.streak-card', '.today-figures'].map(async (part) => (await tab(page).locator(part).boundingBox())?.height))
+    const boxes = () =>
+      Promise.all(['.streak-card', '.today-figures'].map(async (part) => (await tab(page).locator(part).boundingBox())?.height))
     const before = await boxes()
     hold.release()
     await expect(tab(page).getByRole('status', { name: '正在加载首页数据' })).toBeHidden()
@@ -93,7 +94,10 @@ test.describe('the completion ring', () => {
     await expect(ring).toHaveAttribute('data-ring', 'empty')
     await page.locator('[data-onboarding="nav-tasks"]').click()
     await page.locator('.task-row', { hasText: '背单词' }).getByRole('button', { name: '任务管理' }).click()
-    await page.getByRole('dialog', { name: '任务操作' }).getByRole('button', { name: /开始任务/ }).click()
+    await page
+      .getByRole('dialog', { name: '任务操作' })
+      .getByRole('button', { name: /开始任务/ })
+      .click()
     await page.getByRole('button', { name: '不计时完成' }).click()
     await expect(page.locator('.toast-message')).toHaveText('打卡成功，继续保持')
     // The day's celebration opens over the tabs; it goes first.
@@ -115,7 +119,10 @@ test.describe('the completion ring', () => {
     await page.clock.resume()
     await page.locator('[data-onboarding="nav-tasks"]').click()
     await page.locator('.task-row', { hasText: '背单词' }).getByRole('button', { name: '任务管理' }).click()
-    await page.getByRole('dialog', { name: '任务操作' }).getByRole('button', { name: /标记未完成/ }).click()
+    await page
+      .getByRole('dialog', { name: '任务操作' })
+      .getByRole('button', { name: /标记未完成/ })
+      .click()
     await expect(page.locator('.toast-message')).toHaveText('已标记为未完成')
     await page.locator('[data-onboarding="nav-home"]').click()
     await expect(ring).toHaveAttribute('data-ring', 'empty')

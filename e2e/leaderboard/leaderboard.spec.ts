@@ -44,7 +44,11 @@ test.describe('the check-in leaderboard', () => {
     expect(boardQueries(api)).toEqual([{ period: 'WEEK' }])
 
     await expect(board(page).locator('.lb-podium__place')).toHaveCount(3)
-    expect(await board(page).locator('.lb-podium__place').evaluateAll((places) => places.map((place) => place.getAttribute('data-rank')))).toEqual(['2', '1', '3'])
+    expect(
+      await board(page)
+        .locator('.lb-podium__place')
+        .evaluateAll((places) => places.map((place) => place.getAttribute('data-rank'))),
+    ).toEqual(['2', '1', '3'])
     await expect(board(page).locator('.lb-podium__place').nth(1)).toContainText('用户1')
     const rows = board(page).locator('.lb-row')
     await expect(rows).toHaveCount(20)
@@ -113,7 +117,9 @@ test.describe('the check-in leaderboard', () => {
 
 test('an avatar that cannot be loaded shows the letter; one that loads shows the picture', async ({ page, api }) => {
   await page.route(`${API_ORIGIN}/uploads/gone.png`, (route) => route.fulfill({ status: 404, body: '' }))
-  await page.route(`${API_ORIGIN}/uploads/here.png`, async (route) => route.fulfill({ status: 200, contentType: 'image/png', body: await drawPng(page, 40) }))
+  await page.route(`${API_ORIGIN}/uploads/here.png`, async (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: await drawPng(page, 40) }),
+  )
   const user = newUser(api, '小禾')
   setBusinessDay(api.state, DAY)
   seedRanker(api.state, { nickname: '晨跑的阿哲', days: 6, avatarUrl: '/uploads/gone.png' })
@@ -145,5 +151,9 @@ test('settings: "参加打卡排行榜" sends the opposite choice and says when 
   await expect(toggle).toHaveAttribute('aria-checked', 'false')
   await toggle.click()
   await expect(toggle).toHaveAttribute('aria-checked', 'true')
-  expect(api.requests('PUT /check-in-leaderboard/participation').map((entry) => entry.body)).toEqual([{ enabled: false }, { enabled: true }, { enabled: true }])
+  expect(api.requests('PUT /check-in-leaderboard/participation').map((entry) => entry.body)).toEqual([
+    { enabled: false },
+    { enabled: true },
+    { enabled: true },
+  ])
 })

@@ -6,7 +6,11 @@ import { lockScreen, newUser, openLockTab, shoot, startLock, toast, unlockDialog
 const running = (page: import('@playwright/test').Page) => page.locator('.lock-card--running')
 
 test.describe('lock with the Android shell', () => {
-  test('the shell draws the lock: startLock(duration, start, false, 0), no page overlay or sound; VIP handed over at sign-in', async ({ page, api, bridge }) => {
+  test('the shell draws the lock: startLock(duration, start, false, 0), no page overlay or sound; VIP handed over at sign-in', async ({
+    page,
+    api,
+    bridge,
+  }) => {
     await bridge.installLock()
     await page.addInitScript(() => {
       ;(window as unknown as { __plays: number }).__plays = 0
@@ -36,7 +40,11 @@ test.describe('lock with the Android shell', () => {
     expect(await page.evaluate(() => (window as unknown as { __plays: number }).__plays)).toBe(0)
   })
 
-  test('an unlock asked on the lock screen: confirmed, the shell counts it; stale and exhausted answers keep the lock', async ({ page, api, bridge }) => {
+  test('an unlock asked on the lock screen: confirmed, the shell counts it; stale and exhausted answers keep the lock', async ({
+    page,
+    api,
+    bridge,
+  }) => {
     await bridge.installLock()
     await openLockTab(page, api)
     await startLock(page, 15)
@@ -65,7 +73,11 @@ test.describe('lock with the Android shell', () => {
     expect((await bridge.calls('stopLock')).length).toBeGreaterThan(0)
   })
 
-  test('a shell without cancelLock: the unlock asks for the latest app; an early native end brings the lock screen back', async ({ page, api, bridge }) => {
+  test('a shell without cancelLock: the unlock asks for the latest app; an early native end brings the lock screen back', async ({
+    page,
+    api,
+    bridge,
+  }) => {
     await bridge.installLock({ omit: ['cancelLock'] })
     await openLockTab(page, api)
     await startLock(page, 15)
@@ -103,7 +115,10 @@ test.describe('lock with the Android shell', () => {
     await page.addInitScript((otherId) => {
       if (sessionStorage.getItem('__storedOther')) return
       sessionStorage.setItem('__storedOther', '1')
-      localStorage.setItem('kestrin:active-lock-session', JSON.stringify({ startedAt: Date.now(), endAt: Date.now() + 600_000, mode: 'immediate', userId: otherId }))
+      localStorage.setItem(
+        'kestrin:active-lock-session',
+        JSON.stringify({ startedAt: Date.now(), endAt: Date.now() + 600_000, mode: 'immediate', userId: otherId }),
+      )
     }, other.id)
     await openLockTab(page, api)
     await expect(page.getByRole('heading', { name: '立即锁机' })).toBeVisible()

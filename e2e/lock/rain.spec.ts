@@ -3,7 +3,10 @@ import { expect, test } from '../fixtures'
 import { lockScreen, openLockTab, rainButton, startLock, stubAudio, toast, unlockEarly } from './lockFlow'
 
 test.describe('rain on the in-page lock screen', () => {
-  test('playback allowed: the ogg loop plays; a press turns the setting off, another on again; the lock end stops it', async ({ page, api }) => {
+  test('playback allowed: the ogg loop plays; a press turns the setting off, another on again; the lock end stops it', async ({
+    page,
+    api,
+  }) => {
     const audio = await stubAudio(page, true)
     await page.clock.install()
     await openLockTab(page, api)
@@ -62,7 +65,10 @@ test.describe('the start vibration', () => {
     [null, [90]],
     ['false', []],
   ] as const) {
-    test(`setting ${stored ?? 'unset'}: ${pulses.length ? 'one 90 ms pulse' : 'no pulse'} at an in-page lock start`, async ({ page, api }) => {
+    test(`setting ${stored ?? 'unset'}: ${pulses.length ? 'one 90 ms pulse' : 'no pulse'} at an in-page lock start`, async ({
+      page,
+      api,
+    }) => {
       await page.addInitScript((value) => {
         if (value !== null) localStorage.setItem('kestrin:lock-vibration', value)
         const pulses: unknown[] = []

@@ -14,7 +14,7 @@ test('the quick minutes read on one line and the seven days fit their row', asyn
       range.selectNodeContents(element)
       return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size
     })
-    expect(lines, await button.textContent() ?? '').toBe(1)
+    expect(lines, (await button.textContent()) ?? '').toBe(1)
   }
 
   const row = page.getByRole('group', { name: '锁机日期' })

@@ -59,7 +59,11 @@ test.describe('lock permissions check', () => {
 
   test('all granted with the weekly lock on: ready, and the next alarm in Beijing time', async ({ page, api, bridge }) => {
     await installLockExtras(page, {
-      permissions: grantedPermissions({ scheduleEnabled: true, nextAlarmAt: Date.parse('2025-01-06T22:00:00+08:00'), scheduleGuardRunning: true }),
+      permissions: grantedPermissions({
+        scheduleEnabled: true,
+        nextAlarmAt: Date.parse('2025-01-06T22:00:00+08:00'),
+        scheduleGuardRunning: true,
+      }),
     })
     await openLockTab(page, api)
     await openDialog(page)
@@ -124,14 +128,16 @@ test.describe('lock permissions check', () => {
     expect((await bridge.calls('setShadeGuardEnabled')).map((call) => call.args)).toEqual([[true], [false]])
   })
 
-  test('a report with an error cannot be checked; the shell\'s event checks again', async ({ page, api }) => {
+  test("a report with an error cannot be checked; the shell's event checks again", async ({ page, api }) => {
     await installLockExtras(page, { permissions: { json: { error: 'x' } } })
     await openLockTab(page, api)
     await openDialog(page)
     await expect(dialog(page)).toContainText('暂时无法完成检测')
     await expect(dialog(page).getByRole('alert')).toHaveText('暂时无法读取系统权限，请重新检测或在系统设置中确认。')
     await updateLockExtras(page, { permissions: grantedPermissions() })
-    await page.evaluate(() => window.dispatchEvent(new CustomEvent('android-lock-permissions-changed', { detail: { error: '系统设置已变更' } })))
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('android-lock-permissions-changed', { detail: { error: '系统设置已变更' } })),
+    )
     await expect(dialog(page)).toContainText('锁屏所需权限已就绪')
     await expect(dialog(page).getByRole('alert')).toHaveText('系统设置已变更')
     await page.keyboard.press('Escape')

@@ -1,6 +1,17 @@
 import { expect, markBrandSeen, test } from '../fixtures'
 import { lockScreen, toast, unlockEarly } from '../lock/lockFlow'
-import { card, chooseAndSave, day, endField, expectNoLock, openAt, reloadLockTab, saveButton, scheduleKey, startField } from './scheduleFlow'
+import {
+  card,
+  chooseAndSave,
+  day,
+  endField,
+  expectNoLock,
+  openAt,
+  reloadLockTab,
+  saveButton,
+  scheduleKey,
+  startField,
+} from './scheduleFlow'
 
 test.describe('the weekly lock in a browser @dates', () => {
   test.use({ timezoneId: 'America/Los_Angeles' })
@@ -30,7 +41,11 @@ test.describe('the weekly lock in a browser @dates', () => {
   test('Tuesday 07:00 in Beijing time lies outside the Monday window: nothing starts', async ({ page, api }) => {
     await openAt(page, api, '2025-01-07T07:00:00+08:00', (id) =>
       page.addInitScript(
-        (key) => localStorage.setItem(key, JSON.stringify({ weekdays: [1], startTime: '22:00', endTime: '07:00', enabled: true, lastTrigger: '' })),
+        (key) =>
+          localStorage.setItem(
+            key,
+            JSON.stringify({ weekdays: [1], startTime: '22:00', endTime: '07:00', enabled: true, lastTrigger: '' }),
+          ),
         scheduleKey(id),
       ),
     )

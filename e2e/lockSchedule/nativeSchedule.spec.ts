@@ -63,7 +63,11 @@ test.describe('the weekly lock with the Android shell', () => {
     expect((await bridge.calls('setLockSchedule')).at(-1)?.args[0]).toBe(false)
   })
 
-  test('a changed window the shell did not register leaves the saved one on, with the shell and on the card', async ({ page, api, bridge }) => {
+  test('a changed window the shell did not register leaves the saved one on, with the shell and on the card', async ({
+    page,
+    api,
+    bridge,
+  }) => {
     await installLockExtras(page)
     const user = await openAt(page, api, NOON, undefined, false)
     await chooseAndSave(page, ['三'], '21:00', '23:00')
@@ -95,13 +99,21 @@ test.describe('the weekly lock with the Android shell', () => {
     expect(await page.evaluate((key) => JSON.parse(localStorage.getItem(key) || 'null').enabled, scheduleKey(user.id))).toBe(true)
   })
 
-  test('at sign-in the shell\'s own schedule wins: off turns a stored schedule off', async ({ page, api }) => {
+  test("at sign-in the shell's own schedule wins: off turns a stored schedule off", async ({ page, api }) => {
     await installLockExtras(page, { getAnswer: { json: { enabled: false, weekdayMask: 1, startMinutes: 1320, endMinutes: 420 } } })
-    const user = await openAt(page, api, NOON, (id) =>
-      page.addInitScript(
-        (key) => localStorage.setItem(key, JSON.stringify({ weekdays: [1], startTime: '22:00', endTime: '07:00', enabled: true, lastTrigger: '' })),
-        scheduleKey(id),
-      ),
+    const user = await openAt(
+      page,
+      api,
+      NOON,
+      (id) =>
+        page.addInitScript(
+          (key) =>
+            localStorage.setItem(
+              key,
+              JSON.stringify({ weekdays: [1], startTime: '22:00', endTime: '07:00', enabled: true, lastTrigger: '' }),
+            ),
+          scheduleKey(id),
+        ),
       false,
     )
     await expect(card(page)).toContainText('尚未开启自动锁机')

@@ -6,7 +6,8 @@ import { expect } from '../fixtures'
 import { openLockTab } from '../lock/lockFlow'
 
 export const card = (page: Page) => page.getByRole('article').filter({ has: page.getByRole('heading', { name: '自定义时段锁机' }) })
-export const day = (page: Page, name: string) => card(page).getByRole('group', { name: '锁机日期' }).getByRole('button', { name, exact: true })
+export const day = (page: Page, name: string) =>
+  card(page).getByRole('group', { name: '锁机日期' }).getByRole('button', { name, exact: true })
 export const startField = (page: Page) => card(page).getByRole('textbox', { name: '开始' })
 export const endField = (page: Page) => card(page).getByRole('textbox', { name: '结束' })
 export const saveButton = (page: Page) => card(page).getByRole('button', { name: /^保存(并开启|更新)自动锁机$/ })

@@ -78,7 +78,9 @@ test.describe('generation', () => {
     controls.mode = 'OK'
     await screen.getByRole('button', { name: '重新尝试' }).click()
     await expect(planCard(page)).toBeVisible()
-    const bodies = api.requests('POST /me/task-planning/generate').map((entry) => entry.body as { instruction: string; conversation: string[] })
+    const bodies = api
+      .requests('POST /me/task-planning/generate')
+      .map((entry) => entry.body as { instruction: string; conversation: string[] })
     expect(bodies.map((body) => body.instruction)).toEqual(['每天30分钟', '每天30分钟'])
     expect(bodies[1].conversation).toEqual([])
     // A retry adds no second user entry.
@@ -89,12 +91,17 @@ test.describe('generation', () => {
     await page.clock.install()
     await openPlanner(page, api, { confirmed: CONFIRMED })
     planningControls(api.state).pollsUntilReady = 1
-    for (let index = 0; index < 3; index += 1) api.failNext('GET /me/task-planning/:id', { status: 503, code: 'UNAVAILABLE', message: '服务繁忙' })
+    for (let index = 0; index < 3; index += 1)
+      api.failNext('GET /me/task-planning/:id', { status: 503, code: 'UNAVAILABLE', message: '服务繁忙' })
     await page.clock.pauseAt(Date.now() + 1000)
     await plannerScreen(page).getByRole('button', { name: '生成七天任务' }).click()
     await expect(plannerScreen(page).getByText('正在规划…')).toBeVisible()
     // 1600, then 3200 and 4800 ms between the attempts.
-    for (const [wait, count] of [[1600, 1], [3200, 2], [4800, 3]] as const) {
+    for (const [wait, count] of [
+      [1600, 1],
+      [3200, 2],
+      [4800, 3],
+    ] as const) {
       await page.clock.runFor(wait)
       await expect.poll(() => polls(api).length).toBe(count)
     }

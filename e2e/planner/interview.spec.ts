@@ -129,6 +129,8 @@ test.describe('dates in another zone', () => {
     await openPlanner(page, api)
     for (const answer of ['刚开始', '半小时', '每天', '明天', '没有']) await say(page, answer)
     await expect(plannerScreen(page).getByText('安排已保存，之后可以在右上角修改。')).toBeVisible()
-    expect(api.requests('PUT /me/task-planning/preferences').map((entry) => (entry.body as { startDate: string }).startDate)).toEqual(['2026-04-01'])
+    expect(api.requests('PUT /me/task-planning/preferences').map((entry) => (entry.body as { startDate: string }).startDate)).toEqual([
+      '2026-04-01',
+    ])
   })
 })

@@ -47,7 +47,13 @@ test.describe('recovering', () => {
     await reopen(page)
     await expect(plannerScreen(page).getByText('已恢复上次未保存的修改')).toBeVisible()
     await expect(planCard(page).getByRole('checkbox', { name: '选择听力精听' })).not.toBeChecked()
-    await expect.poll(() => api.requests((entry) => entry.method === 'PUT' && /task-planning\/[^/]+$/.test(entry.path) && !entry.path.endsWith('preferences')).length).toBe(2)
+    await expect
+      .poll(
+        () =>
+          api.requests((entry) => entry.method === 'PUT' && /task-planning\/[^/]+$/.test(entry.path) && !entry.path.endsWith('preferences'))
+            .length,
+      )
+      .toBe(2)
   })
 
   test('"重新生成" asks for a different plan and says so while it works', async ({ page, api }) => {

@@ -9,7 +9,7 @@ const planPuts = (api: FakeApi) =>
   api.requests((entry) => entry.method === 'PUT' && /^\/me\/task-planning\/[^/]+$/.test(entry.path) && !entry.path.endsWith('/preferences'))
 
 test.describe('reviewing a plan', () => {
-  test('day by day: untick one task, rename another, one save with the plan\'s revision', async ({ page, api }) => {
+  test("day by day: untick one task, rename another, one save with the plan's revision", async ({ page, api }) => {
     await page.clock.install()
     await openWithPlan(page, api)
     // Page time stands still while the edits are made.
@@ -106,10 +106,16 @@ test.describe('reviewing a plan', () => {
     await say(page, '每天一个小时，只在周末')
     await expect(plannerScreen(page).locator('.planner-entry--user').last()).toHaveText('每天一个小时，只在周末')
     await expect(plannerScreen(page).getByText('围绕「通过英语六级」，按每周六、日，每天 60 分钟，安排了 4 项任务。')).toBeVisible()
-    await planCard(page).getByRole('button', { name: /周六\s*4\.4/ }).click()
+    await planCard(page)
+      .getByRole('button', { name: /周六\s*4\.4/ })
+      .click()
     await expect(planCard(page).getByText('核心知识学习 · 第1次')).toBeVisible()
     const [refine] = api.requests('POST /me/task-planning/generate').slice(-1)
-    expect(refine.body).toMatchObject({ preferences: { dailyMinutes: 60, weekdays: [6, 7] }, revision: 2, instruction: '每天一个小时，只在周末' })
+    expect(refine.body).toMatchObject({
+      preferences: { dailyMinutes: 60, weekdays: [6, 7] },
+      revision: 2,
+      instruction: '每天一个小时，只在周末',
+    })
     await expect(composer(page)).toHaveAttribute('placeholder', '告诉我想调整的地方')
 
     const card = planCard(page)

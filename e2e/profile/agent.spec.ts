@@ -6,15 +6,18 @@ import { expect, test } from '../fixtures'
 import { newUser, openMenuRow, openProfileTab, profilePage, shoot, toast } from './profileFlow'
 
 async function smallJpeg(page: Page, colour: string, width = 320, height = 240): Promise<Buffer> {
-  const base64 = await page.evaluate(async ({ fill, width, height }) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = width
-    canvas.height = height
-    const context = canvas.getContext('2d')!
-    context.fillStyle = fill
-    context.fillRect(0, 0, width, height)
-    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1]
-  }, { fill: colour, width, height })
+  const base64 = await page.evaluate(
+    async ({ fill, width, height }) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = width
+      canvas.height = height
+      const context = canvas.getContext('2d')!
+      context.fillStyle = fill
+      context.fillRect(0, 0, width, height)
+      return canvas.toDataURL('image/jpeg', 0.8).split(',')[1]
+    },
+    { fill: colour, width, height },
+  )
   return Buffer.from(base64, 'base64')
 }
 
@@ -31,7 +34,10 @@ async function addPictures(page: Page) {
 }
 
 test.describe('agent programme', () => {
-  test('a failing second picture stops the application; then it goes, is pending, and after approval shows the dashboard', async ({ page, api }) => {
+  test('a failing second picture stops the application; then it goes, is pending, and after approval shows the dashboard', async ({
+    page,
+    api,
+  }) => {
     const user = newUser(api, { nickname: '推广达人' })
     await openProfileTab(page, api, user)
     await openMenuRow(page, '代理加盟')
@@ -91,7 +97,14 @@ test.describe('agent programme', () => {
     const parent = newUser(api, { nickname: '领跑的阿哲' })
     const own = 'morning_reader_club_official_account_2025_study_together_daily'
     const above = 'parent_agent_of_the_morning_reader_club_official_2025'
-    const approved = { status: 'APPROVED' as const, materialText: '健身打卡十年的老账号了', imageUrls: ['/uploads/a.png'], commissionRate: 10, reviewNote: null, submittedAt: 0 }
+    const approved = {
+      status: 'APPROVED' as const,
+      materialText: '健身打卡十年的老账号了',
+      imageUrls: ['/uploads/a.png'],
+      commissionRate: 10,
+      reviewNote: null,
+      submittedAt: 0,
+    }
     agentStore(api.state).applications.set(user.id, { ...approved, userId: user.id, douyinAccount: own })
     agentStore(api.state).applications.set(parent.id, { ...approved, userId: parent.id, douyinAccount: above })
     referralState(api.state).bindings.set(user.id, above)

@@ -72,7 +72,11 @@ test.describe('profile editing and avatar', () => {
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(512)
   })
 
-  test('the Android pick ignores answers of other requests, and the sheet closes by its button or Back while it waits', async ({ page, api, bridge }) => {
+  test('the Android pick ignores answers of other requests, and the sheet closes by its button or Back while it waits', async ({
+    page,
+    api,
+    bridge,
+  }) => {
     await bridge.install({ pickProfileAvatar: true })
     await openProfileTab(page, api)
     await page.getByRole('button', { name: '我的名片' }).click()

@@ -72,7 +72,11 @@ test.describe('my posts, favourites and feedback', () => {
   test('a favourite leaves the list when it is taken back', async ({ page, api }) => {
     const user = newUser(api)
     const author = api.state.addUser({ phone: '13600000001', nickname: '' })
-    const post = seedPost(api.state, { authorId: author.id, content: '今天读完了一本书', imageUrls: ['/a.jpg', '/b.jpg', '/c.jpg', '/d.jpg', '/e.jpg'] })
+    const post = seedPost(api.state, {
+      authorId: author.id,
+      content: '今天读完了一本书',
+      imageUrls: ['/a.jpg', '/b.jpg', '/c.jpg', '/d.jpg', '/e.jpg'],
+    })
     communityStore(api.state).favorites.set(user.id, [post.id])
     await openProfileTab(page, api, user)
     await openMenuRow(page, '我的收藏')

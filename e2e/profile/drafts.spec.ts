@@ -53,7 +53,9 @@ test.describe('drafts', () => {
 
   test('继续编辑 opens the composer on the draft; 写一条 opens an empty one over the community tab', async ({ page, api }) => {
     const user = newUser(api)
-    await keepDrafts(page, user.id, [{ id: 'd1', category: 'DAILY', content: '晨跑第三天，配速快了半分钟', images: [], updatedAt: Date.now() - 60_000 }])
+    await keepDrafts(page, user.id, [
+      { id: 'd1', category: 'DAILY', content: '晨跑第三天，配速快了半分钟', images: [], updatedAt: Date.now() - 60_000 },
+    ])
     await openProfileTab(page, api, user)
     await openMenuRow(page, '我的草稿')
     await profilePage(page).getByRole('button', { name: '继续编辑' }).click()

@@ -44,9 +44,12 @@ export async function shoot(page: Page, name: string) {
   const dark = await page.evaluate(() => document.documentElement.getAttribute('data-theme') === 'dark')
   await page.screenshot({ path: `/tmp/profile-shots/${name}-${dark ? 'dark' : 'light'}.png` })
   await page.emulateMedia({ colorScheme: dark ? 'light' : 'dark' })
-  await page.evaluate((next) => {
-    document.documentElement.setAttribute('data-theme', next)
-  }, dark ? 'light' : 'dark')
+  await page.evaluate(
+    (next) => {
+      document.documentElement.setAttribute('data-theme', next)
+    },
+    dark ? 'light' : 'dark',
+  )
   await page.screenshot({ path: `/tmp/profile-shots/${name}-${dark ? 'light' : 'dark'}.png` })
   await page.evaluate((back) => document.documentElement.setAttribute('data-theme', back), dark ? 'dark' : 'light')
 }

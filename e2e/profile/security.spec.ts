@@ -50,7 +50,11 @@ test.describe('account security', () => {
     await expect(toast(page)).toHaveText('密码已更新，其他设备上的登录已退出')
     await expect(pageTitle(page)).toHaveText('设置')
     const refused = await api.handle(
-      new Request('http://x/api/v1/auth/refresh', { method: 'POST', body: JSON.stringify({ refreshToken: oldRefresh }), headers: { 'Content-Type': 'application/json' } }),
+      new Request('http://x/api/v1/auth/refresh', {
+        method: 'POST',
+        body: JSON.stringify({ refreshToken: oldRefresh }),
+        headers: { 'Content-Type': 'application/json' },
+      }),
     )
     expect(refused.status).toBe(401)
 

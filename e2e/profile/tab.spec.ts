@@ -26,11 +26,21 @@ test.describe('profile tab', () => {
   test('shows the bio and the streak, check-in days and task total of the dashboard', async ({ page, api }) => {
     const user = newUser(api, { nickname: '晨读', bio: '每天读书半小时' })
     const today = businessDay(api.state)
-    const tasks = [0, 1, 2].map((index) => seedTask(api.state, { userId: user.id, name: `任务 ${index + 1}`, startedOn: addDays(today, -3) }))
+    const tasks = [0, 1, 2].map((index) =>
+      seedTask(api.state, { userId: user.id, name: `任务 ${index + 1}`, startedOn: addDays(today, -3) }),
+    )
     // Every task done on the two days before today: a streak of 2 while today is still open.
     for (const day of [addDays(today, -2), addDays(today, -1)]) {
       for (const task of tasks) {
-        taskStore(api.state).checkIns.push({ id: `${task.id}-${day}`, userId: user.id, taskId: task.id, businessDate: day, note: '', focusMinutes: null, createdAt: api.state.now() })
+        taskStore(api.state).checkIns.push({
+          id: `${task.id}-${day}`,
+          userId: user.id,
+          taskId: task.id,
+          businessDate: day,
+          note: '',
+          focusMinutes: null,
+          createdAt: api.state.now(),
+        })
       }
     }
     await openProfileTab(page, api, user)
@@ -102,7 +112,12 @@ test.describe('profile tab', () => {
   })
 
   test('the focus switches start from the Android shell, tell it the change and keep it on the device', async ({ page, api, bridge }) => {
-    await bridge.install({ getLockVibrationEnabled: true, setLockVibrationEnabled: true, getLockRainEnabled: 'no answer', setLockRainEnabled: true })
+    await bridge.install({
+      getLockVibrationEnabled: true,
+      setLockVibrationEnabled: true,
+      getLockRainEnabled: 'no answer',
+      setLockRainEnabled: true,
+    })
     await page.addInitScript(() => localStorage.setItem('kestrin:lock-rain', 'false'))
     await openProfileTab(page, api)
     await openSettings(page)
@@ -118,7 +133,10 @@ test.describe('profile tab', () => {
     await expect(toast(page)).toHaveText('已开启锁机雨声白噪音')
     expect((await bridge.calls('setLockVibrationEnabled')).map((call) => call.args)).toEqual([[false]])
     expect((await bridge.calls('setLockRainEnabled')).map((call) => call.args)).toEqual([[true]])
-    expect(await page.evaluate(() => [localStorage.getItem('kestrin:lock-vibration'), localStorage.getItem('kestrin:lock-rain')])).toEqual(['false', 'true'])
+    expect(await page.evaluate(() => [localStorage.getItem('kestrin:lock-vibration'), localStorage.getItem('kestrin:lock-rain')])).toEqual([
+      'false',
+      'true',
+    ])
   })
 
   test('a tasks notification tapped while the settings are open shows the tasks tab with its navigation', async ({ page, api, bridge }) => {

@@ -86,7 +86,13 @@ test.describe('the discipline journal', () => {
       done: true,
       seed: (userId) => {
         seedDisciplineRecord(api.state, { userId, id: 'r/7', businessDate: '2025-03-08', content: '要删掉的一条' })
-        seedDisciplineRecord(api.state, { userId, id: 'r8', businessDate: '2025-03-08', content: '留下的一条', createdAt: Date.parse('2025-03-08T00:00:00Z') })
+        seedDisciplineRecord(api.state, {
+          userId,
+          id: 'r8',
+          businessDate: '2025-03-08',
+          content: '留下的一条',
+          createdAt: Date.parse('2025-03-08T00:00:00Z'),
+        })
       },
     })
     await openJournal(page)
@@ -167,7 +173,10 @@ for (const timezoneId of ['Asia/Shanghai', 'America/Los_Angeles']) {
   test.describe(`a save with photos (${timezoneId})${timezoneId === 'Asia/Shanghai' ? '' : ' @dates'}`, () => {
     test.use({ timezoneId })
 
-    test('from the celebration: a failed second upload keeps everything; the retry uploads only it and posts once with the same requestId', async ({ page, api }) => {
+    test('from the celebration: a failed second upload keeps everything; the retry uploads only it and posts once with the same requestId', async ({
+      page,
+      api,
+    }) => {
       // A long flow: the machine may be busy with other suites.
       test.slow()
       // 21:30 on 8 March in Shanghai is still the morning of the 8th in Los Angeles.
@@ -203,7 +212,9 @@ for (const timezoneId of ['Asia/Shanghai', 'America/Los_Angeles']) {
       await expect(toast(page)).toHaveText('自律记录已保存')
       const posts = api.requests('POST /me/discipline-records')
       expect(posts).toHaveLength(2)
-      const [first, second] = posts.map((entry) => entry.body as { requestId: string; content: string; imageUrls: string[]; businessDate: string })
+      const [first, second] = posts.map(
+        (entry) => entry.body as { requestId: string; content: string; imageUrls: string[]; businessDate: string },
+      )
       expect(second.requestId).toBe(first.requestId)
       expect(second).toMatchObject({ content: '跑完五公里，读书半小时', businessDate: '2025-03-08' })
       expect(second.imageUrls).toHaveLength(2)

@@ -26,7 +26,8 @@ export async function startOnTasks(
   api: FakeApi,
   options: { day: string; done: boolean; seed?: (userId: string) => void; celebrate?: boolean },
 ) {
-  if (!options.celebrate) for (let i = 0; i < 5; i += 1) api.failNext(CELEBRATION_CLAIM, { status: 503, code: 'UNAVAILABLE', message: '稍后再试' })
+  if (!options.celebrate)
+    for (let i = 0; i < 5; i += 1) api.failNext(CELEBRATION_CLAIM, { status: 503, code: 'UNAVAILABLE', message: '稍后再试' })
   const user = newUser(api)
   setBusinessDay(api.state, options.day)
   const task = seedTask(api.state, { userId: user.id, name: '晨读', startedOn: '2024-01-01' })

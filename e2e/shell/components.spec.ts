@@ -28,7 +28,10 @@ async function colourAt(page: Page, selector: string, x: number, y: number): Pro
 
 test.describe('shared visual components', () => {
   test('an unknown icon name draws the fallback icon', async ({ page }) => {
-    await mount(page, 'AppIcon', [{ name: 'no-such-icon', size: 32 }, { name: 'note', size: 32 }])
+    await mount(page, 'AppIcon', [
+      { name: 'no-such-icon', size: 32 },
+      { name: 'note', size: 32 },
+    ])
     const unknown = page.locator('[data-index="0"] svg.app-icon')
     await expect(unknown).toHaveAttribute('data-icon', 'compose')
     // The same drawing as the "note" icon, which the table maps to compose.
@@ -48,7 +51,10 @@ test.describe('shared visual components', () => {
   })
 
   test('a nickname starting with an emoji shows the whole emoji', async ({ page }) => {
-    await mount(page, 'SocialAvatar', [{ nickname: '🦊狐狸', size: 48 }, { nickname: '', size: 48 }])
+    await mount(page, 'SocialAvatar', [
+      { nickname: '🦊狐狸', size: 48 },
+      { nickname: '', size: 48 },
+    ])
     await expect(page.locator('[data-index="0"] .social-avatar')).toHaveText('🦊')
     await expect(page.locator('[data-index="1"] .social-avatar')).toHaveText('友')
   })

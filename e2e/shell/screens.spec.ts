@@ -71,7 +71,10 @@ test.describe('a screen that cannot be shown', () => {
     await expect(identity(page)).toHaveCSS('padding-top', '16px')
   })
 
-  test('offline, every chunk the tab needs fails: 重新加载 with the network back reloads the app, and the tab opens', async ({ page, api }) => {
+  test('offline, every chunk the tab needs fails: 重新加载 with the network back reloads the app, and the tab opens', async ({
+    page,
+    api,
+  }) => {
     const user = newUser(api, { nickname: '离线小布' })
     const needed = profileChunks()
     expect(needed.length).toBeGreaterThan(1)
@@ -86,7 +89,10 @@ test.describe('a screen that cannot be shown', () => {
     await expect(identity(page)).toContainText('离线小布')
   })
 
-  test('offline at a returning start, the features after the first screen do not come: home shows its figures, another tab says so, 重新加载 with the network back opens it', async ({ page, api }) => {
+  test('offline at a returning start, the features after the first screen do not come: home shows its figures, another tab says so, 重新加载 with the network back opens it', async ({
+    page,
+    api,
+  }) => {
     const user = newUser(api, { nickname: '离线小布' })
     let offline = true
     // Every ask for their chunk, a retry's own address included.
@@ -125,7 +131,10 @@ test.describe('a screen that cannot be shown', () => {
     await expect(page.locator('.tab-page-layer[data-tab="tasks"]').getByRole('alert')).toHaveCount(0)
   })
 
-  test('an overlay that breaks shows 页面出错了 over the tabs while its page is open; Back closes it and the app goes on', async ({ page, api }) => {
+  test('an overlay that breaks shows 页面出错了 over the tabs while its page is open; Back closes it and the app goes on', async ({
+    page,
+    api,
+  }) => {
     await page.route('**/assets/CalendarOverlays-*.js', (route) =>
       route.fulfill({ contentType: 'text/javascript', body: 'export default { setup() { throw new Error("broken") } }' }),
     )

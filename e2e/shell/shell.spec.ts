@@ -150,7 +150,10 @@ test.describe('shared post', () => {
 test.describe('Android notification hand-off', () => {
   test('a message is shown as plain text with 知道了', async ({ page, api, bridge }) => {
     const user = api.state.addUser({ phone: '13800008004' })
-    await bridge.install({ takeNotification: { json: { type: 'message', title: '<b>x</b>', body: '<i>今晚 9 点</i>' } }, setNotificationAccount: true })
+    await bridge.install({
+      takeNotification: { json: { type: 'message', title: '<b>x</b>', body: '<i>今晚 9 点</i>' } },
+      setNotificationAccount: true,
+    })
     await startSignedIn(page, api, user.id)
     await openApp(page)
     const dialog = page.getByRole('dialog', { name: '<b>x</b>' })
@@ -237,7 +240,10 @@ test.describe('toast line', () => {
     await nav(page, '任务').click()
     const row = page.locator('.task-row', { has: page.locator('.task-row__name', { hasText: '晨跑' }) })
     await row.getByRole('button', { name: '任务管理' }).click()
-    await page.getByRole('dialog', { name: '任务操作' }).getByRole('button', { name: /编辑任务/ }).click()
+    await page
+      .getByRole('dialog', { name: '任务操作' })
+      .getByRole('button', { name: /编辑任务/ })
+      .click()
     const sheet = page.getByRole('dialog', { name: '编辑任务' })
     await sheet.getByLabel('任务名称').fill('')
     await sheet.getByRole('button', { name: '保存修改' }).click()

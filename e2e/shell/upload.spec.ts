@@ -50,11 +50,14 @@ test.describe('image upload', () => {
       { name: 'first.jpg', mimeType: 'image/jpeg', buffer: photo },
       { name: 'second.jpg', mimeType: 'image/jpeg', buffer: photo },
     ])
-    const result = await settle(page, `
+    const result = await settle(
+      page,
+      `
       const [a, b] = window.__picked
       const answers = await Promise.all([h.upload.uploadImage(a.path, a.file, 'feed'), h.upload.uploadImage(b.path, b.file, 'feed')])
       return answers.map((answer) => answer.url)
-    `)
+    `,
+    )
     expect(result.ok).toBe(true)
     const uploads = uploadsOf(api.state)
     expect(uploads.map((upload) => upload.name)).toEqual(['first.webp', 'second.webp'])
@@ -75,11 +78,14 @@ test.describe('image upload', () => {
     await startSignedIn(page, api, user.id)
     await openHarness(page)
     await pick(page, [{ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await drawJpeg(page, 4000, 3000) }])
-    const result = await settle(page, `
+    const result = await settle(
+      page,
+      `
       const [image] = window.__picked
       const prepared = await h.upload.prepareImageForUpload(image.path, image.file, 'avatar')
       return await h.upload.postImageFile('/me/avatar', prepared.path, h.session.getAccessToken(), prepared.file)
-    `)
+    `,
+    )
     expect(result.ok).toBe(true)
     const media = mediaByUrl(api.state, user.avatarUrl)!
     const format = formatOf(media.bytes)!

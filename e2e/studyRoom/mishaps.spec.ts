@@ -24,7 +24,10 @@ test('first opened offline, the room says so; Back leaves it, and 重新加载 w
   await expect(failure).toHaveCount(0)
 })
 
-test('a text whose answer was lost goes again under the same id and is listed once; a long name keeps the seat and time on one line', async ({ page, api }) => {
+test('a text whose answer was lost goes again under the same id and is listed once; a long name keeps the seat and time on one line', async ({
+  page,
+  api,
+}) => {
   const other = neighbour(api, '一个非常非常长的昵称用来看看聊天记录会不会被撑破ABCDEFG')
   other.sit(5)
   other.send('有人一起刷题吗')

@@ -38,7 +38,10 @@ test.describe('the time of day follows the device clock', () => {
   })
 })
 
-test('a free desk, 25 minutes, "坐下并开始": the desk reads 我, the own desk counts down and home leads back to it', async ({ page, api }) => {
+test('a free desk, 25 minutes, "坐下并开始": the desk reads 我, the own desk counts down and home leads back to it', async ({
+  page,
+  api,
+}) => {
   await startOnHome(page, api)
   await openRoom(page)
   await desk(page, 3).click()
@@ -74,7 +77,10 @@ test('a free desk, 25 minutes, "坐下并开始": the desk reads 我, the own de
   await expect(homeEntry(page)).toContainText(/3 号座 · 剩余 24:5\d/)
 })
 
-test('a second user sits at desk 5 and waves: the desk fills with a 👋 bubble and the chat lists it, without a reload', async ({ page, api }) => {
+test('a second user sits at desk 5 and waves: the desk fills with a 👋 bubble and the chat lists it, without a reload', async ({
+  page,
+  api,
+}) => {
   await startOnHome(page, api)
   await openRoom(page)
   await sitAt(page, 3)
@@ -88,7 +94,9 @@ test('a second user sits at desk 5 and waves: the desk fills with a 👋 bubble 
   const line = chat(page).locator(`[data-message-id="${sent.id}"]`)
   await expect(line).toContainText('阿青')
   await expect(line).toContainText('05 座')
-  const hhmm = new Intl.DateTimeFormat('zh-CN', { timeZone: 'Asia/Shanghai', hour: '2-digit', minute: '2-digit', hour12: false }).format(sent.at)
+  const hhmm = new Intl.DateTimeFormat('zh-CN', { timeZone: 'Asia/Shanghai', hour: '2-digit', minute: '2-digit', hour12: false }).format(
+    sent.at,
+  )
   await expect(line).toContainText(hhmm)
   await expect(chat(page)).toContainText('2 人在座')
 })
@@ -118,7 +126,7 @@ test.describe('the chat', () => {
     await expect(chat(page).getByRole('menu', { name: '消息操作' })).toHaveCount(0)
   })
 
-  test('a long press on another user\'s message: reply with their id, block, report', async ({ page, api }) => {
+  test("a long press on another user's message: reply with their id, block, report", async ({ page, api }) => {
     const other = neighbour(api, '阿青')
     other.sit(5)
     const hello = other.send('有人一起刷题吗')
@@ -131,7 +139,13 @@ test.describe('the chat', () => {
 
     // Held for half a second, as a finger would.
     const box = (await message.boundingBox())!
-    await message.dispatchEvent('pointerdown', { button: 0, pointerType: 'touch', isPrimary: true, clientX: box.x + 10, clientY: box.y + 10 })
+    await message.dispatchEvent('pointerdown', {
+      button: 0,
+      pointerType: 'touch',
+      isPrimary: true,
+      clientX: box.x + 10,
+      clientY: box.y + 10,
+    })
     await expect(menu).toBeVisible()
     await message.dispatchEvent('pointerup', { pointerType: 'touch' })
     await menu.getByRole('menuitem', { name: '回复' }).click()
@@ -139,7 +153,12 @@ test.describe('the chat', () => {
     await chat(page).getByLabel('输入消息').fill('我来')
     await chat(page).getByLabel('输入消息').press('Enter')
     await expect(chat(page)).not.toContainText('回复 阿青')
-    expect(api.requests('POST /study-room/messages').at(-1)?.body).toEqual({ id: expect.any(String), kind: 'TEXT', body: '我来', replyTo: other.user.id })
+    expect(api.requests('POST /study-room/messages').at(-1)?.body).toEqual({
+      id: expect.any(String),
+      kind: 'TEXT',
+      body: '我来',
+      replyTo: other.user.id,
+    })
 
     await expect(chat(page).locator('.study-message--own')).toContainText('我来')
     // The keyboard opens it too, on its first item.
@@ -212,7 +231,10 @@ test.describe('the chat', () => {
   })
 })
 
-test('the neighbour\'s profile counts the visit, shows the total focus time, notices the leave and opens the card', async ({ page, api }) => {
+test("the neighbour's profile counts the visit, shows the total focus time, notices the leave and opens the card", async ({
+  page,
+  api,
+}) => {
   const other = neighbour(api, '阿青')
   api.state.users.get(other.user.id)!.gender = 'FEMALE'
   other.sit(5)

@@ -39,7 +39,10 @@ async function setPageHidden(page: Page, hidden: boolean) {
   }, hidden)
 }
 
-test('off at first; the speaker plays the looped room tone and the phase cue once, stores the switch, and a hidden page stops both', async ({ page, api }) => {
+test('off at first; the speaker plays the looped room tone and the phase cue once, stores the switch, and a hidden page stops both', async ({
+  page,
+  api,
+}) => {
   await page.clock.setFixedTime(new Date('2026-12-31T00:30:00Z')) // 08:30 in Shanghai: 清晨
   await recordAudio(page)
   await startOnHome(page, api)

@@ -6,7 +6,10 @@ test.describe('own task categories', () => {
   test('"阅读" made in the category manager, used by a new task, then deleted', async ({ page, api }) => {
     await openTasksTab(page, api)
     await page.getByRole('button', { name: '新增任务或分类' }).click()
-    await page.getByRole('dialog', { name: '新增内容' }).getByRole('button', { name: /新增分类/ }).click()
+    await page
+      .getByRole('dialog', { name: '新增内容' })
+      .getByRole('button', { name: /新增分类/ })
+      .click()
     await expect(page.getByRole('heading', { name: '分类管理' })).toBeVisible()
     await expect(page.getByText('新增一个专属分类')).toBeVisible()
     await expect(page.getByText('5 个')).toBeVisible()
@@ -28,7 +31,10 @@ test.describe('own task categories', () => {
 
     await page.getByRole('button', { name: '返回' }).click()
     await page.getByRole('button', { name: '新增任务或分类' }).click()
-    await page.getByRole('dialog', { name: '新增内容' }).getByRole('button', { name: /新增任务/ }).click()
+    await page
+      .getByRole('dialog', { name: '新增内容' })
+      .getByRole('button', { name: /新增任务/ })
+      .click()
     await page.getByPlaceholder('给任务起个名字').fill('读《置身事内》')
     await page.getByRole('button', { name: '阅读' }).click()
     await expect(page.getByText('每天二十页')).toBeVisible()
@@ -38,7 +44,10 @@ test.describe('own task categories', () => {
     expect(api.requests('POST /tasks')[0].body).toMatchObject({ category: 'CUSTOM', customCategory: '阅读' })
 
     await page.getByRole('button', { name: '新增任务或分类' }).click()
-    await page.getByRole('dialog', { name: '新增内容' }).getByRole('button', { name: /新增分类/ }).click()
+    await page
+      .getByRole('dialog', { name: '新增内容' })
+      .getByRole('button', { name: /新增分类/ })
+      .click()
     await row.getByRole('button', { name: '删除分类' }).click()
     const confirm = page.getByRole('dialog', { name: '删除分类' })
     await expect(confirm).toContainText('确定删除“阅读”吗？已有任务会保留，但需要重新选择分类。')
@@ -52,15 +61,21 @@ test.describe('own task categories', () => {
     await expect(taskRow(page, '读《置身事内》')).toBeVisible()
     await expect(todayCard(page).getByRole('heading', { name: /阅读/ })).toBeVisible()
     await page.getByRole('button', { name: '新增任务或分类' }).click()
-    await page.getByRole('dialog', { name: '新增内容' }).getByRole('button', { name: /新增任务/ }).click()
+    await page
+      .getByRole('dialog', { name: '新增内容' })
+      .getByRole('button', { name: /新增任务/ })
+      .click()
     await expect(page.getByRole('group', { name: '任务分类' }).getByRole('button', { name: '阅读' })).toHaveCount(0)
   })
 })
 
-test('a name the server already has shows the server\'s refusal and keeps what was typed', async ({ page, api }) => {
+test("a name the server already has shows the server's refusal and keeps what was typed", async ({ page, api }) => {
   const user = await openTasksTab(page, api)
   await page.getByRole('button', { name: '新增任务或分类' }).click()
-  await page.getByRole('dialog', { name: '新增内容' }).getByRole('button', { name: /新增分类/ }).click()
+  await page
+    .getByRole('dialog', { name: '新增内容' })
+    .getByRole('button', { name: /新增分类/ })
+    .click()
   // Made on another device after this one loaded its list.
   seedCategory(api.state, user.id, '写作')
   await page.getByPlaceholder('例如：阅读、创作').fill('写作')
@@ -70,10 +85,16 @@ test('a name the server already has shows the server\'s refusal and keeps what w
   expect(api.requests('POST /task-categories').map((entry) => entry.status)).toEqual([409])
 })
 
-test('the category chosen on the new-task page follows its rename in "分类管理"; once deleted the page is back on 生活', async ({ page, api }) => {
+test('the category chosen on the new-task page follows its rename in "分类管理"; once deleted the page is back on 生活', async ({
+  page,
+  api,
+}) => {
   await openTasksTab(page, api, { seed: (id) => void seedCategory(api.state, id, '阅读', '每天二十页') })
   await page.getByRole('button', { name: '新增任务或分类' }).click()
-  await page.getByRole('dialog', { name: '新增内容' }).getByRole('button', { name: /新增任务/ }).click()
+  await page
+    .getByRole('dialog', { name: '新增内容' })
+    .getByRole('button', { name: /新增任务/ })
+    .click()
   await page.getByPlaceholder('给任务起个名字').fill('读书')
   const chips = page.getByRole('group', { name: '任务分类' })
   const manager = page.getByRole('region', { name: '分类管理' })
@@ -93,7 +114,10 @@ test('the category chosen on the new-task page follows its rename in "分类管�
   expect(api.requests('POST /tasks').at(-1)?.body).toMatchObject({ category: 'CUSTOM', customCategory: '读书会' })
 
   await page.getByRole('button', { name: '新增任务或分类' }).click()
-  await page.getByRole('dialog', { name: '新增内容' }).getByRole('button', { name: /新增任务/ }).click()
+  await page
+    .getByRole('dialog', { name: '新增内容' })
+    .getByRole('button', { name: /新增任务/ })
+    .click()
   await page.getByPlaceholder('给任务起个名字').fill('写读书笔记')
   await chips.getByRole('button', { name: '读书会' }).click()
   await page.getByRole('button', { name: '分类管理' }).click()

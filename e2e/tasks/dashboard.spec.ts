@@ -12,7 +12,9 @@ test.describe('the dashboard load', () => {
     expect(api.requests('GET /stats/dashboard').map((entry) => entry.status)).toEqual([404])
     expect(api.requests('GET /tasks/today')).toHaveLength(1)
     expect(api.requests('GET /stats/overview')).toHaveLength(1)
-    await expect.poll(() => api.requests('GET /stats/daily').map((entry) => entry.query)).toEqual([{ from: '2026-01-01', to: '2026-03-31' }])
+    await expect
+      .poll(() => api.requests('GET /stats/daily').map((entry) => entry.query))
+      .toEqual([{ from: '2026-01-01', to: '2026-03-31' }])
   })
 
   test('with 150 tasks the managed list takes two pages', async ({ page, api }) => {
@@ -60,7 +62,10 @@ test.describe('days follow the business day @dates', () => {
     await expect(taskRow(page, '周二复盘')).toHaveCount(0)
 
     await page.getByRole('button', { name: '新增任务或分类' }).click()
-    await page.getByRole('dialog', { name: '新增内容' }).getByRole('button', { name: /新增任务/ }).click()
+    await page
+      .getByRole('dialog', { name: '新增内容' })
+      .getByRole('button', { name: /新增任务/ })
+      .click()
     await page.getByPlaceholder('给任务起个名字').fill('交房租')
     await page.getByRole('button', { name: '一次性' }).click()
     await expect(page.getByLabel('计划日期')).toHaveValue('2026-04-01')
@@ -70,7 +75,10 @@ test.describe('days follow the business day @dates', () => {
     expect(api.requests('POST /tasks')[0].body).toMatchObject({ schedule: { type: 'ONCE', date: '2026-04-01' } })
 
     await (await page.locator('.task-row', { hasText: '周三游泳' }).getByRole('button', { name: '任务管理' })).click()
-    await page.getByRole('dialog', { name: '任务操作' }).getByRole('button', { name: /开始任务/ }).click()
+    await page
+      .getByRole('dialog', { name: '任务操作' })
+      .getByRole('button', { name: /开始任务/ })
+      .click()
     await page.getByRole('button', { name: '不计时完成' }).click()
     await expect(page.locator('.toast-message')).toHaveText('打卡成功，继续保持')
     const [checkIn] = api.requests((entry) => entry.method === 'POST' && entry.path.endsWith('/check-ins'))

@@ -3,7 +3,10 @@ import { taskStore } from '../../fake-api/stores/tasks'
 import { addTask, openMenu, openTasksTab, toast } from './tasksFlow'
 
 test.describe('Back through the task overlays', () => {
-  test('Back closes the menu; a sheet opened from the menu takes its place, so Back does not bring the menu again', async ({ page, api }) => {
+  test('Back closes the menu; a sheet opened from the menu takes its place, so Back does not bring the menu again', async ({
+    page,
+    api,
+  }) => {
     await openTasksTab(page, api, { seed: (id) => addTask(api, id, { name: '晨跑' }) })
     let menu = await openMenu(page, '晨跑')
     await page.goBack()
@@ -51,7 +54,15 @@ test.describe('the completion card', () => {
         const task = addTask(api, userId, { name: '晨跑', startedOn: '2026-03-01' })
         addTask(api, userId, { name: '读书', startedOn: '2026-03-31' })
         for (const day of ['2026-03-02', '2026-03-15']) {
-          taskStore(api.state).checkIns.push({ id: day, userId, taskId: task.id, businessDate: day, note: '', focusMinutes: null, createdAt: 0 })
+          taskStore(api.state).checkIns.push({
+            id: day,
+            userId,
+            taskId: task.id,
+            businessDate: day,
+            note: '',
+            focusMinutes: null,
+            createdAt: 0,
+          })
         }
       },
     })

@@ -25,7 +25,11 @@ test.describe('a task record the server broke', () => {
       seed: (userId) => {
         addTask(api, userId, { name: '晨跑' })
         // A category name that is a number and a reminder time that is a number: the task stays, without them.
-        const broken = addTask(api, userId, { name: '阅读', category: 'CUSTOM', reminder: { enabled: true, localTime: 730, weekdays: '1,3' } as never })
+        const broken = addTask(api, userId, {
+          name: '阅读',
+          category: 'CUSTOM',
+          reminder: { enabled: true, localTime: 730, weekdays: '1,3' } as never,
+        })
         Object.assign(broken, { customCategory: 5 })
         // No text id: not a task the app can act on.
         Object.assign(addTask(api, userId, { name: '坏记录' }), { id: 36 })

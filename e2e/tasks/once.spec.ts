@@ -74,7 +74,10 @@ test.describe('a write happens once per intent', () => {
   test('an own category added, the answer lost: "保存分类" again lists it once', async ({ page, api }) => {
     await openTasksTab(page, api)
     await page.getByRole('button', { name: '新增任务或分类' }).click()
-    await page.getByRole('dialog', { name: '新增内容' }).getByRole('button', { name: /新增分类/ }).click()
+    await page
+      .getByRole('dialog', { name: '新增内容' })
+      .getByRole('button', { name: /新增分类/ })
+      .click()
     await page.getByPlaceholder('例如：阅读、创作').fill('冥想')
     api.dropAnswerNext('POST /task-categories')
     await page.getByRole('button', { name: '保存分类' }).click()
@@ -92,7 +95,10 @@ test.describe('a write happens once per intent', () => {
 test('an own category deleted, the answer lost: deleting again removes its row', async ({ page, api }) => {
   await openTasksTab(page, api, { seed: (id) => void seedCategory(api.state, id, '阅读') })
   await page.getByRole('button', { name: '新增任务或分类' }).click()
-  await page.getByRole('dialog', { name: '新增内容' }).getByRole('button', { name: /新增分类/ }).click()
+  await page
+    .getByRole('dialog', { name: '新增内容' })
+    .getByRole('button', { name: /新增分类/ })
+    .click()
   const row = page.locator('.category-row[data-category="阅读"]')
   for (let attempt = 0; attempt < 2; attempt++) {
     if (attempt === 0) api.dropAnswerNext('DELETE /task-categories/:id')
@@ -105,10 +111,15 @@ test('an own category deleted, the answer lost: deleting again removes its row',
 })
 
 test.describe('own categories and the task form', () => {
-  test('an older task\'s category renamed in the manager is not offered again under its old name', async ({ page, api }) => {
-    await openTasksTab(page, api, { seed: (id) => addTask(api, id, { name: '读《置身事内》', category: 'CUSTOM', customCategory: '阅读' }) })
+  test("an older task's category renamed in the manager is not offered again under its old name", async ({ page, api }) => {
+    await openTasksTab(page, api, {
+      seed: (id) => addTask(api, id, { name: '读《置身事内》', category: 'CUSTOM', customCategory: '阅读' }),
+    })
     await page.getByRole('button', { name: '新增任务或分类' }).click()
-    await page.getByRole('dialog', { name: '新增内容' }).getByRole('button', { name: /新增分类/ }).click()
+    await page
+      .getByRole('dialog', { name: '新增内容' })
+      .getByRole('button', { name: /新增分类/ })
+      .click()
     const old = page.locator('.category-row[data-category="阅读"]')
     await old.getByRole('button', { name: '编辑分类' }).click()
     await expect(page.getByText('编辑分类', { exact: true })).toBeVisible()
@@ -124,7 +135,10 @@ test.describe('own categories and the task form', () => {
     await page.locator('[data-onboarding="nav-tasks"]').click()
     await expect(taskRow(page, '读《置身事内》')).toBeVisible()
     await page.getByRole('button', { name: '新增任务或分类' }).click()
-    await page.getByRole('dialog', { name: '新增内容' }).getByRole('button', { name: /新增任务/ }).click()
+    await page
+      .getByRole('dialog', { name: '新增内容' })
+      .getByRole('button', { name: /新增任务/ })
+      .click()
     const chips = page.getByRole('group', { name: '任务分类' })
     await expect(chips.getByRole('button', { name: '精读' })).toBeVisible()
     await expect(chips.getByRole('button', { name: '阅读' })).toHaveCount(0)
@@ -133,7 +147,10 @@ test.describe('own categories and the task form', () => {
   test('25 "🏃" count as 25 of 40 and all reach the server; a longer name stops at 40', async ({ page, api }) => {
     await openTasksTab(page, api)
     await page.getByRole('button', { name: '新增任务或分类' }).click()
-    await page.getByRole('dialog', { name: '新增内容' }).getByRole('button', { name: /新增任务/ }).click()
+    await page
+      .getByRole('dialog', { name: '新增内容' })
+      .getByRole('button', { name: /新增任务/ })
+      .click()
     const name = page.getByPlaceholder('给任务起个名字')
     await name.fill('🏃'.repeat(45))
     await expect(page.getByText('40/40')).toBeVisible()
@@ -149,22 +166,33 @@ test.describe('own categories and the task form', () => {
   test('a create whose category the server did not keep turns the page into the editing page', async ({ page, api }) => {
     await openTasksTab(page, api)
     await page.getByRole('button', { name: '新增任务或分类' }).click()
-    await page.getByRole('dialog', { name: '新增内容' }).getByRole('button', { name: /新增分类/ }).click()
+    await page
+      .getByRole('dialog', { name: '新增内容' })
+      .getByRole('button', { name: /新增分类/ })
+      .click()
     await page.getByPlaceholder('例如：阅读、创作').fill('阅读')
     await page.getByRole('button', { name: '保存分类' }).click()
     await expect(toast(page)).toHaveText('分类已添加')
     await page.getByRole('button', { name: '返回' }).click()
 
     // This once the server keeps 生活 instead of the own category it was sent.
-    await page.route(`${API_ORIGIN}/api/v1/tasks`, async (route) => {
-      const request = route.request()
-      if (request.method() !== 'POST') return route.fallback()
-      const answer = await api.handle(new Request(request.url(), { method: 'POST', headers: await request.allHeaders(), body: request.postData() }))
-      const envelope = await answer.json()
-      Object.assign(taskStore(api.state).tasks.at(-1)!, { category: 'LIFE', customCategory: null })
-      await route.fulfill({ status: answer.status, json: { data: { ...envelope.data, category: 'LIFE', customCategory: null } } })
-    }, { times: 1 })
-    await createTaskThroughPage(page, '读书', () => page.getByRole('group', { name: '任务分类' }).getByRole('button', { name: '阅读' }).click())
+    await page.route(
+      `${API_ORIGIN}/api/v1/tasks`,
+      async (route) => {
+        const request = route.request()
+        if (request.method() !== 'POST') return route.fallback()
+        const answer = await api.handle(
+          new Request(request.url(), { method: 'POST', headers: await request.allHeaders(), body: request.postData() }),
+        )
+        const envelope = await answer.json()
+        Object.assign(taskStore(api.state).tasks.at(-1)!, { category: 'LIFE', customCategory: null })
+        await route.fulfill({ status: answer.status, json: { data: { ...envelope.data, category: 'LIFE', customCategory: null } } })
+      },
+      { times: 1 },
+    )
+    await createTaskThroughPage(page, '读书', () =>
+      page.getByRole('group', { name: '任务分类' }).getByRole('button', { name: '阅读' }).click(),
+    )
     await expect(toast(page)).toHaveText('任务类型未能保存，请重新选择后再试')
     await expect(page.getByRole('heading', { name: '编辑任务' })).toBeVisible()
     await expect(page.getByRole('button', { name: '创建任务' })).toHaveCount(0)

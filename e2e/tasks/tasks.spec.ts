@@ -2,8 +2,8 @@ import { expect, test } from '../fixtures'
 import { seedCategory, taskStore } from '../../fake-api/stores/tasks'
 import { addTask, BUSINESS_DAY, createTaskThroughPage, openMenu, openTasksTab, taskRow, toast, todayCard } from './tasksFlow'
 
-test.describe('today\'s tasks', () => {
-  test('from the empty state a daily task under 生活 joins today\'s list', async ({ page, api }) => {
+test.describe("today's tasks", () => {
+  test("from the empty state a daily task under 生活 joins today's list", async ({ page, api }) => {
     await openTasksTab(page, api)
     await expect(page.getByText('今天还没有任务，添加一个习惯开始打卡吧')).toBeVisible()
     await page.getByRole('button', { name: '添加任务' }).click()
@@ -49,7 +49,10 @@ test.describe('today\'s tasks', () => {
     expect(checkIn.body).toEqual({ businessDate: BUSINESS_DAY, note: '', focusMinutes: null })
     expect(checkIn.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/)
     // The day is complete: its celebration shows first.
-    await page.getByRole('dialog', { name: /恭喜您/ }).getByRole('button', { name: '先收下这份鼓励' }).click()
+    await page
+      .getByRole('dialog', { name: /恭喜您/ })
+      .getByRole('button', { name: '先收下这份鼓励' })
+      .click()
 
     const again = await openMenu(page, '晨跑')
     await again.getByRole('button', { name: /标记未完成/ }).click()
@@ -108,7 +111,14 @@ test.describe('today\'s tasks', () => {
     await expect(toast(page)).toHaveText('任务已更新')
     await expect(taskRow(page, '晚间拉伸')).toBeVisible()
     const [patch] = api.requests((entry) => entry.method === 'PATCH')
-    expect(Object.keys(patch.body as object).sort()).toEqual(['category', 'customCategory', 'description', 'durationMinutes', 'name', 'timerMode'])
+    expect(Object.keys(patch.body as object).sort()).toEqual([
+      'category',
+      'customCategory',
+      'description',
+      'durationMinutes',
+      'name',
+      'timerMode',
+    ])
 
     menu = await openMenu(page, '晚间拉伸')
     await menu.getByRole('button', { name: /删除任务/ }).click()
@@ -148,7 +158,10 @@ test.describe('today\'s tasks', () => {
     const heading = (await todayCard(page).locator('.task-group__heading').boundingBox())!
     expect(heading.x + heading.width).toBeLessThanOrEqual(card.x + card.width)
     await page.getByRole('button', { name: '新增任务或分类' }).click()
-    await page.getByRole('dialog', { name: '新增内容' }).getByRole('button', { name: /新增分类/ }).click()
+    await page
+      .getByRole('dialog', { name: '新增内容' })
+      .getByRole('button', { name: /新增分类/ })
+      .click()
     const row = page.locator(`.category-row[data-category="${label}"]`)
     const text = (await row.locator('.category-row__text').boundingBox())!
     const edit = (await row.getByRole('button', { name: '编辑分类' }).boundingBox())!

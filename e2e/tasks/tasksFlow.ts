@@ -52,7 +52,10 @@ export async function openMenu(page: Page, name: string) {
 /** Creates a task through the add menu and the new-task page. */
 export async function createTaskThroughPage(page: Page, name: string, steps?: () => Promise<void>) {
   await page.getByRole('button', { name: '新增任务或分类' }).click()
-  await page.getByRole('dialog', { name: '新增内容' }).getByRole('button', { name: /新增任务/ }).click()
+  await page
+    .getByRole('dialog', { name: '新增内容' })
+    .getByRole('button', { name: /新增任务/ })
+    .click()
   await page.getByPlaceholder('给任务起个名字').fill(name)
   await steps?.()
   await page.getByRole('button', { name: '创建任务' }).click()

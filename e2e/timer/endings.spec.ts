@@ -12,7 +12,8 @@ async function reservationOf(page: Page): Promise<string> {
   })
 }
 
-const storedTimers = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((name) => name.startsWith('kestrin:active-focus-session')))
+const storedTimers = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((name) => name.startsWith('kestrin:active-focus-session')))
 
 async function logout(page: Page) {
   await page.locator('[data-onboarding="nav-profile"]').click()

@@ -80,7 +80,8 @@ test.describe('with the Android shell', () => {
     await bridge.callback('__onAndroidFocusEndRequested')
     await expect(toast(page)).toHaveText('已保存 4 分钟专注，任务仍未完成')
     await expect(dock(page)).toHaveCount(0)
-    expect((await bridge.calls()).map((call) => call.name).filter((name) => name.endsWith('Focus') || name === 'startFocusStatus')).toEqual(['startFocusStatus', 'stopFocus'])
+    expect((await bridge.calls()).map((call) => call.name).filter((name) => name.endsWith('Focus') || name === 'startFocusStatus')).toEqual(
+      ['startFocusStatus', 'stopFocus'],
+    )
   })
 })
-

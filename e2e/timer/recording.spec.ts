@@ -47,10 +47,15 @@ test.describe('an ended timer the server did not take', () => {
 test('a start cut off before is closed with 0 s, then the new reservation is made', async ({ page, api }) => {
   const old = '0f8c1c2e-8d5a-4b1e-9c3f-1a2b3c4d5e6f'
   const { task, user } = await openWithTask(page, api)
-  await page.evaluate(({ key, old }) => localStorage.setItem(key, JSON.stringify(old)), { key: `kestrin:starting-focus:${user.id}:${task.id}`, old })
+  await page.evaluate(({ key, old }) => localStorage.setItem(key, JSON.stringify(old)), {
+    key: `kestrin:starting-focus:${user.id}:${task.id}`,
+    old,
+  })
   await startTimer(page)
   await expect(toast(page)).toHaveText('任务已开始计时')
-  const log = api.requests((entry) => entry.path.startsWith(`/tasks/${task.id}/focus-sessions/`)).map((entry) => ({ method: entry.method, path: entry.path, body: entry.body }))
+  const log = api
+    .requests((entry) => entry.path.startsWith(`/tasks/${task.id}/focus-sessions/`))
+    .map((entry) => ({ method: entry.method, path: entry.path, body: entry.body }))
   expect(log).toHaveLength(3)
   expect(log[0]).toMatchObject({ method: 'PUT', path: `/tasks/${task.id}/focus-sessions/${old}` })
   expect(log[1]).toMatchObject({ method: 'POST', path: `/tasks/${task.id}/focus-sessions/${old}/finish`, body: { elapsedSeconds: 0 } })
@@ -79,7 +84,10 @@ test('one timer at a time; an expired member cannot start a locked one', async (
   await expect(startDialog(page)).toBeVisible()
 })
 
-test('while a start waits for its reservation the dialog takes no second choice; the timer then runs on an open task', async ({ page, api }) => {
+test('while a start waits for its reservation the dialog takes no second choice; the timer then runs on an open task', async ({
+  page,
+  api,
+}) => {
   const { task } = await openWithTask(page, api)
   const held = api.holdNext('PUT /tasks/:taskId/focus-sessions/:id')
   const menu = await openMenu(page, '阅读')

@@ -22,7 +22,12 @@ export async function passTime(page: Page, api: FakeApi, ms: number) {
 }
 
 /** Signed in on the tasks tab with the task "阅读" (a 25-minute countdown unless told otherwise). */
-export async function openWithTask(page: Page, api: FakeApi, fields: Partial<FakeTask> = {}, options: { seed?: (userId: string) => void } = {}) {
+export async function openWithTask(
+  page: Page,
+  api: FakeApi,
+  fields: Partial<FakeTask> = {},
+  options: { seed?: (userId: string) => void } = {},
+) {
   const at = await syncClocks(page, api)
   let task!: FakeTask
   const user = await openTasksTab(page, api, {

@@ -34,7 +34,9 @@ test.describe('welcome gift', () => {
     await expect(gift).toHaveCount(0)
 
     await page.reload()
-    await expect(page.getByRole('heading', { name: '我的', exact: true }).or(page.locator('[data-onboarding="nav-home"]')).first()).toBeVisible()
+    await expect(
+      page.getByRole('heading', { name: '我的', exact: true }).or(page.locator('[data-onboarding="nav-home"]')).first(),
+    ).toBeVisible()
     await page.waitForTimeout(500)
     await expect(gift).toHaveCount(0)
   })
@@ -111,13 +113,20 @@ test.describe('welcome gift', () => {
   test('a held lock holds the gift back until it ends', async ({ page, api }) => {
     await clockAt(page, api, NOW)
     const startedAt = Date.parse(NOW) - 5000
-    await openAsMember(page, api, { expiresAtMs: EXPIRY, welcomePending: true }, {
-      before: (userId) =>
-        page.addInitScript(
-          (session) => localStorage.setItem('kestrin:active-lock-session', JSON.stringify(session)),
-          { startedAt, endAt: startedAt + 15_000, mode: 'immediate', userId },
-        ),
-    })
+    await openAsMember(
+      page,
+      api,
+      { expiresAtMs: EXPIRY, welcomePending: true },
+      {
+        before: (userId) =>
+          page.addInitScript((session) => localStorage.setItem('kestrin:active-lock-session', JSON.stringify(session)), {
+            startedAt,
+            endAt: startedAt + 15_000,
+            mode: 'immediate',
+            userId,
+          }),
+      },
+    )
     await expect(page.locator('.lock-screen')).toBeVisible()
     await page.clock.runFor(3000)
     await expect(giftDialog(page)).toHaveCount(0)

@@ -7,11 +7,46 @@ import { addDays } from '../stores/tasks.ts'
 import { completedDates, overview } from './stats.ts'
 
 const CATALOGUE = [
-  { code: 'NEWCOMER', name: '初序', picture: 'newcomer', requiredDays: 1, description: '第一次完成当天的全部任务，一切从这里开始。', condition: '首次完成当天全部任务' },
-  { code: 'STREAK_7', name: '新芽', picture: 'streak-7', requiredDays: 7, description: '连续七天，习惯开始发芽。', condition: '连续完成全部任务 7 天' },
-  { code: 'STREAK_30', name: '恒心', picture: 'streak-30', requiredDays: 30, description: '一个月的坚持，恒心可见。', condition: '连续完成全部任务 30 天' },
-  { code: 'STREAK_90', name: '笃行', picture: 'streak-90', requiredDays: 90, description: '九十天笃定前行，自律已成日常。', condition: '连续完成全部任务 90 天' },
-  { code: 'STREAK_365', name: '致远', picture: 'streak-365', requiredDays: 365, description: '一整年的坚持，行而致远。', condition: '连续完成全部任务 365 天' },
+  {
+    code: 'NEWCOMER',
+    name: '初序',
+    picture: 'newcomer',
+    requiredDays: 1,
+    description: '第一次完成当天的全部任务，一切从这里开始。',
+    condition: '首次完成当天全部任务',
+  },
+  {
+    code: 'STREAK_7',
+    name: '新芽',
+    picture: 'streak-7',
+    requiredDays: 7,
+    description: '连续七天，习惯开始发芽。',
+    condition: '连续完成全部任务 7 天',
+  },
+  {
+    code: 'STREAK_30',
+    name: '恒心',
+    picture: 'streak-30',
+    requiredDays: 30,
+    description: '一个月的坚持，恒心可见。',
+    condition: '连续完成全部任务 30 天',
+  },
+  {
+    code: 'STREAK_90',
+    name: '笃行',
+    picture: 'streak-90',
+    requiredDays: 90,
+    description: '九十天笃定前行，自律已成日常。',
+    condition: '连续完成全部任务 90 天',
+  },
+  {
+    code: 'STREAK_365',
+    name: '致远',
+    picture: 'streak-365',
+    requiredDays: 365,
+    description: '一整年的坚持，行而致远。',
+    condition: '连续完成全部任务 365 天',
+  },
 ] as const
 
 function equippedStore(state: FakeState): Map<string, string> {

@@ -24,7 +24,10 @@ function announcements(state: FakeState): AnnouncementState {
 }
 
 /** Test control: the home popup every account sees until it has read this revision. */
-export function publishHomeAnnouncement(state: FakeState, fields: Partial<FakeAnnouncement> & { title: string; content: string }): FakeAnnouncement {
+export function publishHomeAnnouncement(
+  state: FakeState,
+  fields: Partial<FakeAnnouncement> & { title: string; content: string },
+): FakeAnnouncement {
   const at = new Date(state.now()).toISOString()
   const popup = { id: 'notice-1', revision: 1, publishedAt: at, updatedAt: at, ...fields }
   announcements(state).popup = popup

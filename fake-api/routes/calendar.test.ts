@@ -12,7 +12,8 @@ function setup(day = '2025-03-12') {
   const user = api.state.addUser({ phone: '13800007777' })
   const { accessToken } = api.signIn(user.id)
   setBusinessDay(api.state, day)
-  const call = (method: string, path: string, body?: unknown, headers?: Record<string, string>) => callApi(api, method, path, body, accessToken, headers)
+  const call = (method: string, path: string, body?: unknown, headers?: Record<string, string>) =>
+    callApi(api, method, path, body, accessToken, headers)
   return { api, user, call }
 }
 
@@ -68,7 +69,10 @@ describe('rest days of the stand-in', () => {
     seedRestDay(api.state, user.id, '2025-03-01')
     seedRestDay(api.state, user.id, '2025-02-27')
     const applied = await call('POST', '/rest-days/today')
-    expect(applied.body.data).toMatchObject({ applied: true, status: { appliedToday: true, used: 2, remaining: 1, canApply: false, month: '2025-03' } })
+    expect(applied.body.data).toMatchObject({
+      applied: true,
+      status: { appliedToday: true, used: 2, remaining: 1, canApply: false, month: '2025-03' },
+    })
     expect((await call('POST', '/rest-days/today')).body.data.applied).toBe(false)
     expect((await call('GET', '/tasks/today')).body.data.tasks[0].checkedInToday).toBe(true)
     const checkIn = await call('POST', `/tasks/${task.id}/check-ins`, { businessDate: '2025-03-12' })
@@ -87,7 +91,14 @@ describe('year goal of the stand-in', () => {
     expect((await call('PUT', '/me/year-goal', { goal: '   ' })).status).toBe(400)
     expect((await call('PUT', '/me/year-goal', { goal: '字'.repeat(121) })).status).toBe(400)
     const set = await call('PUT', '/me/year-goal', { goal: ' 通过英语六级 ' })
-    expect(set.body.data).toMatchObject({ active: true, goal: '通过英语六级', startDate: '2025-03-12', endDate: '2026-03-11', changeCount: 0, canChange: true })
+    expect(set.body.data).toMatchObject({
+      active: true,
+      goal: '通过英语六级',
+      startDate: '2025-03-12',
+      endDate: '2026-03-11',
+      changeCount: 0,
+      canChange: true,
+    })
     const changed = await call('PUT', '/me/year-goal', { goal: '通过雅思' })
     expect(changed.body.data).toMatchObject({ changeCount: 1, remainingChanges: 2, canChange: false, nextChangeDate: '2025-04-01' })
     expect((await call('PUT', '/me/year-goal', { goal: '再改一次' })).status).toBe(409)
@@ -109,7 +120,12 @@ describe('medals and the celebration of the stand-in', () => {
     seedCompletedDays(api.state, user.id, ['2025-03-01', '2025-03-02', '2025-03-04'])
     const collection = (await call('GET', '/me/achievements')).body.data
     expect(collection).toMatchObject({ unlockedCount: 1, bestStreak: 2 })
-    expect(collection.items[0]).toMatchObject({ code: 'NEWCOMER', unlocked: true, unlockedOn: '2025-03-01', imageUrl: '/static/images/medals/newcomer.png' })
+    expect(collection.items[0]).toMatchObject({
+      code: 'NEWCOMER',
+      unlocked: true,
+      unlockedOn: '2025-03-01',
+      imageUrl: '/static/images/medals/newcomer.png',
+    })
     expect((await call('PUT', '/me/achievements/equipped', { code: 'STREAK_7' })).body.error?.code).toBe('MEDAL_LOCKED')
     const worn = (await call('PUT', '/me/achievements/equipped', { code: 'NEWCOMER' })).body.data
     expect(worn.items[0].equipped).toBe(true)
@@ -119,7 +135,11 @@ describe('medals and the celebration of the stand-in', () => {
   it('celebrates a complete day once, with a granted reward, and never a rest day', async () => {
     const { api, user, call } = setup()
     const task = seedTask(api.state, { userId: user.id, name: '背单词' })
-    expect((await call('POST', '/me/discipline-records/celebrations/today')).body.data).toMatchObject({ show: false, scheduledCount: 1, completedCount: 0 })
+    expect((await call('POST', '/me/discipline-records/celebrations/today')).body.data).toMatchObject({
+      show: false,
+      scheduledCount: 1,
+      completedCount: 0,
+    })
     grantCelebrationReward(api.state, user.id, 1)
     await call('POST', `/tasks/${task.id}/check-ins`, { businessDate: '2025-03-12' })
     const claim = (await call('POST', '/me/discipline-records/celebrations/today')).body.data

@@ -47,7 +47,11 @@ export function calendarRoutes(router: Router<FakeState>): void {
     if (!Number.isInteger(year) || year < 1970 || year > 9999 || !Number.isInteger(month) || month < 1 || month > 12) {
       fail(400, 'VALIDATION_ERROR', '月份参数无效')
     }
-    const backfillDays = new Set(rowsOf(ctx.state, user.id, '0000-01-01', '9999-12-31').filter((row) => row.backfill).map((row) => row.businessDate))
+    const backfillDays = new Set(
+      rowsOf(ctx.state, user.id, '0000-01-01', '9999-12-31')
+        .filter((row) => row.backfill)
+        .map((row) => row.businessDate),
+    )
     const days = monthDays(year, month).map((day) => {
       const counts = dayCounts(ctx.state, user.id, day)
       return {
@@ -60,7 +64,13 @@ export function calendarRoutes(router: Router<FakeState>): void {
       }
     })
     const monthText = `${year}-${String(month).padStart(2, '0')}`
-    return { year, month, days, backfillLimit: calendarStore(ctx.state).backfillLimit, backfillUsed: backfillsInMonth(ctx.state, user.id, monthText) }
+    return {
+      year,
+      month,
+      days,
+      backfillLimit: calendarStore(ctx.state).backfillLimit,
+      backfillUsed: backfillsInMonth(ctx.state, user.id, monthText),
+    }
   })
 
   router.add('GET', '/calendar/day', (ctx) => {
@@ -94,7 +104,8 @@ export function calendarRoutes(router: Router<FakeState>): void {
     if (!isPlannedOn(task, day)) fail(409, 'BACKFILL_NOT_ALLOWED', '这个任务当天不在计划中')
     if (checkInOf(ctx.state, task.id, day)) fail(409, 'ALREADY_CHECKED_IN', '这一天已经打过卡了')
     const limit = calendarStore(ctx.state).backfillLimit
-    if (backfillsInMonth(ctx.state, user.id, day.slice(0, 7)) >= limit) fail(409, 'BACKFILL_LIMIT_REACHED', `本月 ${limit} 次补签机会已用完`)
+    if (backfillsInMonth(ctx.state, user.id, day.slice(0, 7)) >= limit)
+      fail(409, 'BACKFILL_LIMIT_REACHED', `本月 ${limit} 次补签机会已用完`)
     const entry = seedCheckIn(ctx.state, { userId: user.id, taskId: task.id, businessDate: day, note, backfill: true })
     return { id: entry.id, taskId: task.id, businessDate: day, note, focusMinutes: null, backfill: true }
   })

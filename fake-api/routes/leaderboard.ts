@@ -49,7 +49,16 @@ export function leaderboardRoutes(router: Router<FakeState>): void {
     const field = [
       ...store.rankers.filter((ranker) => !store.optedOut.has(ranker.userId)).map((ranker) => ({ ...ranker, mine: false })),
       ...(participating && myDays > 0
-        ? [{ userId: user.id, nickname: user.nickname, avatarUrl: user.avatarUrl ?? '', medalCode: store.medals.get(user.id) ?? '', days: myDays, mine: true }]
+        ? [
+            {
+              userId: user.id,
+              nickname: user.nickname,
+              avatarUrl: user.avatarUrl ?? '',
+              medalCode: store.medals.get(user.id) ?? '',
+              days: myDays,
+              mine: true,
+            },
+          ]
         : []),
     ]
       .filter((entry) => entry.days > 0)

@@ -34,7 +34,17 @@ describe('account security on the stand-in', () => {
     expect((await call(api, 'POST', '/me/phone/sms-code', { phone: '13900000002' }, tokens.accessToken)).status).toBe(409)
     const sent = await call(api, 'POST', '/me/phone/sms-code', { phone: '13900000001' }, tokens.accessToken)
     expect(sent.body.data.testCode).toBe(api.lastSmsCode('13900000001'))
-    expect((await call(api, 'PUT', '/me/phone', { phone: '13900000001', smsCode: '000000' === sent.body.data.testCode ? '111111' : '000000' }, tokens.accessToken)).status).toBe(400)
+    expect(
+      (
+        await call(
+          api,
+          'PUT',
+          '/me/phone',
+          { phone: '13900000001', smsCode: '000000' === sent.body.data.testCode ? '111111' : '000000' },
+          tokens.accessToken,
+        )
+      ).status,
+    ).toBe(400)
     const bound = await call(api, 'PUT', '/me/phone', { phone: '13900000001', smsCode: sent.body.data.testCode }, tokens.accessToken)
     expect(bound.body.data.maskedPhone).toBe('139****0001')
   })
@@ -43,7 +53,9 @@ describe('account security on the stand-in', () => {
     const api = createFakeApi()
     const { tokens } = signedIn(api, { phone: '13800005555' })
     expect((await call(api, 'POST', '/me/feedback', { category: 'BUG', content: '  ' }, tokens.accessToken)).status).toBe(400)
-    expect((await call(api, 'POST', '/me/feedback', { category: 'BUG', content: ' 闪退 ', contact: '' }, tokens.accessToken)).status).toBe(200)
+    expect((await call(api, 'POST', '/me/feedback', { category: 'BUG', content: ' 闪退 ', contact: '' }, tokens.accessToken)).status).toBe(
+      200,
+    )
   })
 })
 
@@ -58,7 +70,13 @@ describe('own posts and favourites on the stand-in', () => {
     expect(first.body.data.items).toHaveLength(20)
     expect(first.body.data.items[0].content).toBe('第24条')
     const cursor = encodeURIComponent(first.body.data.nextCursor)
-    const second = await call(api, 'GET', `/community/posts?category=ALL&limit=20&cursor=${cursor}&mine=true`, undefined, tokens.accessToken)
+    const second = await call(
+      api,
+      'GET',
+      `/community/posts?category=ALL&limit=20&cursor=${cursor}&mine=true`,
+      undefined,
+      tokens.accessToken,
+    )
     expect(second.body.data).toMatchObject({ nextCursor: null })
     expect(second.body.data.items).toHaveLength(5)
 
@@ -89,9 +107,16 @@ describe('agent programme on the stand-in', () => {
     // A referred user is counted and reads the agent as their referrer.
     const fan = signedIn(api, { phone: '13800007778', nickname: '小满' })
     referralState(api.state).bindings.set(fan.user.id, 'myacct')
-    expect((await call(api, 'GET', '/me/agent/referrer', undefined, fan.tokens.accessToken)).body.data).toEqual({ douyinAccount: 'myacct', nickname: null })
+    expect((await call(api, 'GET', '/me/agent/referrer', undefined, fan.tokens.accessToken)).body.data).toEqual({
+      douyinAccount: 'myacct',
+      nickname: null,
+    })
     const grown = await call(api, 'GET', '/me/agent/dashboard', undefined, tokens.accessToken)
-    expect(grown.body.data).toMatchObject({ subordinateCount: 1, subordinateNewToday: 1, subordinates: [{ nickname: '小满', maskedPhone: '138****7778' }] })
+    expect(grown.body.data).toMatchObject({
+      subordinateCount: 1,
+      subordinateNewToday: 1,
+      subordinates: [{ nickname: '小满', maskedPhone: '138****7778' }],
+    })
     expect((await call(api, 'GET', '/me/agent/referrer', undefined, tokens.accessToken)).body.data).toBeNull()
   })
 })

@@ -68,7 +68,10 @@ export function meRoutes(router: Router<FakeState>): void {
   router.add('GET', '/media/:id', (ctx) => {
     const media = mediaStore(ctx.state).get(ctx.params.id)
     if (!media) fail(404, 'NOT_FOUND', '文件不存在')
-    return new Response(new Blob([media.bytes as Uint8Array<ArrayBuffer>]), { status: 200, headers: { 'Content-Type': media.type, 'Cache-Control': 'no-store' } })
+    return new Response(new Blob([media.bytes as Uint8Array<ArrayBuffer>]), {
+      status: 200,
+      headers: { 'Content-Type': media.type, 'Cache-Control': 'no-store' },
+    })
   })
 
   router.add('POST', '/me/phone/sms-code', (ctx) => {

@@ -16,7 +16,8 @@ function setup() {
   setBusinessDay(api.state, TODAY)
   seedYearGoal(api.state, user.id, '通过英语六级', '2026-03-01')
   planningControls(api.state).pollsUntilReady = 0
-  const call = (method: string, path: string, body?: unknown, headers?: Record<string, string>) => callApi(api, method, path, body, accessToken, headers)
+  const call = (method: string, path: string, body?: unknown, headers?: Record<string, string>) =>
+    callApi(api, method, path, body, accessToken, headers)
   return { api, user, call }
 }
 
@@ -24,7 +25,11 @@ describe('the planning stand-in', () => {
   it('starts tomorrow once today is done, and refuses preferences out of range', async () => {
     const { api, user, call } = setup()
     const run = seedTask(api.state, { userId: user.id, name: '跑步' })
-    expect((await call('GET', '/me/task-planning')).body.data).toMatchObject({ today: TODAY, earliestStartDate: TODAY, preferencesConfirmed: false })
+    expect((await call('GET', '/me/task-planning')).body.data).toMatchObject({
+      today: TODAY,
+      earliestStartDate: TODAY,
+      preferencesConfirmed: false,
+    })
     seedCheckIn(api.state, { userId: user.id, taskId: run.id, businessDate: TODAY })
     expect((await call('GET', '/me/task-planning')).body.data.earliestStartDate).toBe('2026-04-01')
     for (const change of [{ dailyMinutes: 4 }, { weekdays: [] }, { weekdays: [8] }, { startDate: TODAY }, { startDate: '2026-05-02' }]) {
@@ -37,7 +42,8 @@ describe('the planning stand-in', () => {
   it('plans the chosen weekdays within the daily time, refuses stale revisions and marks a changed goal and task list', async () => {
     const { api, user, call } = setup()
     seedPlanningPreferences(api.state, user.id, PREFERENCES)
-    const plan = (await call('POST', '/me/task-planning/generate', { preferences: PREFERENCES, instruction: '', conversation: [] })).body.data
+    const plan = (await call('POST', '/me/task-planning/generate', { preferences: PREFERENCES, instruction: '', conversation: [] })).body
+      .data
     expect(plan).toMatchObject({ status: 'READY', revision: 2, goalChanged: false, needsRegeneration: false })
     const tasks = plan.content.tasks as Array<{ date: string; durationMinutes: number }>
     expect([...new Set(tasks.map((task) => task.date))]).toEqual(['2026-03-31', '2026-04-02'])
@@ -58,9 +64,20 @@ describe('the planning stand-in', () => {
   it('adopts ticked tasks as one-time tasks, skipping names that exist unless allowed', async () => {
     const { api, user, call } = setup()
     seedTask(api.state, { userId: user.id, name: '背单词' })
-    planningControls(api.state).tasks = [{ name: '背单词' }, { name: '背单词', allowDuplicate: true }, { name: '听力' }, { name: '阅读', selected: false }]
-    const plan = (await call('POST', '/me/task-planning/generate', { preferences: PREFERENCES, instruction: '', conversation: [] })).body.data
-    const answer = await call('POST', `/me/task-planning/${plan.id}/adopt`, { revision: plan.revision, content: plan.content }, { 'Idempotency-Key': 'k1' })
+    planningControls(api.state).tasks = [
+      { name: '背单词' },
+      { name: '背单词', allowDuplicate: true },
+      { name: '听力' },
+      { name: '阅读', selected: false },
+    ]
+    const plan = (await call('POST', '/me/task-planning/generate', { preferences: PREFERENCES, instruction: '', conversation: [] })).body
+      .data
+    const answer = await call(
+      'POST',
+      `/me/task-planning/${plan.id}/adopt`,
+      { revision: plan.revision, content: plan.content },
+      { 'Idempotency-Key': 'k1' },
+    )
     expect(answer.body.data).toMatchObject({ skippedDuplicates: 1 })
     expect(answer.body.data.taskIds).toHaveLength(2)
     const created = tasksOf(api.state, user.id).filter((task) => answer.body.data.taskIds.includes(task.id))
@@ -68,7 +85,12 @@ describe('the planning stand-in', () => {
       ['背单词', 'ONE_TIME', '2026-04-02'],
       ['听力', 'ONE_TIME', '2026-03-31'],
     ])
-    const again = await call('POST', `/me/task-planning/${plan.id}/adopt`, { revision: plan.revision, content: plan.content }, { 'Idempotency-Key': 'k1' })
+    const again = await call(
+      'POST',
+      `/me/task-planning/${plan.id}/adopt`,
+      { revision: plan.revision, content: plan.content },
+      { 'Idempotency-Key': 'k1' },
+    )
     expect(again.body.data).toEqual(answer.body.data)
     expect(tasksOf(api.state, user.id)).toHaveLength(3)
   })

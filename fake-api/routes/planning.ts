@@ -53,7 +53,13 @@ function goalKey(state: FakeState, userId: string): string {
 }
 
 function defaultPreferences(state: FakeState, userId: string): FakePreferences {
-  return { foundation: '刚开始', dailyMinutes: 30, weekdays: [1, 2, 3, 4, 5, 6, 7], requirements: '', startDate: earliestStart(state, userId) }
+  return {
+    foundation: '刚开始',
+    dailyMinutes: 30,
+    weekdays: [1, 2, 3, 4, 5, 6, 7],
+    requirements: '',
+    startDate: earliestStart(state, userId),
+  }
 }
 
 function categoriesOf(state: FakeState, userId: string) {
@@ -97,10 +103,21 @@ function preferencesFrom(state: FakeState, userId: string, value: unknown): Fake
   const startDate = body.startDate
   const today = businessDay(state)
   const goal = goalOf(state, userId)
-  if (!isDay(startDate) || startDate < earliestStart(state, userId) || startDate > addDays(today, 30) || (goal.endDate && startDate >= goal.endDate)) {
+  if (
+    !isDay(startDate) ||
+    startDate < earliestStart(state, userId) ||
+    startDate > addDays(today, 30) ||
+    (goal.endDate && startDate >= goal.endDate)
+  ) {
     fail(400, 'VALIDATION_ERROR', '开始日期需在最早可开始日起 30 天内，并早于年度目标结束日')
   }
-  return { foundation: foundation || '刚开始', dailyMinutes: minutes, weekdays: [...new Set(weekdays as number[])].sort((a, b) => a - b), requirements, startDate }
+  return {
+    foundation: foundation || '刚开始',
+    dailyMinutes: minutes,
+    weekdays: [...new Set(weekdays as number[])].sort((a, b) => a - b),
+    requirements,
+    startDate,
+  }
 }
 
 function ownPlan(ctx: RouteContext<FakeState>, user: FakeUser): FakePlan {
@@ -137,7 +154,8 @@ function contentFrom(plan: FakePlan, value: unknown): NonNullable<FakePlan['cont
     if (length(name) > 40) fail(400, 'VALIDATION_ERROR', '任务名称最多 40 个字符')
     const description = typeof task.description === 'string' ? task.description : ''
     if (length(description) > 500) fail(400, 'VALIDATION_ERROR', '完成标准最多 500 个字符')
-    const date = typeof task.date === 'string' && days.includes(task.date) ? task.date : fail(400, 'VALIDATION_ERROR', '执行日期需在这七天内')
+    const date =
+      typeof task.date === 'string' && days.includes(task.date) ? task.date : fail(400, 'VALIDATION_ERROR', '执行日期需在这七天内')
     const minutes = task.durationMinutes
     if (minutes !== null && (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 1 || minutes > 1440)) {
       fail(400, 'VALIDATION_ERROR', '预计分钟请填写 1—1440 的整数')
@@ -177,7 +195,10 @@ export function planningRoutes(router: Router<FakeState>): void {
       enabled: planningSettings(ctx.state).enabled,
       configured: planningStore(ctx.state).controls.configured,
       goal: goalOf(ctx.state, user.id),
-      preferences: account.preferences ?? { ...defaultPreferences(ctx.state, user.id), startDate: planningStore(ctx.state).controls.sendsEarliestStart ? earliestStart(ctx.state, user.id) : '' },
+      preferences: account.preferences ?? {
+        ...defaultPreferences(ctx.state, user.id),
+        startDate: planningStore(ctx.state).controls.sendsEarliestStart ? earliestStart(ctx.state, user.id) : '',
+      },
       preferencesConfirmed: account.confirmed,
       today: businessDay(ctx.state),
       earliestStartDate: planningStore(ctx.state).controls.sendsEarliestStart ? earliestStart(ctx.state, user.id) : undefined,
@@ -250,7 +271,9 @@ export function planningRoutes(router: Router<FakeState>): void {
       let tasks: FakePlannedTask[]
       if (itemId && plan.content) {
         tasks = plan.content.tasks.map((task) =>
-          task.id === itemId ? { ...task, id: randomUUID(), name: `${task.name.slice(0, 34)}（新）`, description: '换一种做法完成同样的练习量' } : { ...task },
+          task.id === itemId
+            ? { ...task, id: randomUUID(), name: `${task.name.slice(0, 34)}（新）`, description: '换一种做法完成同样的练习量' }
+            : { ...task },
         )
       } else tasks = planTasks(plan.preferences, controls)
       plan.result = { status: 'READY', content: { summary: summaryOf(goal.goal, plan.preferences, tasks.length), tasks }, error: null }

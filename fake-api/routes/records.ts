@@ -53,7 +53,13 @@ export function recordRoutes(router: Router<FakeState>): void {
     const date = body.businessDate ?? today
     if (!isDay(date)) fail(400, 'VALIDATION_ERROR', '记录日期无效')
     if (date > today) fail(400, 'VALIDATION_ERROR', '记录日期不能晚于今天')
-    const entry = seedDisciplineRecord(ctx.state, { userId: user.id, businessDate: date, content, imageUrls: images as string[], requestId })
+    const entry = seedDisciplineRecord(ctx.state, {
+      userId: user.id,
+      businessDate: date,
+      content,
+      imageUrls: images as string[],
+      requestId,
+    })
     return recordView(entry)
   })
 

@@ -40,7 +40,11 @@ export function overview(state: FakeState, userId: string) {
     monthDays += 1
     if (done.has(day)) monthDone += 1
   }
-  const checkInDays = new Set(taskStore(state).checkIns.filter((entry) => entry.userId === userId).map((entry) => entry.businessDate))
+  const checkInDays = new Set(
+    taskStore(state)
+      .checkIns.filter((entry) => entry.userId === userId)
+      .map((entry) => entry.businessDate),
+  )
   return {
     businessDate: today,
     todayCompleted: counts.completedCount,

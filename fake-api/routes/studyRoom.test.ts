@@ -56,8 +56,14 @@ describe('the study room of the stand-in', () => {
     await call('POST', '/study-room/seats', { seat: 1, minutes: 30, id: 's' })
     other.sit(2)
     const before = (await call('GET', '/study-room')).body.data.revision
-    for (const body of ['   ', 'a'.repeat(181)]) expect((await call('POST', '/study-room/messages', { kind: 'TEXT', body })).status).toBe(400)
-    const sent = await call('POST', '/study-room/messages', { id: 'm1', kind: 'TEXT', body: `  ${'字'.repeat(180)}  `, replyTo: other.user.id })
+    for (const body of ['   ', 'a'.repeat(181)])
+      expect((await call('POST', '/study-room/messages', { kind: 'TEXT', body })).status).toBe(400)
+    const sent = await call('POST', '/study-room/messages', {
+      id: 'm1',
+      kind: 'TEXT',
+      body: `  ${'字'.repeat(180)}  `,
+      replyTo: other.user.id,
+    })
     expect(sent.body.data).toMatchObject({ id: 'm1', body: '字'.repeat(180), seat: 1, nickname: '小林' })
     other.send('👋', 'REACTION')
     const delta = (await call('GET', `/study-room?after=${before}`)).body.data
@@ -67,7 +73,7 @@ describe('the study room of the stand-in', () => {
     expect(later.messages).toEqual([])
   })
 
-  it('a block hides that user\'s messages from the blocker only; a report is kept, but not of one\'s own message', async () => {
+  it("a block hides that user's messages from the blocker only; a report is kept, but not of one's own message", async () => {
     const { api, user, call, other } = setup()
     await call('POST', '/study-room/seats', { seat: 1, minutes: 30, id: 's' })
     other.sit(2)

@@ -171,7 +171,11 @@ export function sitDown(state: FakeState, userId: string, seat: number, minutes:
   return sessionView(session)
 }
 
-export function sendStudyMessage(state: FakeState, userId: string, fields: { kind?: unknown; body?: unknown; replyTo?: unknown; id?: unknown }) {
+export function sendStudyMessage(
+  state: FakeState,
+  userId: string,
+  fields: { kind?: unknown; body?: unknown; replyTo?: unknown; id?: unknown },
+) {
   settleStudyRoom(state)
   const room = studyRoomState(state)
   const held = openSessionOf(room, userId)
@@ -323,6 +327,8 @@ export function studyRoomRoutes(router: Router<FakeState>): void {
 }
 
 function focusMinutes(room: StudyRoomState, userId: string): number {
-  const seconds = room.sessions.filter((session) => session.userId === userId && session.endedAt !== null).reduce((sum, session) => sum + session.seconds, 0)
+  const seconds = room.sessions
+    .filter((session) => session.userId === userId && session.endedAt !== null)
+    .reduce((sum, session) => sum + session.seconds, 0)
   return Math.floor(seconds / 60)
 }

@@ -14,7 +14,8 @@ function setup(fields: Partial<FakeTask> = {}) {
   const user = api.state.addUser({ phone: '13800007777' })
   const { accessToken } = api.signIn(user.id)
   const task = seedTask(api.state, { userId: user.id, name: '阅读', durationMinutes: 25, timerMode: 'COUNTDOWN', ...fields })
-  const call = (method: string, path: string, body?: unknown, headers?: Record<string, string>) => callApi(api, method, path, body, accessToken, headers)
+  const call = (method: string, path: string, body?: unknown, headers?: Record<string, string>) =>
+    callApi(api, method, path, body, accessToken, headers)
   const session = `/tasks/${task.id}/focus-sessions/${ID}`
   return { api, user, task, call, session }
 }
@@ -25,7 +26,12 @@ describe('task-timer reservations of the stand-in', () => {
     const first = await call('PUT', session)
     api.state.clock.advance(4000)
     const again = await call('PUT', session)
-    expect(first.body.data).toMatchObject({ countdownSeconds: 1500, businessDate: '2026-03-31', settledSeconds: null, startedMs: api.state.now() - 4000 })
+    expect(first.body.data).toMatchObject({
+      countdownSeconds: 1500,
+      businessDate: '2026-03-31',
+      settledSeconds: null,
+      startedMs: api.state.now() - 4000,
+    })
     expect(again.body.data.startedMs).toBe(first.body.data.startedMs)
     expect(again.body.data.serverNow - again.body.data.startedMs).toBe(4000)
     expect((await call('PUT', `/tasks/nope/focus-sessions/${ID}`)).status).toBe(404)
@@ -43,8 +49,20 @@ describe('task-timer reservations of the stand-in', () => {
     ['a countdown at its length completes', {}, 1500, 1600, { completed: true, focusMinutes: 25 }],
     ['a countdown before its end saves minutes', {}, 600, 600, { completed: false, focusMinutes: 10 }],
     ['more than has passed is clamped', {}, 1500, 300, { completed: false, focusMinutes: 5 }],
-    ['a count-up completes after a minute', { timerMode: 'COUNT_UP' as const, durationMinutes: null }, 61, 61, { completed: true, focusMinutes: 1 }],
-    ['a count-up under a minute does not', { timerMode: 'COUNT_UP' as const, durationMinutes: null }, 40, 40, { completed: false, focusMinutes: 1 }],
+    [
+      'a count-up completes after a minute',
+      { timerMode: 'COUNT_UP' as const, durationMinutes: null },
+      61,
+      61,
+      { completed: true, focusMinutes: 1 },
+    ],
+    [
+      'a count-up under a minute does not',
+      { timerMode: 'COUNT_UP' as const, durationMinutes: null },
+      40,
+      40,
+      { completed: false, focusMinutes: 1 },
+    ],
   ])('%s', async (_name, fields, elapsedSeconds, passedSeconds, result) => {
     const { api, task, call, session } = setup(fields)
     await call('PUT', session)

@@ -49,10 +49,26 @@ function wholeSeconds(value: unknown, name: string): number {
 /** The day's check-in of a completed timer; an existing one (or a rest day) already counts. */
 function checkInCompleted(state: FakeState, user: FakeUser, task: FakeTask, day: string, minutes: number): void {
   if (checkInOf(state, task.id, day) || isRestDay(state, user.id, day)) return
-  taskStore(state).checkIns.push({ id: randomUUID(), userId: user.id, taskId: task.id, businessDate: day, note: '', focusMinutes: minutes, createdAt: state.now() })
+  taskStore(state).checkIns.push({
+    id: randomUUID(),
+    userId: user.id,
+    taskId: task.id,
+    businessDate: day,
+    note: '',
+    focusMinutes: minutes,
+    createdAt: state.now(),
+  })
 }
 
-function recordFocus(state: FakeState, user: FakeUser, task: FakeTask, day: string, startedAt: number, endedAt: number, minutes: number): string {
+function recordFocus(
+  state: FakeState,
+  user: FakeUser,
+  task: FakeTask,
+  day: string,
+  startedAt: number,
+  endedAt: number,
+  minutes: number,
+): string {
   const id = randomUUID()
   taskTimerStore(state).records.push({ id, userId: user.id, taskId: task.id, businessDate: day, startedAt, endedAt, focusMinutes: minutes })
   return id
@@ -95,7 +111,8 @@ export function taskTimerRoutes(router: Router<FakeState>): void {
     const user = requireUser(ctx)
     const task = ownTask(ctx, user, ctx.params.taskId)
     const reservation = taskTimerStore(ctx.state).reservations.get(ctx.params.id)
-    if (!reservation || reservation.userId !== user.id || reservation.taskId !== task.id) fail(404, 'FOCUS_SESSION_NOT_FOUND', '这次计时已失效，请重新开始任务')
+    if (!reservation || reservation.userId !== user.id || reservation.taskId !== task.id)
+      fail(404, 'FOCUS_SESSION_NOT_FOUND', '这次计时已失效，请重新开始任务')
     const elapsed = wholeSeconds(bodyObject(ctx).elapsedSeconds, '专注时长')
     // A settled reservation answers what it recorded, however often it is finished.
     if (reservation.settledSeconds === null) {
@@ -110,7 +127,15 @@ export function taskTimerRoutes(router: Router<FakeState>): void {
       freeInStudyRoom(ctx.state, reservation.id)
       if (completed) checkInCompleted(ctx.state, user, task, reservation.businessDate, reservation.focusMinutes)
       else if (seconds > 0) {
-        recordFocus(ctx.state, user, task, reservation.businessDate, reservation.startedMs, reservation.startedMs + seconds * 1000, reservation.focusMinutes)
+        recordFocus(
+          ctx.state,
+          user,
+          task,
+          reservation.businessDate,
+          reservation.startedMs,
+          reservation.startedMs + seconds * 1000,
+          reservation.focusMinutes,
+        )
       }
     }
     return { completed: reservation.completed, focusMinutes: reservation.focusMinutes, settledSeconds: reservation.settledSeconds }

@@ -29,8 +29,18 @@ describe('tasks of the stand-in', () => {
     seedTask(api.state, { userId: user.id, name: 'daily' })
     seedTask(api.state, { userId: user.id, name: 'tuesday', kind: 'HABIT_WEEKLY', schedule: { type: 'WEEKLY', weekdays: [2, 4] } })
     seedTask(api.state, { userId: user.id, name: 'monday', kind: 'HABIT_WEEKLY', schedule: { type: 'WEEKLY', weekdays: [1] } })
-    seedTask(api.state, { userId: user.id, name: 'once today', kind: 'ONE_TIME', schedule: { type: 'ONCE', weekdays: [], date: '2026-03-31' } })
-    seedTask(api.state, { userId: user.id, name: 'once later', kind: 'ONE_TIME', schedule: { type: 'ONCE', weekdays: [], date: '2026-04-01' } })
+    seedTask(api.state, {
+      userId: user.id,
+      name: 'once today',
+      kind: 'ONE_TIME',
+      schedule: { type: 'ONCE', weekdays: [], date: '2026-03-31' },
+    })
+    seedTask(api.state, {
+      userId: user.id,
+      name: 'once later',
+      kind: 'ONE_TIME',
+      schedule: { type: 'ONCE', weekdays: [], date: '2026-04-01' },
+    })
     seedTask(api.state, { userId: user.id, name: 'tomorrow on', startedOn: '2026-04-01' })
     seedTask(api.state, { userId: user.id, name: 'paused', status: 'PAUSED' })
     const today = await call('GET', '/tasks/today')
@@ -67,14 +77,27 @@ describe('tasks of the stand-in', () => {
 
   it('validates a new task and never changes kind or schedule on edit', async () => {
     const { call } = setup()
-    const base = { name: '读书', description: '', category: 'STUDY', customCategory: null, durationMinutes: 25, timerMode: 'COUNTDOWN', kind: 'HABIT_DAILY', schedule: { type: 'DAILY' } }
+    const base = {
+      name: '读书',
+      description: '',
+      category: 'STUDY',
+      customCategory: null,
+      durationMinutes: 25,
+      timerMode: 'COUNTDOWN',
+      kind: 'HABIT_DAILY',
+      schedule: { type: 'DAILY' },
+    }
     expect((await call('POST', '/tasks', { ...base, durationMinutes: 1441 })).status).toBe(400)
     expect((await call('POST', '/tasks', { ...base, name: 'x'.repeat(41) })).status).toBe(400)
     // 40 skin-toned thumbs are 40 characters (80 code points), as the app counts them.
     expect((await call('POST', '/tasks', { ...base, name: '👍🏽'.repeat(40) })).status).toBe(200)
     expect((await call('POST', '/tasks', { ...base, kind: 'HABIT_WEEKLY', schedule: { type: 'WEEKLY', weekdays: [] } })).status).toBe(400)
     const created = await call('POST', '/tasks', base)
-    const edited = await call('PATCH', `/tasks/${created.data.id}`, { name: '精读', kind: 'ONE_TIME', schedule: { type: 'ONCE', date: '2030-01-01' } })
+    const edited = await call('PATCH', `/tasks/${created.data.id}`, {
+      name: '精读',
+      kind: 'ONE_TIME',
+      schedule: { type: 'ONCE', date: '2030-01-01' },
+    })
     expect([edited.data.name, edited.data.kind, edited.data.schedule.type]).toEqual(['精读', 'HABIT_DAILY', 'DAILY'])
   })
 

@@ -3,17 +3,7 @@ import { randomUUID } from 'node:crypto'
 import { bodyObject, requireUser } from '../auth.ts'
 import { fail, type RouteContext, type Router } from '../http.ts'
 import type { FakeState, FakeUser } from '../state.ts'
-import {
-  businessDay,
-  checkInOf,
-  isDay,
-  isPlannedOn,
-  taskStore,
-  tasksOf,
-  taskView,
-  type FakeTask,
-  type Kind,
-} from '../stores/tasks.ts'
+import { businessDay, checkInOf, isDay, isPlannedOn, taskStore, tasksOf, taskView, type FakeTask, type Kind } from '../stores/tasks.ts'
 import { isRestDay } from '../stores/restDays.ts'
 
 const KINDS: Kind[] = ['HABIT_DAILY', 'HABIT_WEEKLY', 'ONE_TIME']
@@ -44,7 +34,8 @@ function editableFields(body: Record<string, unknown>, task: FakeTask | null) {
   const name = body.name === undefined && task ? task.name : typeof body.name === 'string' ? body.name.trim() : ''
   if (!name) fail(400, 'VALIDATION_ERROR', '请填写任务名称')
   if (length(name) > 40) fail(400, 'VALIDATION_ERROR', '任务名称最多 40 个字符')
-  const description = body.description === undefined ? (task?.description ?? '') : typeof body.description === 'string' ? body.description.trim() : ''
+  const description =
+    body.description === undefined ? (task?.description ?? '') : typeof body.description === 'string' ? body.description.trim() : ''
   if (length(description) > 500) fail(400, 'VALIDATION_ERROR', '任务描述最多 500 个字符')
   const category = body.category === undefined ? (task?.category ?? 'LIFE') : body.category
   if (typeof category !== 'string' || !CATEGORIES.includes(category)) fail(400, 'VALIDATION_ERROR', '任务分类无效')
@@ -62,7 +53,14 @@ function editableFields(body: Record<string, unknown>, task: FakeTask | null) {
   else if (typeof durationMinutes !== 'number' || !Number.isInteger(durationMinutes) || durationMinutes < 1 || durationMinutes > 1440) {
     fail(400, 'VALIDATION_ERROR', '任务时长请输入 1 到 1440 分钟的整数')
   }
-  return { name, description, category, customCategory, timerMode: timerMode as FakeTask['timerMode'], durationMinutes: durationMinutes as number | null }
+  return {
+    name,
+    description,
+    category,
+    customCategory,
+    timerMode: timerMode as FakeTask['timerMode'],
+    durationMinutes: durationMinutes as number | null,
+  }
 }
 
 function pagedTasks(ctx: RouteContext<FakeState>, user: FakeUser) {
@@ -76,7 +74,11 @@ function pagedTasks(ctx: RouteContext<FakeState>, user: FakeUser) {
   const cursor = ctx.query.get('cursor')
   let after = 0
   if (cursor) {
-    const decoded = Number(Buffer.from(cursor, 'base64url').toString('utf8').replace(/^after:/, ''))
+    const decoded = Number(
+      Buffer.from(cursor, 'base64url')
+        .toString('utf8')
+        .replace(/^after:/, ''),
+    )
     if (!Number.isInteger(decoded) || decoded < 0) fail(400, 'VALIDATION_ERROR', '分页参数无效')
     after = decoded
   }

@@ -15,7 +15,17 @@ function nextMonthStart(day: string): string {
 
 export function yearGoalView(state: FakeState, userId: string) {
   const goal = yearGoalStore(state).get(userId)
-  if (!goal) return { active: false, goal: null, startDate: null, endDate: null, changeCount: 0, remainingChanges: GOAL_CHANGES_PER_YEAR, canChange: true, nextChangeDate: null }
+  if (!goal)
+    return {
+      active: false,
+      goal: null,
+      startDate: null,
+      endDate: null,
+      changeCount: 0,
+      remainingChanges: GOAL_CHANGES_PER_YEAR,
+      canChange: true,
+      nextChangeDate: null,
+    }
   const today = businessDay(state)
   const remainingChanges = Math.max(0, GOAL_CHANGES_PER_YEAR - goal.changes.length)
   const changedThisMonth = goal.changes.some((day) => day.slice(0, 7) === today.slice(0, 7))

@@ -24,7 +24,9 @@ export function isBackfill(state: FakeState, checkIn: FakeCheckIn): boolean {
 /** Backfills of a user made for days of the month `YYYY-MM`. */
 export function backfillsInMonth(state: FakeState, userId: string, month: string): number {
   const store = calendarStore(state)
-  return taskStore(state).checkIns.filter((entry) => entry.userId === userId && store.backfills.has(entry.id) && entry.businessDate.startsWith(`${month}-`)).length
+  return taskStore(state).checkIns.filter(
+    (entry) => entry.userId === userId && store.backfills.has(entry.id) && entry.businessDate.startsWith(`${month}-`),
+  ).length
 }
 
 /** Test control (and the backfill's write): a check-in of a task on any day. */

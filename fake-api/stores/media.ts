@@ -24,6 +24,9 @@ export async function storeMedia(state: FakeState, ownerId: string, file: File):
 }
 
 export function mediaByUrl(state: FakeState, url: string | null | undefined): StoredMedia | undefined {
-  const id = String(url ?? '').split('/').pop() ?? ''
+  const id =
+    String(url ?? '')
+      .split('/')
+      .pop() ?? ''
   return mediaStore(state).get(id)
 }

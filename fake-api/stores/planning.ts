@@ -80,7 +80,14 @@ export interface PlanningStore {
 
 export function planningStore(state: FakeState): PlanningStore {
   return state.feature<PlanningStore>('planning', () => ({
-    controls: { configured: true, mode: 'OK', pollsUntilReady: 2, failure: 'AI 服务繁忙，这次没有生成成功', tasks: null, sendsEarliestStart: true },
+    controls: {
+      configured: true,
+      mode: 'OK',
+      pollsUntilReady: 2,
+      failure: 'AI 服务繁忙，这次没有生成成功',
+      tasks: null,
+      sendsEarliestStart: true,
+    },
     accounts: new Map(),
     plans: new Map(),
   }))
@@ -143,6 +150,8 @@ export function planTasks(preferences: FakePreferences, controls: PlanningContro
   const perDay = Math.max(1, Math.min(TOPICS.length, Math.floor(preferences.dailyMinutes / 30)))
   const minutes = Math.max(5, Math.floor(preferences.dailyMinutes / perDay))
   return days.flatMap((day, dayIndex) =>
-    TOPICS.slice(0, perDay).map((topic) => base({ ...topic, name: `${topic.name} · 第${dayIndex + 1}次`, date: day, durationMinutes: minutes })),
+    TOPICS.slice(0, perDay).map((topic) =>
+      base({ ...topic, name: `${topic.name} · 第${dayIndex + 1}次`, date: day, durationMinutes: minutes }),
+    ),
   )
 }

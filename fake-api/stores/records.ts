@@ -40,10 +40,7 @@ export function recordView(entry: FakeDisciplineRecord) {
 }
 
 /** Test control: a record of a user; the same id may be seeded twice to model a server that repeats one. */
-export function seedDisciplineRecord(
-  state: FakeState,
-  fields: Partial<FakeDisciplineRecord> & { userId: string },
-): FakeDisciplineRecord {
+export function seedDisciplineRecord(state: FakeState, fields: Partial<FakeDisciplineRecord> & { userId: string }): FakeDisciplineRecord {
   const entry: FakeDisciplineRecord = {
     id: randomUUID(),
     businessDate: businessDay(state),

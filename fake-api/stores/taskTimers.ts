@@ -51,7 +51,9 @@ export const isReservationOpen = (reservation: FocusReservation) => reservation.
 
 /** A task timer of the user runs on the server (the study room refuses a seat beside it). */
 export function hasOpenReservation(state: FakeState, userId: string): boolean {
-  return [...taskTimerStore(state).reservations.values()].some((reservation) => reservation.userId === userId && isReservationOpen(reservation))
+  return [...taskTimerStore(state).reservations.values()].some(
+    (reservation) => reservation.userId === userId && isReservationOpen(reservation),
+  )
 }
 
 /** Whole minutes recorded for a number of seconds: at least 1 once any time ran. */

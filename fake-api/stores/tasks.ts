@@ -125,7 +125,11 @@ export function isDoneOn(state: FakeState, task: FakeTask, day: string): boolean
 
 export function taskView(state: FakeState, task: FakeTask) {
   const { userId: _user, createdAt: _created, seq: _seq, ...rest } = task
-  return { ...rest, schedule: { ...task.schedule, weekdays: [...task.schedule.weekdays] }, checkedInToday: isDoneOn(state, task, businessDay(state)) }
+  return {
+    ...rest,
+    schedule: { ...task.schedule, weekdays: [...task.schedule.weekdays] },
+    checkedInToday: isDoneOn(state, task, businessDay(state)),
+  }
 }
 
 /** Test control: a task of a user, with sensible defaults. */
@@ -141,7 +145,10 @@ export function seedTask(state: FakeState, fields: Partial<FakeTask> & { userId:
     customCategory: null,
     durationMinutes: 25,
     timerMode: 'COUNTDOWN',
-    schedule: { type: kind === 'HABIT_WEEKLY' ? 'WEEKLY' : kind === 'ONE_TIME' ? 'ONCE' : 'DAILY', weekdays: kind === 'HABIT_DAILY' ? [1, 2, 3, 4, 5, 6, 7] : [] },
+    schedule: {
+      type: kind === 'HABIT_WEEKLY' ? 'WEEKLY' : kind === 'ONE_TIME' ? 'ONCE' : 'DAILY',
+      weekdays: kind === 'HABIT_DAILY' ? [1, 2, 3, 4, 5, 6, 7] : [],
+    },
     status: 'ACTIVE',
     startedOn: businessDay(state),
     reminder: null,

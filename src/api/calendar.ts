@@ -62,7 +62,13 @@ export function decodeCalendarMonth(value: unknown): CalendarMonth | null {
   const days = listOf(raw.days, decodeCalendarDay)
     .filter((entry) => !seen.has(entry.businessDate) && seen.add(entry.businessDate))
     .sort((a, b) => a.businessDate.localeCompare(b.businessDate))
-  return { year: year as number, month: month as number, days, backfillLimit: count(raw.backfillLimit), backfillUsed: count(raw.backfillUsed) ?? 0 }
+  return {
+    year: year as number,
+    month: month as number,
+    days,
+    backfillLimit: count(raw.backfillLimit),
+    backfillUsed: count(raw.backfillUsed) ?? 0,
+  }
 }
 
 export function decodeCheckInRow(value: unknown): CheckInRow | null {
@@ -78,7 +84,9 @@ export function decodeCalendarDayDetail(value: unknown): CalendarDayDetail | nul
   if (!raw) return null
   return {
     records: listOf(raw.records, decodeCheckInRow),
-    backfillCandidates: Array.isArray(raw.backfillCandidates) ? listOf(raw.backfillCandidates, (id) => (typeof id === 'string' && id ? id : null)) : null,
+    backfillCandidates: Array.isArray(raw.backfillCandidates)
+      ? listOf(raw.backfillCandidates, (id) => (typeof id === 'string' && id ? id : null))
+      : null,
   }
 }
 
@@ -95,7 +103,9 @@ export async function getCalendarDay(date: string): Promise<CalendarDayDetail> {
     if (!isApiError(error) || (error.statusCode !== 404 && error.statusCode !== 405)) throw error
   }
   const rows = await apiRequest(`/check-ins?${new URLSearchParams({ from: date, to: date }).toString()}`)
-  return decodeAnswer(rows, (value) => (Array.isArray(value) ? { records: listOf(value, decodeCheckInRow), backfillCandidates: null } : null))
+  return decodeAnswer(rows, (value) =>
+    Array.isArray(value) ? { records: listOf(value, decodeCheckInRow), backfillCandidates: null } : null,
+  )
 }
 
 export interface BackfillRequest {

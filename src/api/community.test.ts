@@ -3,7 +3,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const apiRequest = vi.fn()
 vi.mock('./session', () => ({ apiRequest: (...args: unknown[]) => apiRequest(...args) }))
 
-const { decodeCommunityPost, decodePostPage, listOwnPosts, listPostCategories, postCategoryName, postCategoryNames, relativePostTime, setPostFavorite } = await import('./community')
+const {
+  decodeCommunityPost,
+  decodePostPage,
+  listOwnPosts,
+  listPostCategories,
+  postCategoryName,
+  postCategoryNames,
+  relativePostTime,
+  setPostFavorite,
+} = await import('./community')
 
 beforeEach(() => apiRequest.mockReset())
 
@@ -33,11 +42,28 @@ describe('own post lists', () => {
 })
 
 describe('the post decoders', () => {
-  const post = { id: 'p1', authorId: 'u1', authorName: '小林', authorAvatar: '/media/a', content: '打卡', category: 'LIFE', imageUrls: ['/uploads/a.jpg'], likeCount: 2, commentCount: 1, likedByMe: true, favoritedByMe: false, createdAt: '2026-03-31T08:00:00Z' }
+  const post = {
+    id: 'p1',
+    authorId: 'u1',
+    authorName: '小林',
+    authorAvatar: '/media/a',
+    content: '打卡',
+    category: 'LIFE',
+    imageUrls: ['/uploads/a.jpg'],
+    likeCount: 2,
+    commentCount: 1,
+    likedByMe: true,
+    favoritedByMe: false,
+    createdAt: '2026-03-31T08:00:00Z',
+  }
 
   it.each([
     ['figures as text', { likeCount: '2', commentCount: null }, { likeCount: 0, commentCount: 0 }],
-    ['texts as numbers', { authorName: 5, content: 7, category: 1, createdAt: 0 }, { authorName: '', content: '', category: '', createdAt: '' }],
+    [
+      'texts as numbers',
+      { authorName: 5, content: 7, category: 1, createdAt: 0 },
+      { authorName: '', content: '', category: '', createdAt: '' },
+    ],
     ['flags as text', { likedByMe: 'true', favoritedByMe: 1 }, { likedByMe: false, favoritedByMe: false }],
     ['an avatar that is a record', { authorAvatar: {} }, { authorAvatar: null }],
     ['bad entries among the images', { imageUrls: [null, '/uploads/b.jpg', 3, ''] }, { imageUrls: ['/uploads/b.jpg'] }],
@@ -47,7 +73,10 @@ describe('the post decoders', () => {
   })
 
   it('drops the entries of a page that are not posts, and only those', () => {
-    expect(decodePostPage({ items: [null, post, { content: 'no id' }, { ...post, id: 9 }], nextCursor: '' })).toEqual({ items: [post], nextCursor: null })
+    expect(decodePostPage({ items: [null, post, { content: 'no id' }, { ...post, id: 9 }], nextCursor: '' })).toEqual({
+      items: [post],
+      nextCursor: null,
+    })
     expect(decodePostPage({ items: 'x', nextCursor: 5 })).toEqual({ items: [], nextCursor: null })
     expect([decodePostPage('oops'), decodePostPage([post]), decodeCommunityPost({ id: '' })]).toEqual([null, null, null])
   })
@@ -55,10 +84,22 @@ describe('the post decoders', () => {
 
 describe('post category names', () => {
   it('names a post by its category, else "社区动态"; broken categories are left out', async () => {
-    apiRequest.mockResolvedValue([null, { code: 'STUDY', name: '学习打卡' }, { code: 5, name: '数字' }, { code: 'LIFE', name: {} }, { code: 'STUDY', name: '重复' }])
+    apiRequest.mockResolvedValue([
+      null,
+      { code: 'STUDY', name: '学习打卡' },
+      { code: 5, name: '数字' },
+      { code: 'LIFE', name: {} },
+      { code: 'STUDY', name: '重复' },
+    ])
     const names = postCategoryNames(await listPostCategories())
     expect(apiRequest).toHaveBeenCalledWith('/community/categories')
-    expect(['STUDY', 'LIFE', '', null, 'toString'].map((code) => postCategoryName(code, names))).toEqual(['学习打卡', '社区动态', '社区动态', '社区动态', '社区动态'])
+    expect(['STUDY', 'LIFE', '', null, 'toString'].map((code) => postCategoryName(code, names))).toEqual([
+      '学习打卡',
+      '社区动态',
+      '社区动态',
+      '社区动态',
+      '社区动态',
+    ])
     expect(postCategoryName('STUDY')).toBe('社区动态')
   })
 

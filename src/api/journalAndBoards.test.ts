@@ -67,7 +67,8 @@ describe('the journal and boards against the stand-in', () => {
 
   it('pages the journal by an opaque cursor and saves a repeated requestId once', async () => {
     setBusinessDay(server.api.state, '2025-03-08')
-    for (let i = 0; i < 25; i += 1) seedDisciplineRecord(server.api.state, { userId: server.user.id, content: `第${i}条`, createdAt: 1_000_000 + i })
+    for (let i = 0; i < 25; i += 1)
+      seedDisciplineRecord(server.api.state, { userId: server.user.id, content: `第${i}条`, createdAt: 1_000_000 + i })
     const first = await listDisciplineRecords()
     expect(first.items).toHaveLength(20)
     expect(first.items[0].content).toBe('第24条')
@@ -79,7 +80,9 @@ describe('the journal and boards against the stand-in', () => {
     await createDisciplineRecord(draft)
     await createDisciplineRecord(draft)
     expect((await listDisciplineRecords()).totalRecords).toBe(26)
-    await expect(createDisciplineRecord({ ...draft, requestId: 'req-2', businessDate: '2025-03-09' })).rejects.toMatchObject({ message: '记录日期不能晚于今天' })
+    await expect(createDisciplineRecord({ ...draft, requestId: 'req-2', businessDate: '2025-03-09' })).rejects.toMatchObject({
+      message: '记录日期不能晚于今天',
+    })
   })
 
   it('deletes only own records, with the id encoded in the path', async () => {
@@ -96,7 +99,12 @@ describe('the journal and boards against the stand-in', () => {
     setBusinessDay(server.api.state, '2025-03-12')
     seedRankers(server.api.state, 120)
     const week = await getLeaderboard('WEEK')
-    expect(week).toMatchObject({ from: '2025-03-10', to: '2025-03-16', participantCount: 120, me: { participating: true, days: 0, rank: null } })
+    expect(week).toMatchObject({
+      from: '2025-03-10',
+      to: '2025-03-16',
+      participantCount: 120,
+      me: { participating: true, days: 0, rank: null },
+    })
     expect(week.entries).toHaveLength(100)
     expect(server.api.requests()[0].query).toEqual({ period: 'WEEK' })
 
@@ -112,6 +120,12 @@ describe('the journal and boards against the stand-in', () => {
   })
 
   it('answers the data centre summary from the check-ins', async () => {
-    expect(await getDataCenterSummary()).toEqual({ totalFocusMinutes: 0, focusDays: 0, totalCompleted: 0, bestStreak: 0, totalHabitDays: 0 })
+    expect(await getDataCenterSummary()).toEqual({
+      totalFocusMinutes: 0,
+      focusDays: 0,
+      totalCompleted: 0,
+      bestStreak: 0,
+      totalHabitDays: 0,
+    })
   })
 })

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { setBusinessDay } from '../../fake-api/stores/tasks'
 import { seedYearGoal } from '../../fake-api/stores/yearGoals'
 import { useFakeServer } from '@/test/fakeServer'
-import { adoptPlan, decodePlanningOverview, decodeTaskPlan, generatePlan, getPlan, getPlanningOverview, savePlanningPreferences } from './planning'
+import {
+  adoptPlan,
+  decodePlanningOverview,
+  decodeTaskPlan,
+  generatePlan,
+  getPlan,
+  getPlanningOverview,
+  savePlanningPreferences,
+} from './planning'
 
 describe('planning records', () => {
   it('reads a malformed overview field by field, dropping broken list entries', () => {
@@ -38,14 +46,28 @@ describe('planning records', () => {
       id: 'p1',
       revision: '3',
       status: 'THINKING',
-      content: { summary: 5, tasks: [null, { id: 't1', name: '听力', durationMinutes: 0, timerMode: 'LAP', selected: 'no' }, { name: '没有编号' }] },
+      content: {
+        summary: 5,
+        tasks: [null, { id: 't1', name: '听力', durationMinutes: 0, timerMode: 'LAP', selected: 'no' }, { name: '没有编号' }],
+      },
       taskIds: ['a', 3, null],
     })
     expect(plan).toMatchObject({ id: 'p1', revision: 0, status: 'GENERATING', goalChanged: false, preferences: null, taskIds: ['a'] })
     expect(plan?.content).toEqual({
       summary: '',
       tasks: [
-        { id: 't1', name: '听力', description: '', category: 'LIFE', customCategory: null, durationMinutes: null, date: '', timerMode: 'COUNTDOWN', allowDuplicate: false, selected: true },
+        {
+          id: 't1',
+          name: '听力',
+          description: '',
+          category: 'LIFE',
+          customCategory: null,
+          durationMinutes: null,
+          date: '',
+          timerMode: 'COUNTDOWN',
+          allowDuplicate: false,
+          selected: true,
+        },
       ],
     })
   })
@@ -58,7 +80,13 @@ describe('planning calls', () => {
     setBusinessDay(server.api.state, '2026-03-31')
     seedYearGoal(server.api.state, server.user.id, '通过英语六级', '2026-03-01')
     const overview = await getPlanningOverview()
-    expect(overview).toMatchObject({ enabled: true, configured: true, earliestStartDate: '2026-03-31', preferencesConfirmed: false, plan: null })
+    expect(overview).toMatchObject({
+      enabled: true,
+      configured: true,
+      earliestStartDate: '2026-03-31',
+      preferencesConfirmed: false,
+      plan: null,
+    })
 
     const invalid = { ...overview.preferences, dailyMinutes: 4 }
     await expect(savePlanningPreferences(invalid)).rejects.toMatchObject({ statusCode: 400, message: '每日时间请设置为 5—480 分钟' })

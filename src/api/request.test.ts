@@ -32,10 +32,30 @@ describe('sendApiRequest answers', () => {
     ['a 2xx envelope gives its data', 200, '{"data":{"id":1}}', { ok: true, value: { id: 1 } }],
     ['an empty 2xx body gives nothing', 204, '', { ok: true, value: undefined }],
     ['a 2xx envelope without data gives nothing', 200, '{}', { ok: true, value: undefined }],
-    ['a 2xx page that is not JSON is a network error', 200, '<html>portal</html>', { ok: false, code: 'NETWORK_ERROR', message: '请求失败（200）', statusCode: 200 }],
-    ['an error envelope gives its code and message', 409, '{"error":{"code":"TASK_CATEGORY_EXISTS","message":"分类已存在"}}', { ok: false, code: 'TASK_CATEGORY_EXISTS', message: '分类已存在', statusCode: 409 }],
-    ['an envelope without code is a network error with its message', 400, '{"error":{"message":"参数错误"}}', { ok: false, code: 'NETWORK_ERROR', message: '参数错误', statusCode: 400 }],
-    ['a 502 HTML page carries its status', 502, '<html>Bad Gateway</html>', { ok: false, code: 'NETWORK_ERROR', message: '请求失败（502）', statusCode: 502 }],
+    [
+      'a 2xx page that is not JSON is a network error',
+      200,
+      '<html>portal</html>',
+      { ok: false, code: 'NETWORK_ERROR', message: '请求失败（200）', statusCode: 200 },
+    ],
+    [
+      'an error envelope gives its code and message',
+      409,
+      '{"error":{"code":"TASK_CATEGORY_EXISTS","message":"分类已存在"}}',
+      { ok: false, code: 'TASK_CATEGORY_EXISTS', message: '分类已存在', statusCode: 409 },
+    ],
+    [
+      'an envelope without code is a network error with its message',
+      400,
+      '{"error":{"message":"参数错误"}}',
+      { ok: false, code: 'NETWORK_ERROR', message: '参数错误', statusCode: 400 },
+    ],
+    [
+      'a 502 HTML page carries its status',
+      502,
+      '<html>Bad Gateway</html>',
+      { ok: false, code: 'NETWORK_ERROR', message: '请求失败（502）', statusCode: 502 },
+    ],
   ])('%s', async (_name, status, body, expected) => {
     stubFetch(async () => answer(status, body))
     expect(await outcome(sendApiRequest('/x'))).toEqual(expected)
@@ -55,7 +75,12 @@ describe('sendApiRequest answers', () => {
     vi.stubGlobal('fetch', () => {
       throw new Error('fetch is not allowed here')
     })
-    expect(await outcome(sendApiRequest('/x'))).toEqual({ ok: false, code: 'NETWORK_ERROR', message: '暂时无法连接服务，请检查网络后重试', statusCode: undefined })
+    expect(await outcome(sendApiRequest('/x'))).toEqual({
+      ok: false,
+      code: 'NETWORK_ERROR',
+      message: '暂时无法连接服务，请检查网络后重试',
+      statusCode: undefined,
+    })
   })
 
   it('times out once, aborts the transfer and ignores a late answer', async () => {

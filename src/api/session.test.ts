@@ -15,8 +15,7 @@ import { resetHeldTokensForTest } from './tokens'
 type Handler = (path: string, init: RequestInit) => Response | Promise<Response>
 
 const ok = (data: unknown) => new Response(JSON.stringify({ data }), { status: 200 })
-const refused = (status: number, code: string) =>
-  new Response(JSON.stringify({ error: { code, message: code } }), { status })
+const refused = (status: number, code: string) => new Response(JSON.stringify({ error: { code, message: code } }), { status })
 
 function serve(handler: Handler) {
   const calls: { path: string; auth: string | undefined; body: unknown }[] = []
@@ -98,7 +97,12 @@ describe('refresh', () => {
     expect(calls.filter((call) => call.path === '/auth/refresh')).toEqual([
       { path: '/auth/refresh', auth: undefined, body: { refreshToken: 'r1' } },
     ])
-    expect(calls.filter((call) => call.auth === 'Bearer fresh').map((call) => call.path).sort()).toEqual(['/a', '/b', '/c'])
+    expect(
+      calls
+        .filter((call) => call.auth === 'Bearer fresh')
+        .map((call) => call.path)
+        .sort(),
+    ).toEqual(['/a', '/b', '/c'])
     expect(getRefreshToken()).toBe('r2')
   })
 

@@ -198,15 +198,24 @@ export async function waitStudyUpdates(after: string | number): Promise<unknown>
 }
 
 export async function postStudySeat(request: StudySeatRequest): Promise<StudySeatSession> {
-  return decodeAnswer(await apiRequest('/study-room/seats', { method: 'POST', data: request, idempotencyKey: request.id }), decodeStudySession)
+  return decodeAnswer(
+    await apiRequest('/study-room/seats', { method: 'POST', data: request, idempotencyKey: request.id }),
+    decodeStudySession,
+  )
 }
 
 export async function postStudyHeartbeat(sessionId: string): Promise<StudySeatSession> {
-  return decodeAnswer(await apiRequest(`/study-room/sessions/${encodeURIComponent(sessionId)}/heartbeat`, { method: 'POST' }), decodeStudySession)
+  return decodeAnswer(
+    await apiRequest(`/study-room/sessions/${encodeURIComponent(sessionId)}/heartbeat`, { method: 'POST' }),
+    decodeStudySession,
+  )
 }
 
 export async function postStudyLeave(sessionId: string): Promise<StudySeatSession> {
-  return decodeAnswer(await apiRequest(`/study-room/sessions/${encodeURIComponent(sessionId)}/leave`, { method: 'POST' }), decodeStudySession)
+  return decodeAnswer(
+    await apiRequest(`/study-room/sessions/${encodeURIComponent(sessionId)}/leave`, { method: 'POST' }),
+    decodeStudySession,
+  )
 }
 
 /** `id` is the message's own: a retry of the same message passes the one of its first try. */

@@ -64,8 +64,16 @@ describe('the task decoder', () => {
     ['checkedInToday as text', { checkedInToday: 'true' }, { checkedInToday: false }],
     ['a start that is no day', { startedOn: '1 March' }, { startedOn: null }],
     ['a reminder that is a list', { reminder: [] }, { reminder: null }],
-    ['a reminder time that is no time', { reminder: { enabled: true, localTime: '7 点', weekdays: [8, '1', 2] } }, { reminder: { enabled: true, localTime: null, weekdays: [2] } }],
-    ['no kind but a schedule', { kind: undefined, schedule: { type: 'ONCE', weekdays: [], date: '2026-04-01' } }, { kind: 'ONE_TIME', schedule: { type: 'ONCE', weekdays: [], date: '2026-04-01' } }],
+    [
+      'a reminder time that is no time',
+      { reminder: { enabled: true, localTime: '7 点', weekdays: [8, '1', 2] } },
+      { reminder: { enabled: true, localTime: null, weekdays: [2] } },
+    ],
+    [
+      'no kind but a schedule',
+      { kind: undefined, schedule: { type: 'ONCE', weekdays: [], date: '2026-04-01' } },
+      { kind: 'ONE_TIME', schedule: { type: 'ONCE', weekdays: [], date: '2026-04-01' } },
+    ],
     ['a kind but no schedule', { schedule: 'weekly' }, { schedule: { type: 'WEEKLY', weekdays: [], date: null } }],
   ])('reads %s as missing', (_, fields, expected) => {
     expect(decodeTask({ ...goodTask, ...fields })).toMatchObject(expected)
@@ -91,7 +99,19 @@ describe('today, the overview and the summary', () => {
   })
 
   it('keeps unreadable figures unknown and takes the given day for an unreadable one', () => {
-    expect(decodeStatsOverview({ businessDate: 20260331, todayCompleted: '1', todayScheduled: -1, focusMinutes: 25, currentStreak: null, monthlyCompletionRate: 33.3 }, '2026-03-30')).toEqual({
+    expect(
+      decodeStatsOverview(
+        {
+          businessDate: 20260331,
+          todayCompleted: '1',
+          todayScheduled: -1,
+          focusMinutes: 25,
+          currentStreak: null,
+          monthlyCompletionRate: 33.3,
+        },
+        '2026-03-30',
+      ),
+    ).toEqual({
       businessDate: '2026-03-30',
       todayCompleted: null,
       todayScheduled: null,
@@ -100,7 +120,12 @@ describe('today, the overview and the summary', () => {
       totalHabitDays: null,
       monthlyCompletionRate: 33.3,
     })
-    expect(decodeTodayTasks({ tasks: 'a,b' }, '2026-03-30')).toEqual({ date: '2026-03-30', scheduledCount: null, completedCount: null, tasks: [] })
+    expect(decodeTodayTasks({ tasks: 'a,b' }, '2026-03-30')).toEqual({
+      date: '2026-03-30',
+      scheduledCount: null,
+      completedCount: null,
+      tasks: [],
+    })
   })
 
   it.each([
@@ -114,8 +139,14 @@ describe('today, the overview and the summary', () => {
   })
 
   it('reads completed dates and the task count, null when absent or unreadable', () => {
-    expect(decodeDashboardPayload({ completedDates: [null, '2026-03-30', 30], taskCount: 4 })).toMatchObject({ completedDates: ['2026-03-30'], taskCount: 4 })
-    expect(decodeDashboardPayload({ completedDates: '2026-03-30', taskCount: '4' })).toMatchObject({ completedDates: null, taskCount: null })
+    expect(decodeDashboardPayload({ completedDates: [null, '2026-03-30', 30], taskCount: 4 })).toMatchObject({
+      completedDates: ['2026-03-30'],
+      taskCount: 4,
+    })
+    expect(decodeDashboardPayload({ completedDates: '2026-03-30', taskCount: '4' })).toMatchObject({
+      completedDates: null,
+      taskCount: null,
+    })
     expect(decodeDashboardPayload({ overview: 'x' })?.overview.todayCompleted).toBeNull()
   })
 
@@ -136,24 +167,48 @@ it.each([
 
 describe('the other task records', () => {
   it('puts every unreadable field of the rest-day status and the year goal at its default', () => {
-    expect(decodeRestDayStatus({ appliedToday: 'yes', used: '1', limit: null, month: 3 }, '2026-03-31')).toEqual(defaultRestDayStatus('2026-03-31'))
-    expect(decodeRestDayStatus({ businessDate: '2026-03-31', used: 1, remaining: 2, canApply: false })).toMatchObject({ used: 1, remaining: 2, canApply: false })
-    expect(decodeYearGoal({ active: 1, goal: 120, startDate: '明年', changeCount: -1, remainingChanges: 'x', canChange: 'no' })).toEqual(defaultYearGoal())
-    expect(decodeYearGoal({ active: true, goal: '读完 24 本书', startDate: '2026-01-01' })).toMatchObject({ active: true, goal: '读完 24 本书', startDate: '2026-01-01', remainingChanges: 3 })
+    expect(decodeRestDayStatus({ appliedToday: 'yes', used: '1', limit: null, month: 3 }, '2026-03-31')).toEqual(
+      defaultRestDayStatus('2026-03-31'),
+    )
+    expect(decodeRestDayStatus({ businessDate: '2026-03-31', used: 1, remaining: 2, canApply: false })).toMatchObject({
+      used: 1,
+      remaining: 2,
+      canApply: false,
+    })
+    expect(decodeYearGoal({ active: 1, goal: 120, startDate: '明年', changeCount: -1, remainingChanges: 'x', canChange: 'no' })).toEqual(
+      defaultYearGoal(),
+    )
+    expect(decodeYearGoal({ active: true, goal: '读完 24 本书', startDate: '2026-01-01' })).toMatchObject({
+      active: true,
+      goal: '读完 24 本书',
+      startDate: '2026-01-01',
+      remainingChanges: 3,
+    })
   })
 
   it('drops daily rows without their day and keeps unreadable counts unknown', () => {
-    expect(decodeDailyStats([null, { businessDate: '2026-03-30', scheduledCount: 2, completedCount: '2' }, { scheduledCount: 1 }])).toEqual([
-      { businessDate: '2026-03-30', scheduledCount: 2, completedCount: null, focusMinutes: null },
-    ])
+    expect(decodeDailyStats([null, { businessDate: '2026-03-30', scheduledCount: 2, completedCount: '2' }, { scheduledCount: 1 }])).toEqual(
+      [{ businessDate: '2026-03-30', scheduledCount: 2, completedCount: null, focusMinutes: null }],
+    )
   })
 
   it('reads categories: an id is needed, an empty subtitle is "我的分类"', () => {
-    expect(decodeServerTaskCategories([null, { id: 'c1', name: '阅读', subtitle: '' }, { name: '没有 id' }, { id: 'c2', name: 5, subtitle: '长期' }])).toEqual([
+    expect(
+      decodeServerTaskCategories([
+        null,
+        { id: 'c1', name: '阅读', subtitle: '' },
+        { name: '没有 id' },
+        { id: 'c2', name: 5, subtitle: '长期' },
+      ]),
+    ).toEqual([
       { id: 'c1', name: '阅读', subtitle: '我的分类' },
       { id: 'c2', name: '', subtitle: '长期' },
     ])
-    expect(decodeCustomTaskCategory({ id: 'legacy-阅读', label: ' 阅读 ', subtitle: 3 })).toEqual({ id: 'legacy-阅读', label: '阅读', subtitle: '' })
+    expect(decodeCustomTaskCategory({ id: 'legacy-阅读', label: ' 阅读 ', subtitle: 3 })).toEqual({
+      id: 'legacy-阅读',
+      label: '阅读',
+      subtitle: '',
+    })
     expect([decodeCustomTaskCategory({ id: 'x', label: '  ' }), decodeCustomTaskCategory({ id: 1, label: '阅读' })]).toEqual([null, null])
   })
 
@@ -176,7 +231,7 @@ describe('the task calls', () => {
     ['GET /me/year-goal', () => getYearGoal()],
     ['GET /stats/daily', () => getDailyStats('2026-03-01', '2026-03-31')],
     ['GET /task-categories', () => listTaskCategories()],
-  ])('%s answering something that is not the record fails with the caller\'s own words', async (route, call) => {
+  ])("%s answering something that is not the record fails with the caller's own words", async (route, call) => {
     setBusinessDay(server.api.state, '2026-03-31')
     server.api.malformNext(route, 'not-a-record')
     const failure = await call().catch((error: unknown) => error)
@@ -194,7 +249,15 @@ describe('the task calls', () => {
 
 describe('the task writes', () => {
   const server = useFakeServer({ signIn: true })
-  const body = { name: '读书', description: '', kind: 'HABIT_DAILY', category: 'STUDY', timerMode: 'COUNTDOWN', durationMinutes: 30, schedule: { type: 'DAILY', weekdays: [] } }
+  const body = {
+    name: '读书',
+    description: '',
+    kind: 'HABIT_DAILY',
+    category: 'STUDY',
+    timerMode: 'COUNTDOWN',
+    durationMinutes: 30,
+    schedule: { type: 'DAILY', weekdays: [] },
+  }
 
   it('answer the stored records, decoded', async () => {
     setBusinessDay(server.api.state, '2026-03-31')
@@ -202,7 +265,11 @@ describe('the task writes', () => {
     expect(task).toMatchObject({ name: '读书', kind: 'HABIT_DAILY', category: 'STUDY', durationMinutes: 30, schedule: { type: 'DAILY' } })
     expect(await updateTask(task.id, { name: '读完一章' })).toMatchObject({ id: task.id, name: '读完一章' })
     const category = await createTaskCategory({ name: '阅读', subtitle: '' })
-    expect(await updateTaskCategory(category.id, { name: '精读', subtitle: '长期' })).toEqual({ id: category.id, name: '精读', subtitle: '长期' })
+    expect(await updateTaskCategory(category.id, { name: '精读', subtitle: '长期' })).toEqual({
+      id: category.id,
+      name: '精读',
+      subtitle: '长期',
+    })
   })
 
   it('an unreadable create answer fails the call; the retry under the same key reaches the same task', async () => {

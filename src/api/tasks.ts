@@ -134,7 +134,15 @@ export const TASK_KIND_LABELS: Record<TaskKind, string> = {
 }
 
 export function defaultOverview(businessDate: string = formatLocalDate()): StatsOverview {
-  return { businessDate, todayCompleted: 0, todayScheduled: 0, focusMinutes: 0, currentStreak: 0, totalHabitDays: 0, monthlyCompletionRate: 0 }
+  return {
+    businessDate,
+    todayCompleted: 0,
+    todayScheduled: 0,
+    focusMinutes: 0,
+    currentStreak: 0,
+    totalHabitDays: 0,
+    monthlyCompletionRate: 0,
+  }
 }
 
 export function defaultRestDayStatus(businessDate: string = formatLocalDate()): RestDayStatus {
@@ -142,7 +150,16 @@ export function defaultRestDayStatus(businessDate: string = formatLocalDate()): 
 }
 
 export function defaultYearGoal(): YearGoal {
-  return { active: false, goal: null, startDate: null, endDate: null, changeCount: 0, remainingChanges: 3, canChange: true, nextChangeDate: null }
+  return {
+    active: false,
+    goal: null,
+    startDate: null,
+    endDate: null,
+    changeCount: 0,
+    remainingChanges: 3,
+    canChange: true,
+    nextChangeDate: null,
+  }
 }
 
 export function taskCategoryOptions(own: readonly CustomTaskCategory[]): TaskCategoryOption[] {
@@ -178,7 +195,10 @@ export function taskCategorySubtitle(task: Pick<Task, 'category' | 'customCatego
 }
 
 export function weekdayText(days: readonly number[]): string {
-  return days.map((day) => WEEKDAY_NAMES[day - 1]).filter(Boolean).join('、')
+  return days
+    .map((day) => WEEKDAY_NAMES[day - 1])
+    .filter(Boolean)
+    .join('、')
 }
 
 export function taskScheduleText(task: Pick<Task, 'schedule'>): string {
@@ -315,7 +335,15 @@ export function decodeDashboardPayload(value: unknown, businessDate: string = fo
 }
 
 function unknownOverview(businessDate: string): StatsOverview {
-  return { businessDate, todayCompleted: null, todayScheduled: null, focusMinutes: null, currentStreak: null, totalHabitDays: null, monthlyCompletionRate: null }
+  return {
+    businessDate,
+    todayCompleted: null,
+    todayScheduled: null,
+    focusMinutes: null,
+    currentStreak: null,
+    totalHabitDays: null,
+    monthlyCompletionRate: null,
+  }
 }
 
 /** A row of the daily statistics; a row without its day is not one. */

@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DecodedImage, DrawingSurface } from '@/platform/image'
-import {
-  compressImageFile,
-  postImageFile,
-  prepareImageForUpload,
-  uploadImage,
-  type ImageCodec,
-} from './upload'
+import { compressImageFile, postImageFile, prepareImageForUpload, uploadImage, type ImageCodec } from './upload'
 import { messageOf } from './request'
 import { logoutLocally, startSession } from './session'
 
@@ -18,7 +12,12 @@ vi.mock('@/platform/image', async (original) => ({
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0]
 const PNG = [0x89, 0x50, 0x4e, 0x47]
-const WEBP = [...'RIFF'].map((c) => c.charCodeAt(0)).concat([0, 0, 0, 0], [...'WEBP'].map((c) => c.charCodeAt(0)))
+const WEBP = [...'RIFF']
+  .map((c) => c.charCodeAt(0))
+  .concat(
+    [0, 0, 0, 0],
+    [...'WEBP'].map((c) => c.charCodeAt(0)),
+  )
 const GIF = [...'GIF89a'].map((c) => c.charCodeAt(0))
 
 function fileOf(head: number[], size: number, name = 'photo.jpg', type = 'image/jpeg'): File {
@@ -158,7 +157,12 @@ describe('compressImageFile', () => {
   it.each([
     ['cannot be decoded', fakeCodec(10, 10, { decodeFails: true }), 'INVALID_IMAGE', '图片无法读取，请重新选择 JPG、PNG 或 WebP 图片'],
     ['has no size', fakeCodec(0, 10), 'INVALID_IMAGE', '图片尺寸无效，请重新选择图片'],
-    ['gets nothing from the encoder', fakeCodec(4000, 3000, { encoderNull: true }), 'IMAGE_PROCESSING_FAILED', '图片处理失败，请重新选择图片'],
+    [
+      'gets nothing from the encoder',
+      fakeCodec(4000, 3000, { encoderNull: true }),
+      'IMAGE_PROCESSING_FAILED',
+      '图片处理失败，请重新选择图片',
+    ],
     ['stays above 8 MB', fakeCodec(4000, 3000, { bytesPerPixel: () => 200 }), 'IMAGE_TOO_LARGE', '图片压缩后仍超过 8 MB，请选择较小的图片'],
   ])('fails when the picture %s, and still releases what it used', async (_label, codec, code, message) => {
     await expect(compressImageFile(fileOf(JPEG, 30_000_000), 'photo', codec)).rejects.toMatchObject({ code, message })
@@ -220,8 +224,7 @@ describe('postImageFile and uploadImage', () => {
     vi.unstubAllGlobals()
   })
 
-  const answer = (status: number, body: unknown) =>
-    new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
+  const answer = (status: number, body: unknown) => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
 
   it('posts a form with the field "file" and only the Authorization header', async () => {
     fetchMock.mockResolvedValue(answer(200, { data: { url: '/api/v1/media/a.webp' } }))
@@ -235,7 +238,13 @@ describe('postImageFile and uploadImage', () => {
   })
 
   it.each([
-    ['a server error with its envelope', answer(413, { error: { code: 'FILE_TOO_LARGE', message: '图片过大' } }), 'FILE_TOO_LARGE', '图片过大', 413],
+    [
+      'a server error with its envelope',
+      answer(413, { error: { code: 'FILE_TOO_LARGE', message: '图片过大' } }),
+      'FILE_TOO_LARGE',
+      '图片过大',
+      413,
+    ],
     ['a bare server error', answer(502, '<html>bad gateway</html>'), 'UPLOAD_FAILED', '图片上传失败（502）', 502],
     ['a 2xx answer without data', answer(200, {}), 'UPLOAD_FAILED', '图片上传返回了无效响应', 200],
   ])('turns %s into an ApiError', async (_label, response, code, message, statusCode) => {
@@ -248,7 +257,7 @@ describe('postImageFile and uploadImage', () => {
     })
   })
 
-  it('reports a failed transfer as UPLOAD_FAILED without words, so the screen\'s own text shows, and an abort after 120 s as a time-out', async () => {
+  it("reports a failed transfer as UPLOAD_FAILED without words, so the screen's own text shows, and an abort after 120 s as a time-out", async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
     const failure = await postImageFile('/community/images', '', '', fileOf(JPEG, 10)).catch((error: unknown) => error)
     expect(failure).toMatchObject({ name: 'ApiError', code: 'UPLOAD_FAILED', message: '' })

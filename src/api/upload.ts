@@ -184,8 +184,7 @@ function answerOf(status: number, body: unknown, defaultMessage: string): unknow
   const envelope = body && typeof body === 'object' ? (body as ApiEnvelope) : undefined
   if (status < 200 || status >= 300) {
     const code = typeof envelope?.error?.code === 'string' && envelope.error.code ? envelope.error.code : 'UPLOAD_FAILED'
-    const message =
-      typeof envelope?.error?.message === 'string' && envelope.error.message ? envelope.error.message : defaultMessage
+    const message = typeof envelope?.error?.message === 'string' && envelope.error.message ? envelope.error.message : defaultMessage
     throw createApiError(code, message, status)
   }
   if (!envelope || envelope.data === undefined || envelope.data === null) {
@@ -270,10 +269,7 @@ export function postImageFile(endpoint: string, path: string, token: string, fil
 export async function uploadImage(path: string, file?: Blob | null, target: string = 'shared'): Promise<UploadedImage> {
   const generation = getSessionGeneration()
   const prepared = await prepareImageForUpload(path, file, 'photo')
-  const answer = await withSessionToken(
-    (token) => postImageFile(uploadEndpoint(target), prepared.path, token, prepared.file),
-    generation,
-  )
+  const answer = await withSessionToken((token) => postImageFile(uploadEndpoint(target), prepared.path, token, prepared.file), generation)
   const url = answer && typeof answer === 'object' ? (answer as { url?: unknown }).url : undefined
   if (typeof url !== 'string' || !url) throw createApiError('UPLOAD_FAILED', IMAGE_MESSAGES.failed)
   return answer as UploadedImage

@@ -2,7 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { useFakeServer } from '@/test/fakeServer'
 import { decodeNotificationSession, decodeUserProfile, emptyUserProfile, getUserProfile } from './userProfile'
 
-const account = { id: 'u1', nickname: '小林', bio: '早睡早起', avatarUrl: '/media/a', maskedPhone: '138****0000', gender: 'FEMALE', timezone: 'Asia/Shanghai', locale: 'zh-CN', hasPassword: true }
+const account = {
+  id: 'u1',
+  nickname: '小林',
+  bio: '早睡早起',
+  avatarUrl: '/media/a',
+  maskedPhone: '138****0000',
+  gender: 'FEMALE',
+  timezone: 'Asia/Shanghai',
+  locale: 'zh-CN',
+  hasPassword: true,
+}
 
 describe('the profile decoder', () => {
   it('reads the account and passes the VIP record on as it came', () => {
@@ -28,8 +38,15 @@ describe('the profile decoder', () => {
   })
 
   it('reads a notification session only with a token and a lifetime', () => {
-    expect(decodeNotificationSession({ token: 'n1', expiresIn: 60, cursor: { at: 1 } })).toEqual({ token: 'n1', expiresIn: 60, cursor: { at: 1 } })
-    expect([decodeNotificationSession({ token: 'n1', expiresIn: '60' }), decodeNotificationSession({ token: 5, expiresIn: 60 })]).toEqual([null, null])
+    expect(decodeNotificationSession({ token: 'n1', expiresIn: 60, cursor: { at: 1 } })).toEqual({
+      token: 'n1',
+      expiresIn: 60,
+      cursor: { at: 1 },
+    })
+    expect([decodeNotificationSession({ token: 'n1', expiresIn: '60' }), decodeNotificationSession({ token: 5, expiresIn: 60 })]).toEqual([
+      null,
+      null,
+    ])
   })
 })
 
@@ -39,6 +56,11 @@ describe('GET /me', () => {
   it('fails when the id is wrong-typed, and reads the account otherwise', async () => {
     server.api.malformNext('GET /me', 'wrong-types')
     await expect(getUserProfile()).rejects.toMatchObject({ code: 'BAD_ANSWER' })
-    expect(await getUserProfile()).toMatchObject({ ...emptyUserProfile(), id: server.user.id, nickname: '小林', maskedPhone: expect.any(String) })
+    expect(await getUserProfile()).toMatchObject({
+      ...emptyUserProfile(),
+      id: server.user.id,
+      nickname: '小林',
+      maskedPhone: expect.any(String),
+    })
   })
 })

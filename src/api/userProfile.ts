@@ -22,7 +22,16 @@ const GENDERS: readonly Gender[] = ['MALE', 'FEMALE']
 
 /** The profile before the first dashboard load. */
 export function emptyUserProfile(): UserProfile {
-  return { id: '', nickname: '体验用户', bio: '', avatarUrl: null, maskedPhone: null, timezone: 'Asia/Shanghai', locale: 'zh-CN', hasPassword: false }
+  return {
+    id: '',
+    nickname: '体验用户',
+    bio: '',
+    avatarUrl: null,
+    maskedPhone: null,
+    timezone: 'Asia/Shanghai',
+    locale: 'zh-CN',
+    hasPassword: false,
+  }
 }
 
 /** The account; one without an id is not an account. Unreadable fields take the guest profile's values. */

@@ -26,9 +26,13 @@ describe('the Android bridge wrappers', () => {
     ['broken JSON', () => '{', null],
     ['JSON null', () => 'null', null],
     ['a JSON list', () => '[1]', null],
-    ['a member that throws', () => {
-      throw new Error('gone')
-    }, null],
+    [
+      'a member that throws',
+      () => {
+        throw new Error('gone')
+      },
+      null,
+    ],
     ['not a function', 'text', null],
   ])('a JSON answer from %s reads as %j', (_name, member, parsed) => {
     install({ getActiveLockSession: member })

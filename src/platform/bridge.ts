@@ -153,7 +153,12 @@ export function bridgeRequestExactAlarmPermission(requestId: string): boolean {
 }
 
 /** The weekly lock handed to the shell: its answer {enabled, nextAlarmAt, error}, or null when none parses. */
-export function bridgeSetLockSchedule(enabled: boolean, weekdayMask: number, startMinutes: number, endMinutes: number): Record<string, unknown> | null {
+export function bridgeSetLockSchedule(
+  enabled: boolean,
+  weekdayMask: number,
+  startMinutes: number,
+  endMinutes: number,
+): Record<string, unknown> | null {
   return callBridgeJson('setLockSchedule', enabled, weekdayMask, startMinutes, endMinutes)
 }
 

@@ -26,12 +26,14 @@ const STATUS_SAMPLE = '[data-status-sample]'
 export function parseCssColor(text: string): Rgba | null {
   const match = /^rgba?\(([^)]*)\)/i.exec(text.trim())
   if (!match) return null
-  const parts = match[1].split(/[\s,/]+/).filter(Boolean).map(Number)
+  const parts = match[1]
+    .split(/[\s,/]+/)
+    .filter(Boolean)
+    .map(Number)
   if (parts.length < 3 || parts.some((n) => !Number.isFinite(n))) return null
   const alpha = parts.length >= 4 ? parts[3] : 1
   return { r: parts[0], g: parts[1], b: parts[2], a: clamp(alpha, 0, 1) }
 }
-
 
 /** Samples a linear gradient at the five points of the element's top edge; null for forms it does not read. */
 export function sampleGradientRow(backgroundImage: string, width: number, height: number): GradientSample[] | null {

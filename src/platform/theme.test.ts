@@ -17,7 +17,11 @@ describe('changesStatusLayers', () => {
     ['a mask added anywhere', () => record(document.createElement('main'), [element('<div data-status-layer></div>')]), true],
     ['a mask removed anywhere', () => record(document.createElement('main'), [], [element('<div data-status-layer></div>')]), true],
     ['any element added right under the body', () => record(document.body, [element('<div></div>')]), true],
-    ['an ordinary element added inside the page', () => record(document.createElement('main'), [element('<div class="overlay-mask"></div>')]), false],
+    [
+      'an ordinary element added inside the page',
+      () => record(document.createElement('main'), [element('<div class="overlay-mask"></div>')]),
+      false,
+    ],
     ['only text added under the body', () => record(document.body, [document.createTextNode('x')]), false],
   ])('%s resamples the colours: %s', (_name, make, expected) => {
     expect(changesStatusLayers([make()], document.body)).toBe(expected)

@@ -25,7 +25,11 @@ describe('useFakeServer', () => {
     const { accessToken } = server.signIn()
     const form = new FormData()
     form.append('file', new File([PNG], 'a.png', { type: 'image/png' }))
-    const response = await fetch(`${getApiBaseUrl()}/me/avatar`, { method: 'POST', headers: { Authorization: `Bearer ${accessToken}` }, body: form })
+    const response = await fetch(`${getApiBaseUrl()}/me/avatar`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${accessToken}` },
+      body: form,
+    })
     const { data } = (await response.json()) as { data: { avatarUrl: string } }
     expect(server.api.requests('POST /me/avatar')[0].body).toEqual({ files: ['file'] })
     const media = await fetch(new URL(data.avatarUrl, getApiBaseUrl()))

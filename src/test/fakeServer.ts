@@ -16,13 +16,7 @@ import { afterEach, beforeEach, vi, type Mock } from 'vitest'
 import { createFakeApi, type FakeApi } from '../../fake-api/app'
 import type { FakeUser } from '../../fake-api/state'
 import { getApiBaseUrl } from '@/api/request'
-import {
-  ACCESS_TOKEN_KEY,
-  EXPLICIT_LOGOUT_KEY,
-  REFRESH_TOKEN_KEY,
-  resetHeldTokensForTest,
-  type StoredToken,
-} from '@/api/tokens'
+import { ACCESS_TOKEN_KEY, EXPLICIT_LOGOUT_KEY, REFRESH_TOKEN_KEY, resetHeldTokensForTest, type StoredToken } from '@/api/tokens'
 
 /** A new account's fields; a phone number is made up when none is given. */
 export type UserFields = Partial<Omit<FakeUser, 'id'>> & { password?: string }

@@ -20,14 +20,19 @@ describe('PageTransition', () => {
     const depth = ref(1)
     const wrapper = mount(Host, { props: { depth: depth.value }, global: { stubs: { transition: false } }, attachTo: document.body })
     await wrapper.setProps({ depth: 2 })
-    const pages = () => [...document.body.querySelectorAll('section.page')].map((element) => ({
-      text: () => element.textContent,
-      attributes: (name?: string) =>
-        name ? (element.getAttribute(name) ?? undefined) : Object.fromEntries([...element.attributes].map((a) => [a.name, a.value])),
-    }))
+    const pages = () =>
+      [...document.body.querySelectorAll('section.page')].map((element) => ({
+        text: () => element.textContent,
+        attributes: (name?: string) =>
+          name ? (element.getAttribute(name) ?? undefined) : Object.fromEntries([...element.attributes].map((a) => [a.name, a.value])),
+      }))
     const leaving = pages().find((page) => page.text() === 'page 1')
     const entering = pages().find((page) => page.text() === 'page 2')
-    expect(leaving?.attributes() as Record<string, string>).toMatchObject({ inert: '', 'data-page-direction': 'forward', 'data-page-opaque': '' })
+    expect(leaving?.attributes() as Record<string, string>).toMatchObject({
+      inert: '',
+      'data-page-direction': 'forward',
+      'data-page-opaque': '',
+    })
     expect(entering?.attributes('data-page-direction')).toBe('forward')
     expect(entering?.attributes('inert')).toBeUndefined()
 

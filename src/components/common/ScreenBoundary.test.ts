@@ -34,23 +34,26 @@ function mountShell() {
 }
 
 describe('ScreenBoundary', () => {
-  it.each(['render', 'setup'] as const)('shows the failure line for an error in %s, the rest of the app still works, and 重试 builds the screen again', async (where) => {
-    broken[where] = true
-    setups = 0
-    const { wrapper, errorHandler } = mountShell()
-    await nextTick()
-    expect(wrapper.get('[role="alert"]').text()).toContain('页面出错了，请重试')
-    expect(wrapper.find('.screen').exists()).toBe(false)
-    expect(errorHandler).not.toHaveBeenCalled()
+  it.each(['render', 'setup'] as const)(
+    'shows the failure line for an error in %s, the rest of the app still works, and 重试 builds the screen again',
+    async (where) => {
+      broken[where] = true
+      setups = 0
+      const { wrapper, errorHandler } = mountShell()
+      await nextTick()
+      expect(wrapper.get('[role="alert"]').text()).toContain('页面出错了，请重试')
+      expect(wrapper.find('.screen').exists()).toBe(false)
+      expect(errorHandler).not.toHaveBeenCalled()
 
-    await wrapper.get('.elsewhere').trigger('click')
-    expect(wrapper.get('.elsewhere').text()).toBe('别处 1')
+      await wrapper.get('.elsewhere').trigger('click')
+      expect(wrapper.get('.elsewhere').text()).toBe('别处 1')
 
-    broken[where] = false
-    await wrapper.get('[role="alert"] button').trigger('click')
-    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
-    expect(wrapper.get('.screen').text()).toBe('第 2 次')
-  })
+      broken[where] = false
+      await wrapper.get('[role="alert"] button').trigger('click')
+      expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+      expect(wrapper.get('.screen').text()).toBe('第 2 次')
+    },
+  )
 
   it('leaves the screen standing for an error of one of its handlers, which goes on to the app', async () => {
     broken.click = true

@@ -40,9 +40,15 @@ describe('the engine and the directive', () => {
 
   /** A marked area 600 px high, at rest at its top, inside the page root. */
   function mountArea() {
-    wrapper = mount(() => h('div', { 'data-app-root': '' }, [withDirectives(h('div', { class: 'app-elastic-scroll', id: 'area' }, [h('p', { id: 'row' }, 'x')]), [[elasticViewport]])]), {
-      attachTo: document.body,
-    })
+    wrapper = mount(
+      () =>
+        h('div', { 'data-app-root': '' }, [
+          withDirectives(h('div', { class: 'app-elastic-scroll', id: 'area' }, [h('p', { id: 'row' }, 'x')]), [[elasticViewport]]),
+        ]),
+      {
+        attachTo: document.body,
+      },
+    )
     const area = document.getElementById('area')!
     Object.defineProperty(area, 'clientHeight', { configurable: true, value: 600 })
     return { area, row: document.getElementById('row')! }
@@ -50,7 +56,12 @@ describe('the engine and the directive', () => {
 
   function touch(type: 'touchstart' | 'touchmove' | 'touchend', target: Element, y: number) {
     const point = new Touch({ identifier: 1, target, clientX: 20, clientY: y })
-    const event = new TouchEvent(type, { touches: type === 'touchend' ? [] : [point], changedTouches: [point], bubbles: true, cancelable: true })
+    const event = new TouchEvent(type, {
+      touches: type === 'touchend' ? [] : [point],
+      changedTouches: [point],
+      bubbles: true,
+      cancelable: true,
+    })
     target.dispatchEvent(event)
     return event
   }
@@ -102,7 +113,9 @@ describe('the engine and the directive', () => {
     engine = createElasticEngine()
     engine.install()
     // A non-passive move listener before any touch: the web view then waits for the engine.
-    const prepared = added.mock.calls.find(([type, , options]) => type === 'touchmove' && typeof options === 'object' && options.passive === false)
+    const prepared = added.mock.calls.find(
+      ([type, , options]) => type === 'touchmove' && typeof options === 'object' && options.passive === false,
+    )
     expect(prepared).toBeDefined()
     Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 1800 })
     Object.defineProperty(area, 'scrollTop', { configurable: true, value: 400 })

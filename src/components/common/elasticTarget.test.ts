@@ -46,8 +46,14 @@ describe('findElasticTarget', () => {
     ['a text field', `<div class="app-elastic-scroll" data-elastic-viewport><input id="t"></div>`],
     ['a date picker', `<div class="app-elastic-scroll" data-elastic-viewport><input type="date" id="t"></div>`],
     ['a slider', `<div class="app-elastic-scroll" data-elastic-viewport><input type="range" id="t"></div>`],
-    ['an opted-out element', `<div class="app-elastic-scroll" data-elastic-viewport><div data-elastic-scroll="off"><p id="t">x</p></div></div>`],
-    ['the timer dock', `<div class="app-elastic-scroll" data-elastic-viewport><aside data-elastic-scroll="off"><div><button id="t">b</button></div></aside></div>`],
+    [
+      'an opted-out element',
+      `<div class="app-elastic-scroll" data-elastic-viewport><div data-elastic-scroll="off"><p id="t">x</p></div></div>`,
+    ],
+    [
+      'the timer dock',
+      `<div class="app-elastic-scroll" data-elastic-viewport><aside data-elastic-scroll="off"><div><button id="t">b</button></div></aside></div>`,
+    ],
     ['an inert page', `<div class="app-elastic-scroll" data-elastic-viewport inert><p id="t">x</p></div>`],
     ['a root of no height', `<div class="app-elastic-scroll" data-elastic-viewport data-h="0"><p id="t">x</p></div>`],
     ['no root at all', `<p id="t">x</p>`],

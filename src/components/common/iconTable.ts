@@ -4,7 +4,21 @@
 // drawings of the first screen (the navigation, home) come with it; the others are
 // fetched apart, with the features after the first screen or when first asked for.
 import { shallowRef } from 'vue'
-import { ArrowRight, Calendar, Check, House, Lock, MessageCircle, NotebookPen, SquareCheck, SquarePen, Sprout, User, X, type LucideIcon } from '@lucide/vue'
+import {
+  ArrowRight,
+  Calendar,
+  Check,
+  House,
+  Lock,
+  MessageCircle,
+  NotebookPen,
+  SquareCheck,
+  SquarePen,
+  Sprout,
+  User,
+  X,
+  type LucideIcon,
+} from '@lucide/vue'
 
 export const ART_ICONS = ['year-goal', 'trophy'] as const
 export type ArtIconName = (typeof ART_ICONS)[number]

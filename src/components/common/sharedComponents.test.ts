@@ -16,7 +16,7 @@ import { avatarFamily, avatarLetter } from './socialAvatar'
 const ORIGIN = 'https://api.test.local'
 
 describe('AppIcon', () => {
-  it('draws the first screen\'s icons at once, the others blank at their size until their drawings are there', async () => {
+  it("draws the first screen's icons at once, the others blank at their size until their drawings are there", async () => {
     const nav = mount(AppIcon, { props: { name: 'tasks' } })
     expect(nav.find('svg').attributes('data-icon')).toBe('checkbox')
     const later = mount(AppIcon, { props: { name: 'moon', size: 20 } })
@@ -55,7 +55,11 @@ describe('AppIcon', () => {
     expect(svg.attributes('stroke-width')).toBe('1.8')
     expect(svg.attributes('width')).toBe('18')
     expect(svg.attributes('stroke')).toBe('#ff0000')
-    expect(mount(AppIcon, { props: { name: 'zzz' } }).find('svg').attributes('data-icon')).toBe('compose')
+    expect(
+      mount(AppIcon, { props: { name: 'zzz' } })
+        .find('svg')
+        .attributes('data-icon'),
+    ).toBe('compose')
   })
 
   it('draws the art icons without colour', () => {

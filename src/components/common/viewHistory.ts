@@ -1,6 +1,17 @@
 // The view history: the open state of every registered screen mapped onto browser
 // history entries, so that the system Back gesture closes overlays in order.
-import { getCurrentInstance, getCurrentScope, inject, nextTick, onMounted, onScopeDispose, onUnmounted, provide, watch, type Ref } from 'vue'
+import {
+  getCurrentInstance,
+  getCurrentScope,
+  inject,
+  nextTick,
+  onMounted,
+  onScopeDispose,
+  onUnmounted,
+  provide,
+  watch,
+  type Ref,
+} from 'vue'
 import { refreshStatusBarColors } from '@/platform/statusBar'
 
 export type ViewValues = Record<string, unknown>

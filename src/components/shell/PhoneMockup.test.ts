@@ -18,7 +18,15 @@ function serve(fetchMock: ReturnType<typeof vi.fn<typeof fetch>>) {
     if (path === '/stats/dashboard') {
       return answer({
         today: { date: '2026-12-31', scheduledCount: 0, completedCount: 0, tasks: [] },
-        overview: { businessDate: '2026-12-31', todayCompleted: 0, todayScheduled: 0, focusMinutes: 0, currentStreak: 0, totalHabitDays: 0, monthlyCompletionRate: 0 },
+        overview: {
+          businessDate: '2026-12-31',
+          todayCompleted: 0,
+          todayScheduled: 0,
+          focusMinutes: 0,
+          currentStreak: 0,
+          totalHabitDays: 0,
+          monthlyCompletionRate: 0,
+        },
         completedDates: [],
         taskCount: 0,
       })

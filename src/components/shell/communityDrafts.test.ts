@@ -7,7 +7,11 @@ describe('community drafts on the device', () => {
   it('reads the account list newest first and leaves out broken entries', () => {
     localStorage.setItem(
       draftsKey('u1'),
-      JSON.stringify([{ id: 'a', content: '旧', updatedAt: 1 }, { nope: true }, { id: 'b', images: [{ path: 'blob:x' }, {}], updatedAt: 5 }]),
+      JSON.stringify([
+        { id: 'a', content: '旧', updatedAt: 1 },
+        { nope: true },
+        { id: 'b', images: [{ path: 'blob:x' }, {}], updatedAt: 5 },
+      ]),
     )
     expect(readDrafts('u1').map((draft) => [draft.id, draft.images.length])).toEqual([
       ['b', 1],
@@ -20,7 +24,12 @@ describe('community drafts on the device', () => {
     localStorage.setItem(draftsKey('u1'), JSON.stringify([{ id: 'a', updatedAt: 1 }]))
     const drafts = readDrafts('u1')
     const real = window.localStorage
-    const full = { getItem: (key: string) => real.getItem(key), setItem: () => { throw new Error('QuotaExceededError') } }
+    const full = {
+      getItem: (key: string) => real.getItem(key),
+      setItem: () => {
+        throw new Error('QuotaExceededError')
+      },
+    }
     Object.defineProperty(window, 'localStorage', { value: full, configurable: true })
     try {
       expect(removeDraft('u1', drafts, 'a')).toBeNull()

@@ -30,7 +30,8 @@ function normalizeDraft(value: unknown): CommunityDraft | null {
         })
         .filter((image) => image.path || image.url)
     : []
-  const updatedAt = typeof raw.updatedAt === 'number' && Number.isFinite(raw.updatedAt) ? raw.updatedAt : Date.parse(String(raw.updatedAt ?? ''))
+  const updatedAt =
+    typeof raw.updatedAt === 'number' && Number.isFinite(raw.updatedAt) ? raw.updatedAt : Date.parse(String(raw.updatedAt ?? ''))
   return {
     id: raw.id,
     category: typeof raw.category === 'string' ? raw.category : '',

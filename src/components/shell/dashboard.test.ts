@@ -20,7 +20,15 @@ function task(name: string, fields: Partial<FakeTask> = {}): FakeTask {
 }
 
 function checkIn(done: FakeTask, businessDate = '2026-03-31') {
-  taskStore(server.api.state).checkIns.push({ id: `c-${done.id}-${businessDate}`, userId: done.userId, taskId: done.id, businessDate, note: '', focusMinutes: null, createdAt: 0 })
+  taskStore(server.api.state).checkIns.push({
+    id: `c-${done.id}-${businessDate}`,
+    userId: done.userId,
+    taskId: done.id,
+    businessDate,
+    note: '',
+    focusMinutes: null,
+    createdAt: 0,
+  })
 }
 
 /** Requests as sent, with their query. */
@@ -188,10 +196,12 @@ describe('the dashboard load', () => {
 describe('the Android hand-off', () => {
   function install() {
     const calls: unknown[][] = []
-    const member = (name: string, answer?: unknown) => (...args: unknown[]) => {
-      calls.push([name, ...args])
-      return answer
-    }
+    const member =
+      (name: string, answer?: unknown) =>
+      (...args: unknown[]) => {
+        calls.push([name, ...args])
+        return answer
+      }
     ;(window as { AndroidStatusBridge?: unknown }).AndroidStatusBridge = {
       setNotificationAccount: member('setNotificationAccount'),
       updateCheckinReminder: member('updateCheckinReminder'),
@@ -215,8 +225,13 @@ describe('the Android hand-off', () => {
     const [session] = notificationSessions(server.api.state)
     const id = server.user.id
     expect(calls).toContainEqual(['updateCheckinReminder', id, '2026-03-31', 1])
-    expect(calls.filter(([name]) => name === 'setNotificationSession')).toEqual([['setNotificationSession', id, session.token, expect.any(Number), session.cursor]])
-    expect(calls.filter(([name]) => name === 'setNotificationAccount')).toEqual([['setNotificationAccount', id], ['setNotificationAccount', id]])
+    expect(calls.filter(([name]) => name === 'setNotificationSession')).toEqual([
+      ['setNotificationSession', id, session.token, expect.any(Number), session.cursor],
+    ])
+    expect(calls.filter(([name]) => name === 'setNotificationAccount')).toEqual([
+      ['setNotificationAccount', id],
+      ['setNotificationAccount', id],
+    ])
     expect(server.api.requests('POST /me/android-notifications/session')).toHaveLength(1)
     expect(takePendingNotification).toHaveBeenCalledTimes(2)
   })
@@ -261,7 +276,12 @@ describe('the task lists', () => {
       contentType: 'application/json',
       body: JSON.stringify({ data: { items: [{ id: name, name, kind: 'HABIT_DAILY' }], nextCursor } }),
     })
-    for (const [name, next] of [['1', 'a b'], ['2', 'c'], ['3', 'a b']]) server.api.failNext('GET /tasks', page(name, next))
+    for (const [name, next] of [
+      ['1', 'a b'],
+      ['2', 'c'],
+      ['3', 'a b'],
+    ])
+      server.api.failNext('GET /tasks', page(name, next))
     const tasks = await listAllTasks()
     expect(tasks.map((t) => t.id)).toEqual(['1', '2', '3'])
     expect(calls()).toEqual([
@@ -308,7 +328,11 @@ describe('answers the server should not send', () => {
     expect([dashboard.error.value, notify.mock.calls.length]).toEqual(['', 0])
     expect(dashboard.businessDate.value).toBe('2026-03-31')
     expect(dashboard.todayTasks.value).toEqual([])
-    expect([dashboard.overview.value.todayScheduled, dashboard.overview.value.currentStreak, dashboard.taskCount.value]).toEqual([null, null, null])
+    expect([dashboard.overview.value.todayScheduled, dashboard.overview.value.currentStreak, dashboard.taskCount.value]).toEqual([
+      null,
+      null,
+      null,
+    ])
     // Completed dates it could not read come from the daily rows.
     expect(calls()).toContain('GET /stats/daily?from=2026-01-01&to=2026-03-31')
   })
@@ -338,8 +362,16 @@ describe('answers the server should not send', () => {
     expect(dashboard.managedTasks.value.map((t) => t.id)).toEqual([kept.id])
 
     taskStore(server.api.state).dashboardSummary = true
-    const today = { date: '2026-03-31', scheduledCount: 3, completedCount: 0, tasks: [{ id: 'x', kind: 5 }, null, { id: 'y', name: '读书', kind: 'HABIT_DAILY' }] }
-    server.api.failNext('GET /stats/dashboard', summaryAnswer({ today, overview: { businessDate: '2026-03-31' }, completedDates: [null, '2026-03-30'] }))
+    const today = {
+      date: '2026-03-31',
+      scheduledCount: 3,
+      completedCount: 0,
+      tasks: [{ id: 'x', kind: 5 }, null, { id: 'y', name: '读书', kind: 'HABIT_DAILY' }],
+    }
+    server.api.failNext(
+      'GET /stats/dashboard',
+      summaryAnswer({ today, overview: { businessDate: '2026-03-31' }, completedDates: [null, '2026-03-30'] }),
+    )
     await dashboard.reloadDashboard()
     expect(dashboard.todayTasks.value.map((t) => t.id)).toEqual(['y'])
     expect(dashboard.completedDates.value).toEqual(['2026-03-30'])
@@ -360,12 +392,20 @@ describe('answers the server should not send', () => {
     const { dashboard } = make()
     await dashboard.reloadDashboard()
     await flush()
-    expect(dashboard.restDayStatus.value).toEqual({ businessDate: '2026-03-31', appliedToday: false, month: '', used: 0, limit: 3, remaining: 3, canApply: true })
+    expect(dashboard.restDayStatus.value).toEqual({
+      businessDate: '2026-03-31',
+      appliedToday: false,
+      month: '',
+      used: 0,
+      limit: 3,
+      remaining: 3,
+      canApply: true,
+    })
     expect(dashboard.yearGoal.value).toEqual(defaultYearGoal())
     expect(dashboard.error.value).toBe('')
   })
 
-  it('never shows the message of an error that is not the server\'s', async () => {
+  it("never shows the message of an error that is not the server's", async () => {
     const { dashboard, notify } = make({
       switchLockAccount: () => {
         throw new TypeError("Cannot read properties of null (reading 'category')")
@@ -375,7 +415,7 @@ describe('answers the server should not send', () => {
     expect([dashboard.error.value, notify.mock.calls]).toEqual(['加载失败，请重试', [['加载失败，请重试']]])
   })
 
-  it('shows the managed list\'s own failure when the categories are not a list', async () => {
+  it("shows the managed list's own failure when the categories are not a list", async () => {
     server.api.malformNext('GET /task-categories', 'not-a-record')
     const { dashboard, needs, notify } = make()
     needs.value = true

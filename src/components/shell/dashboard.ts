@@ -62,7 +62,10 @@ function emptyToday(date: string): TodayTasks {
 /** Dates on which every planned task was checked in, from the daily rows; a row with unknown counts is not one. */
 export function completedDatesFromDaily(rows: readonly DailyStatsRow[]): string[] {
   return rows
-    .filter((row) => row.scheduledCount !== null && row.completedCount !== null && row.scheduledCount > 0 && row.completedCount >= row.scheduledCount)
+    .filter(
+      (row) =>
+        row.scheduledCount !== null && row.completedCount !== null && row.scheduledCount > 0 && row.completedCount >= row.scheduledCount,
+    )
     .map((row) => row.businessDate)
 }
 
@@ -217,24 +220,26 @@ export function createDashboard(deps: DashboardDeps) {
     if (!deps.isAuthenticated()) return Promise.resolve()
     loading.value = true
     error.value = ''
-    const run: Promise<void> = fetchDashboard().then(
-      () => {},
-      (failure: unknown) => {
-        if (!deps.isAuthenticated() || latestRun !== run) return
-        if (isLoginRequired(failure)) {
-          error.value = ''
-          return
+    const run: Promise<void> = fetchDashboard()
+      .then(
+        () => {},
+        (failure: unknown) => {
+          if (!deps.isAuthenticated() || latestRun !== run) return
+          if (isLoginRequired(failure)) {
+            error.value = ''
+            return
+          }
+          const message = messageOf(failure, '加载失败，请重试')
+          error.value = message
+          deps.notify(message)
+        },
+      )
+      .finally(() => {
+        if (latestRun === run) {
+          loading.value = false
+          latestRun = null
         }
-        const message = messageOf(failure, '加载失败，请重试')
-        error.value = message
-        deps.notify(message)
-      },
-    ).finally(() => {
-      if (latestRun === run) {
-        loading.value = false
-        latestRun = null
-      }
-    })
+      })
     latestRun = run
     return run
   }

@@ -49,7 +49,11 @@ export function readCachedCategories(accountId: string): CustomTaskCategory[] {
 }
 
 export function writeCachedCategories(accountId: string, entries: readonly CustomTaskCategory[]): void {
-  if (accountId) writeStorage(categoryCacheKey(accountId), entries.map((entry) => ({ ...entry })))
+  if (accountId)
+    writeStorage(
+      categoryCacheKey(accountId),
+      entries.map((entry) => ({ ...entry })),
+    )
 }
 
 /** One list of own categories from the cache, the server and the tasks; written back to the device. */

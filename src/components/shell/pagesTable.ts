@@ -11,17 +11,7 @@ export type CommunitySection = 'square' | 'questions'
 
 /** The pages that slide over the profile tab, one at a time. */
 export type ProfileSection =
-  | 'posts'
-  | 'favorites'
-  | 'drafts'
-  | 'help'
-  | 'settings'
-  | 'phone'
-  | 'password'
-  | 'privacy'
-  | 'agent'
-  | 'achievements'
-  | 'vip'
+  'posts' | 'favorites' | 'drafts' | 'help' | 'settings' | 'phone' | 'password' | 'privacy' | 'agent' | 'achievements' | 'vip'
 
 /** One of the social pages stacked over the tabs. */
 export interface SocialPage {

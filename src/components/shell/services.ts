@@ -116,7 +116,13 @@ export interface LockService {
   /** A held focus lock takes this end (stored and pushed to the Android shell). */
   setFocusLockEnd?(endAt: number): void
   /** The one way to start a lock; nothing (undefined) while another start runs. */
-  startLockSession(mode: LockSession['mode'], startedAt: number, endAt: number, text: string, skipChecks?: boolean): Promise<boolean | undefined>
+  startLockSession(
+    mode: LockSession['mode'],
+    startedAt: number,
+    endAt: number,
+    text: string,
+    skipChecks?: boolean,
+  ): Promise<boolean | undefined>
   /** Ends the lock for free at its end, else asks for an early unlock. */
   releaseLock(text?: string): void
   requestUnlock(): void

@@ -3,7 +3,17 @@ import { effectScope, nextTick, ref } from 'vue'
 import { useSharedPostOpener } from './sharedPost'
 
 function post(id: string) {
-  return { id, authorId: 'a', authorName: '阿青', content: id, category: 'DAILY', imageUrls: [], likeCount: 0, commentCount: 0, createdAt: '' }
+  return {
+    id,
+    authorId: 'a',
+    authorName: '阿青',
+    content: id,
+    category: 'DAILY',
+    imageUrls: [],
+    likeCount: 0,
+    commentCount: 0,
+    createdAt: '',
+  }
 }
 
 describe('shared-post opener', () => {
@@ -63,7 +73,9 @@ describe('shared-post opener', () => {
   })
 
   it('a missing post shows the toast and leaves the tab; a late answer after dispose is dropped', async () => {
-    const fetchMock = vi.fn<typeof fetch>(async () => new Response(JSON.stringify({ error: { code: 'POST_NOT_FOUND', message: '动态不存在或已删除' } }), { status: 404 }))
+    const fetchMock = vi.fn<typeof fetch>(
+      async () => new Response(JSON.stringify({ error: { code: 'POST_NOT_FOUND', message: '动态不存在或已删除' } }), { status: 404 }),
+    )
     vi.stubGlobal('fetch', fetchMock)
     const state = opener()
     state.ready.value = true

@@ -131,7 +131,9 @@ describe('notification hand-off', () => {
   }
 
   it('shows a message notification as plain text with "知道了"', async () => {
-    window.AndroidStatusBridge = { takeNotification: () => JSON.stringify({ type: 'message', title: '<b>x</b>', body: '<img src=x onerror=alert(1)>' }) }
+    window.AndroidStatusBridge = {
+      takeNotification: () => JSON.stringify({ type: 'message', title: '<b>x</b>', body: '<img src=x onerror=alert(1)>' }),
+    }
     handOff().take()
     // The dialog's code comes when a message is there to show.
     await vi.dynamicImportSettled()
@@ -218,16 +220,45 @@ describe('the scope "pages" and the feature seam', () => {
   it('reads the 34 keys in their order, each closed by default', () => {
     const { slice } = registered()
     expect(Object.keys(slice.read())).toEqual([
-      'communitySection', 'planning', 'goalNextStep', 'messages', 'social', 'search', 'profile', 'records',
-      'calendar', 'leaderboard', 'dataCenter', 'studyRoom', 'categories', 'createTask', 'post', 'composer',
-      'sheet', 'taskMenu', 'confirmTask', 'reminder', 'addMenu', 'goal', 'backfill', 'rest', 'comments',
-      'postActions', 'poster', 'account', 'loginPrompt', 'welcomeGift', 'appUpdate', 'homeAnnouncement',
-      'unlockConfirm', 'celebration',
+      'communitySection',
+      'planning',
+      'goalNextStep',
+      'messages',
+      'social',
+      'search',
+      'profile',
+      'records',
+      'calendar',
+      'leaderboard',
+      'dataCenter',
+      'studyRoom',
+      'categories',
+      'createTask',
+      'post',
+      'composer',
+      'sheet',
+      'taskMenu',
+      'confirmTask',
+      'reminder',
+      'addMenu',
+      'goal',
+      'backfill',
+      'rest',
+      'comments',
+      'postActions',
+      'poster',
+      'account',
+      'loginPrompt',
+      'welcomeGift',
+      'appUpdate',
+      'homeAnnouncement',
+      'unlockConfirm',
+      'celebration',
     ])
     expect(slice.read()).toEqual(PAGE_DEFAULTS)
   })
 
-  it('a bound ref takes the shell value\'s place for reads, writes and restores', () => {
+  it("a bound ref takes the shell value's place for reads, writes and restores", () => {
     const { pages, bind, slice } = registered()
     const ownMenu = ref(false)
     bind('addMenu', ownMenu)

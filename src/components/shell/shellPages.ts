@@ -47,13 +47,18 @@ export function registerShellPages(
   contributions: readonly FeatureContribution[],
   manager?: ViewHistory,
 ): ViewHistory | undefined {
-  return registerViewState(PAGES_SCOPE, pages as unknown as Record<string, Ref<unknown>>, {
-    beforeRestore(target: ViewValues) {
-      if (contributions.some((contribution) => contribution.busy?.())) return false
-      return contributions.every((contribution) => contribution.beforeRestore?.(target) ?? true)
+  return registerViewState(
+    PAGES_SCOPE,
+    pages as unknown as Record<string, Ref<unknown>>,
+    {
+      beforeRestore(target: ViewValues) {
+        if (contributions.some((contribution) => contribution.busy?.())) return false
+        return contributions.every((contribution) => contribution.beforeRestore?.(target) ?? true)
+      },
+      afterRestore() {
+        for (const contribution of contributions) contribution.afterRestore?.()
+      },
     },
-    afterRestore() {
-      for (const contribution of contributions) contribution.afterRestore?.()
-    },
-  }, manager)
+    manager,
+  )
 }

@@ -194,7 +194,10 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
       if (page === 'tasks') void planning.loadTaskPlanningSettings()
     },
   )
-  watch(() => [props.entryReady, props.referralRequired], () => takePendingNotification())
+  watch(
+    () => [props.entryReady, props.referralRequired],
+    () => takePendingNotification(),
+  )
 
   // Sign-in and sign-out.
   watch(

@@ -143,4 +143,3 @@ export function useShellStartup(options: StartupOptions): void {
     options.onUnmount()
   })
 }
-

@@ -36,7 +36,11 @@ describe('agent application form', () => {
     const { client, notify, request, upload } = setup()
     client.state.agentDouyin = ' @myacct '
     client.state.agentMaterial = ' 我的账号专注自律打卡内容 '
-    client.state.agentImages = [{ path: 'blob:1', file: file() }, { path: '/old.jpg', url: '/old.jpg' }, { path: 'blob:2', file: file() }]
+    client.state.agentImages = [
+      { path: 'blob:1', file: file() },
+      { path: '/old.jpg', url: '/old.jpg' },
+      { path: 'blob:2', file: file() },
+    ]
     await client.submitAgentApplicationForm()
     expect(upload.mock.calls.map((call) => [call[0], call[2]])).toEqual([
       ['blob:1', 'review'],
@@ -44,7 +48,11 @@ describe('agent application form', () => {
     ])
     expect(request).toHaveBeenCalledWith('/me/agent/application', {
       method: 'POST',
-      data: { douyinAccount: 'myacct', materialText: '我的账号专注自律打卡内容', imageUrls: ['/media/blob:1', '/old.jpg', '/media/blob:2'] },
+      data: {
+        douyinAccount: 'myacct',
+        materialText: '我的账号专注自律打卡内容',
+        imageUrls: ['/media/blob:1', '/old.jpg', '/media/blob:2'],
+      },
     })
     expect(client.state.agentApplication?.status).toBe('PENDING')
     expect(client.state.agentImages.every((image) => !!image.url)).toBe(true)
@@ -95,7 +103,8 @@ describe('agent pictures and loading', () => {
 
   it('keeps the approved state when the dashboard fails, so the page offers a retry', async () => {
     const request = vi.fn(async (path: string) => {
-      if (path === '/me/agent') return { status: 'APPROVED', douyinAccount: 'abc', materialText: 'm', imageUrls: ['/a'], commissionRate: 12.5 }
+      if (path === '/me/agent')
+        return { status: 'APPROVED', douyinAccount: 'abc', materialText: 'm', imageUrls: ['/a'], commissionRate: 12.5 }
       if (path === '/me/agent/referrer') return { douyinAccount: 'boss', nickname: null }
       throw createApiError('NETWORK_ERROR', '暂时无法连接服务，请检查网络后重试')
     })
@@ -111,7 +120,8 @@ describe('agent pictures and loading', () => {
 
   it('takes an empty dashboard answer of an approved agent as a failed load', async () => {
     const request = vi.fn(async (path: string) => {
-      if (path === '/me/agent') return { status: 'APPROVED', douyinAccount: 'abc', materialText: 'm', imageUrls: ['/a'], commissionRate: 10 }
+      if (path === '/me/agent')
+        return { status: 'APPROVED', douyinAccount: 'abc', materialText: 'm', imageUrls: ['/a'], commissionRate: 10 }
       return null
     })
     const { client, notify } = setup({ request } as unknown as Partial<AgentCenterDeps>)

@@ -3,7 +3,14 @@
 import { reactive, toRefs } from 'vue'
 import { createApiError, isApiError, isLoginRequired, messageOf } from '@/api/request'
 import { apiRequest } from '@/api/session'
-import { decodeAgentApplication, decodeAgentDashboard, decodeAgentReferrer, type AgentApplication, type AgentDashboard, type AgentReferrer } from '@/api/agent'
+import {
+  decodeAgentApplication,
+  decodeAgentDashboard,
+  decodeAgentReferrer,
+  type AgentApplication,
+  type AgentDashboard,
+  type AgentReferrer,
+} from '@/api/agent'
 import { sourceImageByteLimit, uploadImage } from '@/api/upload'
 import { chooseImages, isChooserCancel, type ChosenImage } from '@/platform/imageChooser'
 

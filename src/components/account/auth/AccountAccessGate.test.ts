@@ -63,7 +63,9 @@ describe('AccountAccessGate', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('请输入您的上级Quenvi抖音号')
     expect(wrapper.emitted('ready')).toHaveLength(1)
-    expect(server.api.requests('POST /me/account-setup').map((entry) => entry.body)).toEqual([{ gender: 'MALE', nickname: '小林', password: '12345678' }])
+    expect(server.api.requests('POST /me/account-setup').map((entry) => entry.body)).toEqual([
+      { gender: 'MALE', nickname: '小林', password: '12345678' },
+    ])
     expect(server.api.requests('GET /me/access-status')).toHaveLength(2)
     wrapper.unmount()
   })

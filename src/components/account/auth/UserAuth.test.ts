@@ -88,7 +88,10 @@ describe('UserAuth', () => {
     ['12800000000', 'pw', '请输入正确的 11 位手机号'],
   ])('password step %s / %s shows "%s" and sends nothing', async (phone, password, message) => {
     const wrapper = mount(UserAuth, { attachTo: document.body })
-    await wrapper.findAll('button').find((button) => button.text() === '密码登录')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((button) => button.text() === '密码登录')!
+      .trigger('click')
     await wrapper.get('input[aria-label="手机号"]').setValue(phone)
     await wrapper.get('input[aria-label="登录密码"]').setValue(password)
     await wrapper.get('form').trigger('submit')
@@ -119,7 +122,10 @@ describe('UserAuth', () => {
 
     it.each(tokenless)('password sign-in with %s fails and keeps what was typed', async (_, reply) => {
       const wrapper = mount(UserAuth, { attachTo: document.body })
-      await wrapper.findAll('button').find((button) => button.text() === '密码登录')!.trigger('click')
+      await wrapper
+        .findAll('button')
+        .find((button) => button.text() === '密码登录')!
+        .trigger('click')
       await wrapper.get('input[aria-label="手机号"]').setValue('139 0000 3333')
       await wrapper.get('input[aria-label="登录密码"]').setValue('secret-88')
       apiRequest.mockResolvedValueOnce(reply)

@@ -129,7 +129,12 @@ describe('drafts', () => {
     const wrapper = await openDraftDelete()
     const real = window.localStorage
     Object.defineProperty(window, 'localStorage', {
-      value: { getItem: (key: string) => real.getItem(key), setItem: () => { throw new Error('full') } },
+      value: {
+        getItem: (key: string) => real.getItem(key),
+        setItem: () => {
+          throw new Error('full')
+        },
+      },
       configurable: true,
     })
     try {
@@ -163,7 +168,11 @@ describe('logout', () => {
   }
 
   it.each([
-    ['an answered failure shows its message', () => server.api.failNext('POST /me/logout', { status: 503, code: 'UNAVAILABLE', message: '' }), '请求失败（503）'],
+    [
+      'an answered failure shows its message',
+      () => server.api.failNext('POST /me/logout', { status: 503, code: 'UNAVAILABLE', message: '' }),
+      '请求失败（503）',
+    ],
     ['no answer shows our own words', () => server.api.dropAnswerNext('POST /me/logout'), '退出失败，请检查网络后重试'],
   ])('%s in the dialog and stays signed in', async (_name, fail, shown) => {
     const wrapper = await mountShell()

@@ -3,7 +3,15 @@
 // this device. One ticket guards the server lists, so an answer for a list that was
 // left, reset or re-asked meanwhile is dropped.
 import { onScopeDispose, reactive, type Ref } from 'vue'
-import { deleteCommunityPost, listOwnPosts, listPostCategories, postCategoryNames, setPostFavorite, type CommunityPost, type OwnPostList } from '@/api/community'
+import {
+  deleteCommunityPost,
+  listOwnPosts,
+  listPostCategories,
+  postCategoryNames,
+  setPostFavorite,
+  type CommunityPost,
+  type OwnPostList,
+} from '@/api/community'
 import { isLoginRequired, messageOf, removal } from '@/api/request'
 import { removeDraft, type CommunityDraft } from '@/components/shell/communityDrafts'
 import type { ProfileSection } from '@/components/shell/pagesTable'
@@ -51,14 +59,16 @@ export function useOwnPosts(options: OwnPostsOptions) {
   function loadCategoryNames(): Promise<void> {
     if (categoriesAsked || Object.keys(state.categoryNames).length) return categoriesAsked ?? Promise.resolve()
     const round = categoryRound
-    const asked = listPostCategories().then(
-      (categories) => {
-        if (round === categoryRound) state.categoryNames = postCategoryNames(categories)
-      },
-      () => {},
-    ).finally(() => {
-      if (categoriesAsked === asked) categoriesAsked = null
-    })
+    const asked = listPostCategories()
+      .then(
+        (categories) => {
+          if (round === categoryRound) state.categoryNames = postCategoryNames(categories)
+        },
+        () => {},
+      )
+      .finally(() => {
+        if (categoriesAsked === asked) categoriesAsked = null
+      })
     categoriesAsked = asked
     return asked
   }

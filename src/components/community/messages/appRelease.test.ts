@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { decodeAppRelease } from './appRelease'
 
 describe('app release record', () => {
-  const release = { enabled: true, versionName: '1.0.38', versionCode: 138, androidUrl: 'https://dl.example/a.apk', iosUrl: '', notes: '修复已知问题' }
+  const release = {
+    enabled: true,
+    versionName: '1.0.38',
+    versionCode: 138,
+    androidUrl: 'https://dl.example/a.apk',
+    iosUrl: '',
+    notes: '修复已知问题',
+  }
 
   it('keeps a whole release', () => {
     expect(decodeAppRelease(release)).toEqual(release)

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, ref, shallowRef } from 'vue'
 import type { FocusSession, FocusTimerService } from '@/components/shell/services'
 import { beijingMonthKey, formatClock, lockScreenSeconds } from './lockClock'
-import { ACTIVE_LOCK_KEY, createLockCore, LOCK_CANCEL_USAGE_KEY, MINUTES_ERROR, unlockCost, validLockMinutes, type LockSession } from './lockCore'
+import {
+  ACTIVE_LOCK_KEY,
+  createLockCore,
+  LOCK_CANCEL_USAGE_KEY,
+  MINUTES_ERROR,
+  unlockCost,
+  validLockMinutes,
+  type LockSession,
+} from './lockCore'
 
 const T0 = Date.UTC(2025, 0, 15, 4, 0, 0)
 
@@ -348,9 +356,12 @@ describe('with the Android lock', () => {
     ['used missing', () => JSON.stringify({ status: 'cancelled', cancelledAt: 5 })],
     ['used not whole', () => JSON.stringify({ status: 'cancelled', used: 1.5 })],
     ['not JSON', () => '{'],
-    ['throws', () => {
-      throw new Error('gone')
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('gone')
+      },
+    ],
   ])('a bad cancelLock answer (%s) is a failure and never a NaN count', async (_name, cancelLock) => {
     nativeLock({ cancelLock })
     const { core, toasts } = setup()
@@ -431,7 +442,10 @@ describe('restore', () => {
   })
 
   it('a live native session is restored for any account; a stored focus lock wins over it', () => {
-    installBridge({ startLock: () => {}, getActiveLockSession: () => JSON.stringify({ startedAt: T0, endAt: T0 + 5000, mode: 'scheduled' }) })
+    installBridge({
+      startLock: () => {},
+      getActiveLockSession: () => JSON.stringify({ startedAt: T0, endAt: T0 + 5000, mode: 'scheduled' }),
+    })
     const env = setup()
     env.core.switchLockAccount('u1')
     expect(env.core.lockSession.value).toEqual({ startedAt: T0, endAt: T0 + 5000, mode: 'scheduled' })
@@ -446,7 +460,10 @@ describe('restore', () => {
     setup().core.switchLockAccount('u1')
     expect(localStorage.getItem(ACTIVE_LOCK_KEY)).toBeNull()
     stored({ startedAt: T0 - 5000, endAt: T0 + 5000, mode: 'immediate', userId: 'u1' })
-    installBridge({ getLockControlState: () => JSON.stringify({ month: '2025-01', used: 1, cancellation: { status: 'cancelled', startedAt: T0 - 5000, cancelledAt: T0 } }) })
+    installBridge({
+      getLockControlState: () =>
+        JSON.stringify({ month: '2025-01', used: 1, cancellation: { status: 'cancelled', startedAt: T0 - 5000, cancelledAt: T0 } }),
+    })
     const env = setup()
     env.core.switchLockAccount('u1')
     expect(env.core.lockSession.value).toBeNull()
@@ -479,8 +496,13 @@ describe('overlay permission', () => {
     const env = setup()
     env.core.switchLockAccount('u1')
     const start = env.core.startLockSession('immediate', T0, T0 + 1000, '')
-    await vi.waitFor(() => expect(typeof (window as unknown as Record<string, unknown>).__onAndroidFocusOverlayPermissionResult).toBe('function'))
-    ;(window as unknown as Record<string, (id: string, granted: boolean) => void>).__onAndroidFocusOverlayPermissionResult(`focus-overlay-${T0}-1`, false)
+    await vi.waitFor(() =>
+      expect(typeof (window as unknown as Record<string, unknown>).__onAndroidFocusOverlayPermissionResult).toBe('function'),
+    )
+    ;(window as unknown as Record<string, (id: string, granted: boolean) => void>).__onAndroidFocusOverlayPermissionResult(
+      `focus-overlay-${T0}-1`,
+      false,
+    )
     expect(await start).toBe(false)
     expect(env.toasts).toEqual(['需要允许悬浮窗权限，才能开启锁机'])
   })
@@ -505,7 +527,13 @@ describe('the lock screen clock', () => {
     ['a lock with an end: its remaining time, rounded up', { startedAt: T0, endAt: T0 + 60_000, mode: 'immediate' }, T0 + 500, null, 60],
     ['past its end: 0', { startedAt: T0, endAt: T0 + 60_000, mode: 'immediate' }, T0 + 61_000, null, 0],
     ['an open lock: the time since its start', { startedAt: T0, endAt: 0, mode: 'focus' }, T0 + 90_900, null, 90],
-    ['a focus lock with a countdown: the timer remaining', { startedAt: T0, endAt: T0 + 600_000, mode: 'focus' }, T0 + 100_000, countdown, 500],
+    [
+      'a focus lock with a countdown: the timer remaining',
+      { startedAt: T0, endAt: T0 + 600_000, mode: 'focus' },
+      T0 + 100_000,
+      countdown,
+      500,
+    ],
     ['the countdown over: its elapsed seconds', { startedAt: T0, endAt: T0 + 600_000, mode: 'focus' }, T0 + 700_000, countdown, 700],
     ['a countdown timer under another lock is not read', { startedAt: T0, endAt: T0 + 60_000, mode: 'scheduled' }, T0, countdown, 60],
   ] as const)('%s', (_name, session, clock, timer, seconds) => {

@@ -18,8 +18,17 @@ describe('parseLockPermissions', () => {
   })
 
   it('reads wrong-typed optional fields as their defaults', () => {
-    const parsed = parseLockPermissions(report({ overlay: null, autoStartCheckMode: 'auto', autoStartConfirmed: 'true', nextAlarmAt: '5', model: 7, shadeGuardSupported: 1 }))
-    expect(parsed).toMatchObject({ overlay: null, autoStartCheckMode: 'unavailable', autoStartConfirmed: false, nextAlarmAt: 0, model: '', shadeGuardSupported: null })
+    const parsed = parseLockPermissions(
+      report({ overlay: null, autoStartCheckMode: 'auto', autoStartConfirmed: 'true', nextAlarmAt: '5', model: 7, shadeGuardSupported: 1 }),
+    )
+    expect(parsed).toMatchObject({
+      overlay: null,
+      autoStartCheckMode: 'unavailable',
+      autoStartConfirmed: false,
+      nextAlarmAt: 0,
+      model: '',
+      shadeGuardSupported: null,
+    })
   })
 })
 
@@ -28,9 +37,21 @@ describe('the summary', () => {
 
   it.each([
     [{ overlay: null }, '部分权限需要手动确认', '系统未返回完整状态，请前往对应设置检查后重新检测。'],
-    [{ scheduleEnabled: true, scheduleError: 'boom' }, '自动锁机需要检查后台设置', '基础权限已开启，定时任务由安卓系统调度，无需一直打开 APP。'],
-    [{ autoStartCheckMode: 'manual' }, '基础权限已就绪，待确认自启动', '悬浮窗和定时权限已开启。为减少清理后台后定时锁机失效，请检查下方的自启动设置。'],
-    [{ batteryUnrestricted: false }, '锁屏所需权限已就绪', '定时所需权限已开启，建议再允许后台运行，并在手机设置里开启自启动和后台弹出界面。'],
+    [
+      { scheduleEnabled: true, scheduleError: 'boom' },
+      '自动锁机需要检查后台设置',
+      '基础权限已开启，定时任务由安卓系统调度，无需一直打开 APP。',
+    ],
+    [
+      { autoStartCheckMode: 'manual' },
+      '基础权限已就绪，待确认自启动',
+      '悬浮窗和定时权限已开启。为减少清理后台后定时锁机失效，请检查下方的自启动设置。',
+    ],
+    [
+      { batteryUnrestricted: false },
+      '锁屏所需权限已就绪',
+      '定时所需权限已开启，建议再允许后台运行，并在手机设置里开启自启动和后台弹出界面。',
+    ],
     [{ exactAlarm: false }, '还有权限需要开启', '立即锁机可用，时段锁机还需要允许闹钟和提醒。'],
     [{ overlay: false }, '还有权限需要开启', '请先允许悬浮窗，再使用锁屏专注和立即锁机。'],
   ])('%o → %s', (fields, title, text) => {
@@ -58,13 +79,23 @@ describe('the summary', () => {
       '上次后台进程退出 · 系统回收',
     ])
     // An unknown result code says nothing; the schedule's error wins over the alarm.
-    expect(scheduleLines(of({ scheduleEnabled: true, scheduleError: 'exact_alarm_permission_required', lastAlarmOccurrence: 1, lastAlarmResult: 'odd' }))).toEqual([
-      '请开启「闹钟和提醒」，再重新保存时段。',
-    ])
+    expect(
+      scheduleLines(
+        of({ scheduleEnabled: true, scheduleError: 'exact_alarm_permission_required', lastAlarmOccurrence: 1, lastAlarmResult: 'odd' }),
+      ),
+    ).toEqual(['请开启「闹钟和提醒」，再重新保存时段。'])
     expect(scheduleLines(of({ scheduleEnabled: false, nextAlarmAt: 5 }))).toEqual([])
-    expect(shadeGuardStatus(of({ shadeGuardSupported: true, shadeGuardCanConfigure: true, shadeGuardEnabled: true, shadeGuardAuthorized: true, shadeGuardConnected: true }))).toBe(
-      '已就绪 · 仅锁机时生效',
-    )
+    expect(
+      shadeGuardStatus(
+        of({
+          shadeGuardSupported: true,
+          shadeGuardCanConfigure: true,
+          shadeGuardEnabled: true,
+          shadeGuardAuthorized: true,
+          shadeGuardConnected: true,
+        }),
+      ),
+    ).toBe('已就绪 · 仅锁机时生效')
     expect(shadeGuardStatus(of({ shadeGuardSupported: false }))).toBe('需要 Android 12 或以上版本')
   })
 

@@ -199,7 +199,9 @@ export function summaryText(state: CheckState, result: LockPermissions | null): 
     if (ready.immediate) return '立即锁机可用，时段锁机还需要允许闹钟和提醒。'
     return '请先允许悬浮窗，再使用锁屏专注和立即锁机。'
   }
-  return state === 'outdated' ? '当前安装包尚未提供权限检测能力，更新后即可使用。' : '网页和 iOS 无法读取安卓系统权限，请在安卓 APP 中打开此入口。'
+  return state === 'outdated'
+    ? '当前安装包尚未提供权限检测能力，更新后即可使用。'
+    : '网页和 iOS 无法读取安卓系统权限，请在安卓 APP 中打开此入口。'
 }
 
 const BEIJING_OFFSET_MS = 8 * 3600 * 1000

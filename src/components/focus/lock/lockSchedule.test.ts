@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ref, shallowRef } from 'vue'
-import { createLockSchedule, currentScheduleWindow, defaultLockSchedule, parseClockMinutes, restoredSchedule, scheduleLabel, type LockSchedule } from './lockSchedule'
+import {
+  createLockSchedule,
+  currentScheduleWindow,
+  defaultLockSchedule,
+  parseClockMinutes,
+  restoredSchedule,
+  scheduleLabel,
+  type LockSchedule,
+} from './lockSchedule'
 
 const at = (text: string) => Date.parse(text)
 const monday = (fields: Partial<LockSchedule> = {}): LockSchedule => ({ ...defaultLockSchedule(), weekdays: [1], enabled: true, ...fields })
@@ -55,7 +63,9 @@ describe('label and restore', () => {
   })
 
   it('keeps only what is usable from storage', () => {
-    expect(restoredSchedule({ weekdays: [7, 1, 9, '2', 1.5], startTime: '7:30', endTime: '09:05', enabled: 'true', lastTrigger: 5 })).toEqual({
+    expect(
+      restoredSchedule({ weekdays: [7, 1, 9, '2', 1.5], startTime: '7:30', endTime: '09:05', enabled: 'true', lastTrigger: 5 }),
+    ).toEqual({
       weekdays: [1, 7],
       startTime: '22:00',
       endTime: '09:05',
@@ -97,7 +107,12 @@ describe('triggerScheduledLock', () => {
   it('starts the window once and remembers it', async () => {
     const { schedule, startLockSession } = setup(true)
     await schedule.triggerScheduledLock()
-    expect(startLockSession).toHaveBeenCalledWith('scheduled', at('2025-01-06T22:00:00+08:00'), at('2025-01-07T07:00:00+08:00'), '自动锁机已开始 · 22:00—07:00')
+    expect(startLockSession).toHaveBeenCalledWith(
+      'scheduled',
+      at('2025-01-06T22:00:00+08:00'),
+      at('2025-01-07T07:00:00+08:00'),
+      '自动锁机已开始 · 22:00—07:00',
+    )
     expect(schedule.schedule.lastTrigger).toBe('2025-01-06T14:00:00.000Z')
     await schedule.triggerScheduledLock()
     expect(startLockSession).toHaveBeenCalledTimes(1)

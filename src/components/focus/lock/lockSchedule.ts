@@ -107,7 +107,7 @@ export function currentScheduleWindow(schedule: LockSchedule, moment: number): S
   const today = Math.floor(shifted / DAY_MS)
   const minute = Math.floor((shifted - today * DAY_MS) / 60_000)
   // Day 0 (1970-01-01) was a Thursday.
-  const chosen = (day: number) => schedule.weekdays.includes((((day + 3) % 7) + 7) % 7 + 1)
+  const chosen = (day: number) => schedule.weekdays.includes(((((day + 3) % 7) + 7) % 7) + 1)
   const at = (day: number, minutes: number) => day * DAY_MS - BEIJING_OFFSET_MS + minutes * 60_000
   const window = (from: number, to: number): ScheduleWindow => ({ startedAt: from, endAt: to, key: new Date(from).toISOString() })
   if (end > start) {
@@ -133,7 +133,8 @@ export function restoredSchedule(stored: unknown): LockSchedule {
   return schedule
 }
 
-const validMinutes = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 1439
+const validMinutes = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 1439
 
 export interface LockScheduleDeps {
   core: Pick<
@@ -211,7 +212,15 @@ export function createLockSchedule(deps: LockScheduleDeps) {
     if (native) {
       next.enabled = native.enabled === true
       const mask = native.weekdayMask
-      if (next.enabled && typeof mask === 'number' && Number.isInteger(mask) && mask >= 1 && mask <= 127 && validMinutes(native.startMinutes) && validMinutes(native.endMinutes)) {
+      if (
+        next.enabled &&
+        typeof mask === 'number' &&
+        Number.isInteger(mask) &&
+        mask >= 1 &&
+        mask <= 127 &&
+        validMinutes(native.startMinutes) &&
+        validMinutes(native.endMinutes)
+      ) {
         next.weekdays = weekdaysOfMask(mask)
         next.startTime = clockText(native.startMinutes)
         next.endTime = clockText(native.endMinutes)
@@ -346,7 +355,12 @@ export function createLockSchedule(deps: LockScheduleDeps) {
       return
     }
     retryAt = at + RETRY_MS
-    const started = await core.startLockSession('scheduled', window.startedAt, window.endAt, `自动锁机已开始 · ${schedule.startTime}—${schedule.endTime}`)
+    const started = await core.startLockSession(
+      'scheduled',
+      window.startedAt,
+      window.endAt,
+      `自动锁机已开始 · ${schedule.startTime}—${schedule.endTime}`,
+    )
     if (started) {
       schedule.lastTrigger = window.key
       persist()

@@ -114,7 +114,8 @@ describe('the heartbeat', () => {
     await vi.advanceTimersByTimeAsync(10)
     await client.sit(3, 1)
     expect(client.active.value?.seat).toBe(3)
-    const beats = () => server.api.requests((entry) => entry.method === 'POST' && entry.path.endsWith('/heartbeat')).map((entry) => entry.at)
+    const beats = () =>
+      server.api.requests((entry) => entry.method === 'POST' && entry.path.endsWith('/heartbeat')).map((entry) => entry.at)
     const start = Date.now()
 
     await vi.advanceTimersByTimeAsync(24_000)
@@ -284,7 +285,10 @@ describe('chat merge and countdown', () => {
 
     // The same account took another seat elsewhere: its delta starts a new chat.
     const room = studyRoomState(server.api.state)
-    leaveSeat(server.api.state, room.sessions.find((entry) => entry.id === client.active.value!.id)!)
+    leaveSeat(
+      server.api.state,
+      room.sessions.find((entry) => entry.id === client.active.value!.id)!,
+    )
     sitDown(server.api.state, server.user.id, 2, 25)
     other.send('第三条')
     await client.refresh()

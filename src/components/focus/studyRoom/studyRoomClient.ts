@@ -224,7 +224,8 @@ export function createStudyRoomClient(inputs: StudyRoomClientInputs) {
     dismissReceipt()
     const reset = resetGeneration
     // A retry of the same booking carries the same id, so the server knows it.
-    const request = keptRequest && keptRequest.seat === seat && keptRequest.minutes === minutes ? keptRequest : { seat, minutes, id: randomUuid() }
+    const request =
+      keptRequest && keptRequest.seat === seat && keptRequest.minutes === minutes ? keptRequest : { seat, minutes, id: randomUuid() }
     keptRequest = request
     try {
       const answer = await postStudySeat(request)

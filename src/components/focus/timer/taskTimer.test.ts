@@ -61,7 +61,10 @@ function setup(options: { seatHeld?: boolean; authorize?: boolean; lockStarts?: 
   const log = (filter?: (path: string) => boolean) =>
     server.api
       .requests((entry) => entry.path.includes('/focus-sessions/') && (!filter || filter(entry.path)))
-      .map((entry) => `${entry.method} ${entry.path.endsWith('/finish') ? 'finish' : 'reserve'}${entry.body ? ` ${JSON.stringify(entry.body)}` : ''}`)
+      .map(
+        (entry) =>
+          `${entry.method} ${entry.path.endsWith('/finish') ? 'finish' : 'reserve'}${entry.body ? ` ${JSON.stringify(entry.body)}` : ''}`,
+      )
   return { userId, task, timer, notify, reloadDashboard, lock, authorize, log, signOut: () => (signedIn = false) }
 }
 
@@ -77,7 +80,14 @@ afterEach(() => {
 })
 
 describe('the timer clock', () => {
-  const countdown = { startedAt: 0, focusStartedAt: 0, timerMode: 'COUNTDOWN', durationSeconds: 1500, phase: 'task', endedAt: null } as FocusSession
+  const countdown = {
+    startedAt: 0,
+    focusStartedAt: 0,
+    timerMode: 'COUNTDOWN',
+    durationSeconds: 1500,
+    phase: 'task',
+    endedAt: null,
+  } as FocusSession
   const countUp = { ...countdown, timerMode: 'COUNT_UP', durationSeconds: 0, phase: 'focus' } as FocusSession
 
   it.each([
@@ -108,12 +118,22 @@ describe('starting a timer', () => {
     await timer.start(task, 'NORMAL')
 
     const held = timer.session.value as FocusSession
-    expect(held).toMatchObject({ taskId: task.id, businessDate: DAY, timerMode: 'COUNTDOWN', durationSeconds: 1500, phase: 'task', serverSession: true })
+    expect(held).toMatchObject({
+      taskId: task.id,
+      businessDate: DAY,
+      timerMode: 'COUNTDOWN',
+      durationSeconds: 1500,
+      phase: 'task',
+      serverSession: true,
+    })
     expect(held.startedAt).toBe(START - 5000)
     expect(timerClockText(held, Date.now())).toBe('24:55')
     expect(close).toHaveBeenCalledOnce()
     expect(notify).toHaveBeenLastCalledWith('任务已开始计时')
-    expect(JSON.parse(localStorage.getItem(activeFocusKey(userId)) ?? 'null')).toMatchObject({ taskId: task.id, timerReservation: held.timerReservation })
+    expect(JSON.parse(localStorage.getItem(activeFocusKey(userId)) ?? 'null')).toMatchObject({
+      taskId: task.id,
+      timerReservation: held.timerReservation,
+    })
     expect(localStorage.getItem(startingFocusKey(userId, task.id))).toBeNull()
   })
 
@@ -142,7 +162,11 @@ describe('starting a timer', () => {
   it('forgets an interrupted start the server no longer takes, and starts anew', async () => {
     const { task, timer, userId, notify } = setup()
     const old = '0f8c1c2e-8d5a-4b1e-9c3f-1a2b3c4d5e6f'
-    server.api.failNext(`PUT /tasks/${task.id}/focus-sessions/${old}`, { status: 410, code: 'GONE', message: '这次计时已结束，请重新开始任务' })
+    server.api.failNext(`PUT /tasks/${task.id}/focus-sessions/${old}`, {
+      status: 410,
+      code: 'GONE',
+      message: '这次计时已结束，请重新开始任务',
+    })
     localStorage.setItem(startingFocusKey(userId, task.id), JSON.stringify(old))
     await timer.start(task, 'NORMAL')
     expect(notify).toHaveBeenLastCalledWith('任务已开始计时')
@@ -241,7 +265,11 @@ describe('finishing a timer', () => {
   it.each([404, 410, 422])('drops a timer the server refuses for good (%i) and reloads', async (status) => {
     const { task, timer, notify, reloadDashboard, userId } = setup()
     await timer.start(task, 'NORMAL')
-    server.api.failNext('POST /tasks/:taskId/focus-sessions/:id/finish', { status, code: 'GONE', message: '这次计时已失效，请重新开始任务' })
+    server.api.failNext('POST /tasks/:taskId/focus-sessions/:id/finish', {
+      status,
+      code: 'GONE',
+      message: '这次计时已失效，请重新开始任务',
+    })
     await timer.finishTaskTimer()
     expect(notify).toHaveBeenLastCalledWith('这次计时已失效，请重新开始任务')
     expect(timer.session.value).toBeNull()
@@ -307,7 +335,15 @@ describe('restoring and dropping a timer', () => {
 
   it('normalises what it keeps', () => {
     const rebuilt = normaliseStoredTimer(stored('u1', { timerMode: 'WHATEVER', durationSeconds: -5, businessDate: '' }), 'u1', DAY, false)
-    expect(rebuilt).toMatchObject({ timerMode: 'COUNT_UP', durationSeconds: 0, phase: 'focus', businessDate: DAY, focusStartedAt: START - 60_000, lockScreen: false, endedAt: null })
+    expect(rebuilt).toMatchObject({
+      timerMode: 'COUNT_UP',
+      durationSeconds: 0,
+      phase: 'focus',
+      businessDate: DAY,
+      focusStartedAt: START - 60_000,
+      lockScreen: false,
+      endedAt: null,
+    })
     expect(rebuilt?.recordKey).toMatch(/^[0-9a-f-]{36}$/)
     expect(normaliseStoredTimer(stored('u1'), 'u1', DAY, true)?.lockScreen).toBe(true)
   })
@@ -335,12 +371,34 @@ describe('restoring and dropping a timer', () => {
   })
 
   it.each([
-    ['with a reservation', { serverSession: false, timerReservation: 'old-reservation-1' }, '/legacy-finish', '任务已完成，专注 25 分钟已记录'],
-    ['a countdown that reached its end, without one', { serverSession: false, timerReservation: undefined }, '/check-ins', '任务已完成，专注 25 分钟已记录'],
-    ['a countdown ended early, without one', { serverSession: false, timerReservation: undefined, endedAt: START - 1_500_000 + 600_000 }, '/focus-records', '已保存 10 分钟专注，任务仍未完成'],
+    [
+      'with a reservation',
+      { serverSession: false, timerReservation: 'old-reservation-1' },
+      '/legacy-finish',
+      '任务已完成，专注 25 分钟已记录',
+    ],
+    [
+      'a countdown that reached its end, without one',
+      { serverSession: false, timerReservation: undefined },
+      '/check-ins',
+      '任务已完成，专注 25 分钟已记录',
+    ],
+    [
+      'a countdown ended early, without one',
+      { serverSession: false, timerReservation: undefined, endedAt: START - 1_500_000 + 600_000 },
+      '/focus-records',
+      '已保存 10 分钟专注，任务仍未完成',
+    ],
   ])('records a timer stored by an older version %s', async (_name, fields, path, text) => {
     const { timer, userId, notify, task } = setup()
-    const legacy = { ...stored(userId), taskId: task.id, startedAt: START - 1_500_000, endedAt: START, recordKey: 'b1c2d3e4-0000-4000-8000-000000000001', ...fields }
+    const legacy = {
+      ...stored(userId),
+      taskId: task.id,
+      startedAt: START - 1_500_000,
+      endedAt: START,
+      recordKey: 'b1c2d3e4-0000-4000-8000-000000000001',
+      ...fields,
+    }
     localStorage.setItem(activeFocusKey(userId), JSON.stringify(legacy))
     timer.restoreTaskTimer()
     await settle()

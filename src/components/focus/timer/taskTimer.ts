@@ -64,12 +64,7 @@ export const activeFocusKey = (userId: string) => `${ACTIVE_FOCUS_KEY}:${userId}
 export const startingFocusKey = (userId: string, taskId: string) => `${STARTING_FOCUS_KEY}:${userId}:${taskId}`
 
 /** A stored timer rebuilt field by field; null when it cannot be one. */
-export function normaliseStoredTimer(
-  value: unknown,
-  userId: string,
-  fallbackDate: string,
-  focusLockHeld: boolean,
-): FocusSession | null {
+export function normaliseStoredTimer(value: unknown, userId: string, fallbackDate: string, focusLockHeld: boolean): FocusSession | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null
   const raw = value as Record<string, unknown>
   if (raw.userId !== userId || typeof raw.taskId !== 'string' || typeof raw.taskName !== 'string' || !isNumber(raw.startedAt)) return null
@@ -276,7 +271,9 @@ export function createTaskTimer(deps: TaskTimerDeps) {
       if (locked && (countdown === 0 || at < start + countdown * 1000)) {
         // Held first, so that the lock hands the countdown to the Android shell with its start.
         hold(timer)
-        const started = await deps.lock().startLockSession('focus', start, countdown > 0 ? start + countdown * 1000 : 0, '已开启锁屏专注', true)
+        const started = await deps
+          .lock()
+          .startLockSession('focus', start, countdown > 0 ? start + countdown * 1000 : 0, '已开启锁屏专注', true)
         if (!started) {
           hold(null)
           return
@@ -317,7 +314,12 @@ export function createTaskTimer(deps: TaskTimerDeps) {
     const minutes = elapsed > 0 ? Math.max(1, Math.round(elapsed / 60)) : 0
     const completed = isCountdown(timer) && elapsed >= timer.durationSeconds
     if (completed) await checkInWithFocus(timer.taskId, timer.businessDate, minutes, timer.recordKey)
-    else await postFocusRecord(timer.taskId, { businessDate: timer.businessDate, startedAt: timer.startedAt, endedAt: timer.endedAt }, timer.recordKey)
+    else
+      await postFocusRecord(
+        timer.taskId,
+        { businessDate: timer.businessDate, startedAt: timer.startedAt, endedAt: timer.endedAt },
+        timer.recordKey,
+      )
     return { completed, focusMinutes: minutes }
   }
 
@@ -373,7 +375,9 @@ export function createTaskTimer(deps: TaskTimerDeps) {
       if (!timer.serverSession) void releaseTaskTimer(timer.timerReservation)
       saving.value = false
       await deps.reloadDashboard()
-      deps.notify(result.completed ? `任务已完成，专注 ${result.focusMinutes} 分钟已记录` : `已保存 ${result.focusMinutes} 分钟专注，任务仍未完成`)
+      deps.notify(
+        result.completed ? `任务已完成，专注 ${result.focusMinutes} 分钟已记录` : `已保存 ${result.focusMinutes} 分钟专注，任务仍未完成`,
+      )
     } catch (error) {
       if (stale()) return
       if (isLoginRequired(error)) return
@@ -456,7 +460,8 @@ export function createTaskTimer(deps: TaskTimerDeps) {
 
   function discardTimerForRestDay(businessDate: string): void {
     const timer = session.value
-    if (!timer || timer.userId !== deps.accountId() || timer.endedAt !== null || timer.businessDate !== businessDate || focusLockHeld()) return
+    if (!timer || timer.userId !== deps.accountId() || timer.endedAt !== null || timer.businessDate !== businessDate || focusLockHeld())
+      return
     dropTimer()
     void releaseTaskTimer(timer.timerReservation)
   }

@@ -43,7 +43,10 @@ describe('welcome gift', () => {
 
   it('a failure shows the retry text; a second tap while one runs does nothing; close waits for the answer', async () => {
     let answer!: (value: boolean) => void
-    const acknowledge = vi.fn().mockRejectedValueOnce(new Error('network')).mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)))
+    const acknowledge = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('network'))
+      .mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)))
     const { gift: g } = gift({ acknowledge })
     await g.openWelcomeGift()
     expect(g.error.value).toBe(GIFT_ACK_FAILED)
@@ -98,10 +101,16 @@ describe('member centre', () => {
 
   it('the lock perk leads to the lock while active, else to the tasks', async () => {
     const active = mount(VipMemberCenter, { props })
-    await active.findAll('button').find((b) => b.text().includes('锁屏专注'))!.trigger('click')
+    await active
+      .findAll('button')
+      .find((b) => b.text().includes('锁屏专注'))!
+      .trigger('click')
     expect(active.emitted('lock')).toHaveLength(1)
     const expired = mount(VipMemberCenter, { props: { ...props, active: false } })
-    await expired.findAll('button').find((b) => b.text().includes('锁屏专注'))!.trigger('click')
+    await expired
+      .findAll('button')
+      .find((b) => b.text().includes('锁屏专注'))!
+      .trigger('click')
     expect(expired.emitted('tasks')).toHaveLength(1)
     expect(expired.text()).toContain('到期于 2025/01/20 08:30（北京时间）')
   })

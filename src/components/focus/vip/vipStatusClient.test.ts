@@ -22,7 +22,9 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-const record = (fields: Partial<{ userId: unknown; expiresAtMs: unknown; serverNow: unknown; visible: unknown; welcomePending: unknown }> = {}) => ({
+const record = (
+  fields: Partial<{ userId: unknown; expiresAtMs: unknown; serverNow: unknown; visible: unknown; welcomePending: unknown }> = {},
+) => ({
   userId: 'u1',
   expiresAtMs: 10_000 + DAY,
   serverNow: 10_000,
@@ -96,7 +98,10 @@ describe('the monotonic deadline', () => {
 
   it('the wall clock moved a year ahead changes nothing', () => {
     // The visible page reads the status again; that read never answers here.
-    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise(() => {})),
+    )
     vi.useFakeTimers()
     const { vip } = client()
     vip.accept(record())

@@ -12,7 +12,8 @@ export interface GuideStep {
 const activeLayer = (anchor: string) => `.tab-page-layer.active [data-onboarding="${anchor}"]`
 const anchor = (name: string) => `[data-onboarding="${name}"]`
 
-export type RegistrationPlace = 'goal-home' | 'goal-away' | 'tasks-ai' | 'tasks-away' | 'tasks-menu' | 'tasks-tab' | 'check-in-tab' | 'check-in-away'
+export type RegistrationPlace =
+  'goal-home' | 'goal-away' | 'tasks-ai' | 'tasks-away' | 'tasks-menu' | 'tasks-tab' | 'check-in-tab' | 'check-in-away'
 
 export interface RegistrationInput {
   step: string
@@ -85,7 +86,8 @@ export const LOCK_STEPS: readonly GuideStep[] = [
     step: 1,
     target: anchor('lock-permission'),
     title: '先检查锁屏权限',
-    description: '安卓锁机会通过悬浮窗覆盖屏幕。点击权限图标检查悬浮窗；每周定时锁机还需要开启闹钟和提醒，并按指引确认自启动与后台运行设置。',
+    description:
+      '安卓锁机会通过悬浮窗覆盖屏幕。点击权限图标检查悬浮窗；每周定时锁机还需要开启闹钟和提醒，并按指引确认自启动与后台运行设置。',
     actionLabel: '检查权限，继续下一步',
   },
   {
@@ -153,7 +155,8 @@ export function planningStep(stage: PlannerStage, goalActive: boolean): GuideSte
         step: 3,
         target: '.planner-adopt',
         title: '先检查，再采纳',
-        description: '切换日期查看七天任务，取消不需要的勾选，点击铅笔修改名称、分类和时长。确认后点击「采纳并添加任务」，只有勾选的任务会加入清单。',
+        description:
+          '切换日期查看七天任务，取消不需要的勾选，点击铅笔修改名称、分类和时长。确认后点击「采纳并添加任务」，只有勾选的任务会加入清单。',
         actionLabel: '知道了，我来选择',
       }
     default:

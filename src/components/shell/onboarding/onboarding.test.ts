@@ -42,7 +42,12 @@ describe('guide claims', () => {
 
   it.each([
     ['show false', (api: typeof server.api) => void api, false, true],
-    ['a malformed answer', (api: typeof server.api) => api.malformNext('POST /me/onboarding/guides/:guide/claim', 'wrong-types'), false, false],
+    [
+      'a malformed answer',
+      (api: typeof server.api) => api.malformNext('POST /me/onboarding/guides/:guide/claim', 'wrong-types'),
+      false,
+      false,
+    ],
     ['a failed claim', (api: typeof server.api) => api.failNext('POST /me/onboarding/guides/:guide/claim', { status: 503 }), false, false],
   ])('%s closes the guide; the marker is stored only for a valid answer', async (_name, prepare, shown, marked) => {
     // Not a newcomer: the server answers show false.
@@ -73,7 +78,10 @@ describe('guide claims', () => {
     expect(calls).toBe(1)
 
     const late = deferred<boolean>()
-    const other = createGuideClaims(() => account.value, () => late.promise)
+    const other = createGuideClaims(
+      () => account.value,
+      () => late.promise,
+    )
     const pending = other.claim('LOCK')
     account.value = 'u2'
     other.restart()

@@ -3,13 +3,7 @@
 // device marker and sent again at the next refresh.
 import { ref, shallowRef } from 'vue'
 import { messageOf } from '@/api/request'
-import {
-  completeOnboarding,
-  defaultOnboardingStatus,
-  fetchOnboardingStatus,
-  skipOnboarding,
-  type OnboardingStatus,
-} from '@/api/onboarding'
+import { completeOnboarding, defaultOnboardingStatus, fetchOnboardingStatus, skipOnboarding, type OnboardingStatus } from '@/api/onboarding'
 import { readStorage, removeStorage, writeStorage } from '@/platform/storage'
 import { skipPendingKey } from './guideClaims'
 
@@ -24,7 +18,9 @@ export interface OnboardingCalls {
 const defaultCalls: OnboardingCalls = { fetch: fetchOnboardingStatus, complete: completeOnboarding, skip: skipOnboarding }
 
 function errorCode(error: unknown): string {
-  return error && typeof error === 'object' && typeof (error as { code?: unknown }).code === 'string' ? (error as { code: string }).code : ''
+  return error && typeof error === 'object' && typeof (error as { code?: unknown }).code === 'string'
+    ? (error as { code: string }).code
+    : ''
 }
 
 export function createOnboardingStatusClient(calls: OnboardingCalls = defaultCalls) {

@@ -164,8 +164,7 @@ function planningStageAllows(state: PopupState): boolean {
 export function popupVisibility(state: PopupState): PopupVisibility {
   const gift = admitted(state, 'gift') && (state.page === 'home' || state.page === 'profile') && state.giftWanted
   const registration = !gift && admitted(state, 'registration') && registrationWanted(state)
-  const lock =
-    !registration && admitted(state, 'lock') && state.page === 'lock' && !!state.lockAccount && state.claims.LOCK !== 'closed'
+  const lock = !registration && admitted(state, 'lock') && state.page === 'lock' && !!state.lockAccount && state.claims.LOCK !== 'closed'
   const planning =
     !registration &&
     !lock &&

@@ -56,7 +56,7 @@ describe('popup arbitration', () => {
 
   it('never more than one visible, whatever is open or held', () => {
     let seed = 7
-    const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647)
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647
     const pages = ['home', 'tasks', 'lock', 'community', 'profile']
     const stagesOf = ['entry', 'chat', 'review', 'done'] as const
     const claimsOf = ['new', 'pending', 'active', 'closed'] as const
@@ -87,13 +87,33 @@ describe('popup arbitration', () => {
     ['the lock tab keeps the gift away', { page: 'lock', giftWanted: true }, ['lock']],
     ['the profile tab keeps the announcement away', { page: 'profile', announcementHeld: true }, []],
     ['the start-task dialog lets the update notice show', { open: { confirmTask: true }, updateWanted: true }, ['update']],
-    ['a celebration held under the start-task dialog keeps the update away', { open: { confirmTask: true }, updateWanted: true, celebrationHeld: true, todayAllChecked: true }, []],
+    [
+      'a celebration held under the start-task dialog keeps the update away',
+      { open: { confirmTask: true }, updateWanted: true, celebrationHeld: true, todayAllChecked: true },
+      [],
+    ],
     ['the update notice shows signed out', { authenticated: false, profileId: '', updateWanted: true }, ['update']],
     ['but not under the login prompt', { authenticated: false, open: { loginPrompt: true }, updateWanted: true }, []],
-    ['a registration guide still wanted keeps the planning entry away', { page: 'tasks', onboardingRequired: true, open: { createTask: true } }, []],
-    ['the planner chat needs a guide context', { open: { planner: true }, stages: { ready: true, deferred: false, stage: 'chat' as const }, guideContext: 'chat' }, ['planning']],
-    ['the review stage needs the review context', { open: { planner: true }, stages: { ready: true, deferred: false, stage: 'review' as const }, guideContext: 'chat' }, []],
-    ['a failed dashboard keeps only the planning guide away', { page: 'tasks', open: { dashboardFailed: true }, todayAllChecked: true, celebrationHeld: true }, ['celebration']],
+    [
+      'a registration guide still wanted keeps the planning entry away',
+      { page: 'tasks', onboardingRequired: true, open: { createTask: true } },
+      [],
+    ],
+    [
+      'the planner chat needs a guide context',
+      { open: { planner: true }, stages: { ready: true, deferred: false, stage: 'chat' as const }, guideContext: 'chat' },
+      ['planning'],
+    ],
+    [
+      'the review stage needs the review context',
+      { open: { planner: true }, stages: { ready: true, deferred: false, stage: 'review' as const }, guideContext: 'chat' },
+      [],
+    ],
+    [
+      'a failed dashboard keeps only the planning guide away',
+      { page: 'tasks', open: { dashboardFailed: true }, todayAllChecked: true, celebrationHeld: true },
+      ['celebration'],
+    ],
     ['the lock guide waits for a lock account', { page: 'lock', lockAccount: '' }, []],
     ['nothing while the dashboard loads', { dashboardLoading: true, giftWanted: true, updateWanted: true }, []],
   ])('%s', (_name, fields, expected) => {

@@ -5,15 +5,7 @@ import { computed, ref } from 'vue'
 import { getClientInfo } from '@/platform/client'
 import { ONBOARDING_CORE } from '../onboarding/onboardingCore'
 import type { Feature, ShellSeam } from '../seam'
-import {
-  FOCUS_TIMER,
-  HOME_ANNOUNCEMENT,
-  PHONE_LOCK,
-  POPUPS,
-  UNREAD_AND_RELEASE,
-  type PopupName,
-  type PopupsService,
-} from '../services'
+import { FOCUS_TIMER, HOME_ANNOUNCEMENT, PHONE_LOCK, POPUPS, UNREAD_AND_RELEASE, type PopupName, type PopupsService } from '../services'
 import { isReleaseNewer, releaseLinkFor } from './appUpdate'
 import { admitted, popupVisibility, type Blocker, type PopupState } from './popupConditions'
 

@@ -8,7 +8,15 @@ function day(businessDate: string, fields: Partial<CalendarDay> = {}): CalendarD
 }
 
 function task(fields: Partial<Task> = {}): Task {
-  return { id: 't', name: '背单词', kind: 'HABIT_DAILY', schedule: { type: 'DAILY', weekdays: [] }, status: 'ACTIVE', checkedInToday: false, ...fields }
+  return {
+    id: 't',
+    name: '背单词',
+    kind: 'HABIT_DAILY',
+    schedule: { type: 'DAILY', weekdays: [] },
+    status: 'ACTIVE',
+    checkedInToday: false,
+    ...fields,
+  }
 }
 
 describe('the month grid', () => {
@@ -51,7 +59,11 @@ describe('the status of a day (business day 2025-03-12)', () => {
   })
 
   it('without a planned count, reads the active managed tasks from their start', () => {
-    const tasks = [task({ startedOn: '2025-03-08' }), task({ id: 'p', status: 'PAUSED' }), task({ id: 'w', schedule: { type: 'WEEKLY', weekdays: [1] } })]
+    const tasks = [
+      task({ startedOn: '2025-03-08' }),
+      task({ id: 'p', status: 'PAUSED' }),
+      task({ id: 'w', schedule: { type: 'WEEKLY', weekdays: [1] } }),
+    ]
     expect(calendarDayStatus(day('2025-03-07', { scheduledCount: null }), tasks, today)).toBe('')
     expect(calendarDayStatus(day('2025-03-10', { scheduledCount: null, completedCount: 1 }), tasks, today)).toBe('missed')
     expect(calendarDayStatus(day('2025-03-11', { scheduledCount: null, completedCount: 1 }), tasks, today)).toBe('completed')

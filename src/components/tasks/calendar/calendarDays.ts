@@ -11,9 +11,7 @@ export interface CalendarMonthKey {
   month: number
 }
 
-export type CalendarCell =
-  | { key: string; kind: 'empty' }
-  | { key: string; kind: 'day'; day: CalendarDay; number: number }
+export type CalendarCell = { key: string; kind: 'empty' } | { key: string; kind: 'day'; day: CalendarDay; number: number }
 
 const WEEKDAY_LABELS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/

@@ -35,8 +35,22 @@ describe('the calendar unit', () => {
     calendar.openCalendar()
     await vi.waitFor(() => expect(calendar.activeCalendarData.value).not.toBeNull())
     server.api.delayNext('GET /calendar/day', 80)
-    calendar.selectCalendarDay({ businessDate: '2025-03-10', scheduledCount: 1, completedCount: 1, focusMinutes: 0, backfill: false, rest: false })
-    calendar.selectCalendarDay({ businessDate: '2025-03-11', scheduledCount: 1, completedCount: 1, focusMinutes: 0, backfill: false, rest: false })
+    calendar.selectCalendarDay({
+      businessDate: '2025-03-10',
+      scheduledCount: 1,
+      completedCount: 1,
+      focusMinutes: 0,
+      backfill: false,
+      rest: false,
+    })
+    calendar.selectCalendarDay({
+      businessDate: '2025-03-11',
+      scheduledCount: 1,
+      completedCount: 1,
+      focusMinutes: 0,
+      backfill: false,
+      rest: false,
+    })
     await vi.waitFor(() => expect(calendar.calendarRecords.value.map((row) => row.note)).toEqual(['十一号']))
     await new Promise((resolve) => setTimeout(resolve, 120))
     expect(calendar.calendarRecords.value.map((row) => row.note)).toEqual(['十一号'])
@@ -60,7 +74,8 @@ describe('the calendar unit', () => {
   ])('a month limit of %i with %i used leaves %i', async (limit, used, remaining) => {
     calendarStore(server.api.state).backfillLimit = limit
     const task = seedTask(server.api.state, { userId: server.user.id, name: '背单词', startedOn: '2025-03-01' })
-    for (let i = 0; i < used; i += 1) seedCheckIn(server.api.state, { userId: server.user.id, taskId: task.id, businessDate: `2025-03-0${i + 1}`, backfill: true })
+    for (let i = 0; i < used; i += 1)
+      seedCheckIn(server.api.state, { userId: server.user.id, taskId: task.id, businessDate: `2025-03-0${i + 1}`, backfill: true })
     const { calendar } = setup()
     calendar.openCalendar()
     await vi.waitFor(() => expect(calendar.activeCalendarData.value).not.toBeNull())
@@ -69,7 +84,15 @@ describe('the calendar unit', () => {
 
   it('refuses a note of four characters and spaces without a request', async () => {
     const managed: Task[] = [
-      { id: 'x', name: '背单词', kind: 'HABIT_DAILY', schedule: { type: 'DAILY', weekdays: [] }, status: 'ACTIVE', checkedInToday: false, startedOn: '2025-03-01' },
+      {
+        id: 'x',
+        name: '背单词',
+        kind: 'HABIT_DAILY',
+        schedule: { type: 'DAILY', weekdays: [] },
+        status: 'ACTIVE',
+        checkedInToday: false,
+        startedOn: '2025-03-01',
+      },
     ]
     const { calendar, notify } = setup(managed)
     calendar.openCalendar('2025-03-11')
@@ -87,7 +110,8 @@ describe('the backfill allowance used up', () => {
     calendarStore(server.api.state).backfillLimit = 2
     setBusinessDay(server.api.state, '2025-03-12')
     const task = seedTask(server.api.state, { userId: server.user.id, name: '背单词', startedOn: '2025-03-01' })
-    for (const day of ['2025-03-01', '2025-03-02']) seedCheckIn(server.api.state, { userId: server.user.id, taskId: task.id, businessDate: day, backfill: true })
+    for (const day of ['2025-03-01', '2025-03-02'])
+      seedCheckIn(server.api.state, { userId: server.user.id, taskId: task.id, businessDate: day, backfill: true })
     const { calendar, notify } = setup()
     calendar.openCalendar('2025-03-11')
     await vi.waitFor(() => expect(calendar.recordsDate.value).toBe('2025-03-11'))

@@ -4,7 +4,14 @@
  * generation at its start and applies its answer only while it is still the newest.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { getCalendarDay, getCalendarMonth, submitBackfillCheckIn, type CalendarDay, type CalendarMonth, type CheckInRow } from '@/api/calendar'
+import {
+  getCalendarDay,
+  getCalendarMonth,
+  submitBackfillCheckIn,
+  type CalendarDay,
+  type CalendarMonth,
+  type CheckInRow,
+} from '@/api/calendar'
 import { isApiError, messageOf } from '@/api/request'
 import type { Task } from '@/api/tasks'
 import { formatLocalDate } from '@/platform/dates'
@@ -65,7 +72,9 @@ export function createCheckInCalendar(options: CheckInCalendarOptions) {
   })
   const calendarMonthTitle = computed(() => `${calendarMonth.value.year}年${calendarMonth.value.month}月`)
   const calendarGrid = computed(() => gridOf(calendarMonth.value, activeCalendarData.value?.days ?? null))
-  const selectedCalendarDay = computed(() => activeCalendarData.value?.days.find((day) => day.businessDate === selectedCalendarDate.value) ?? null)
+  const selectedCalendarDay = computed(
+    () => activeCalendarData.value?.days.find((day) => day.businessDate === selectedCalendarDate.value) ?? null,
+  )
   const backfillLimit = computed(() => activeCalendarData.value?.backfillLimit || DEFAULT_BACKFILL_LIMIT)
   const calendarBackfillRemaining = computed(() => Math.max(0, backfillLimit.value - (activeCalendarData.value?.backfillUsed ?? 0)))
 
@@ -78,7 +87,9 @@ export function createCheckInCalendar(options: CheckInCalendarOptions) {
       return allowed && !checkedIn.has(task.id)
     })
   })
-  const calendarHasUnfinishedTasks = computed(() => recordsDate.value === selectedCalendarDate.value && calendarBackfillTasks.value.length > 0)
+  const calendarHasUnfinishedTasks = computed(
+    () => recordsDate.value === selectedCalendarDate.value && calendarBackfillTasks.value.length > 0,
+  )
   const canBackfillSelectedDate = computed(
     () =>
       selectedCalendarDate.value < businessDate() &&
@@ -92,7 +103,9 @@ export function createCheckInCalendar(options: CheckInCalendarOptions) {
     return dayStatus(day, options.managedTasks.value, businessDate())
   }
 
-  const activeDays = computed(() => (activeCalendarData.value?.days ?? []).filter((day) => calendarDayStatus(day) !== '' && calendarDayStatus(day) !== 'missed'))
+  const activeDays = computed(() =>
+    (activeCalendarData.value?.days ?? []).filter((day) => calendarDayStatus(day) !== '' && calendarDayStatus(day) !== 'missed'),
+  )
   const calendarActiveDays = computed(() => activeDays.value.length)
   const calendarCheckIns = computed(() => activeDays.value.reduce((sum, day) => sum + day.completedCount, 0))
   const calendarFocusMinutes = computed(() => activeDays.value.reduce((sum, day) => sum + day.focusMinutes, 0))

@@ -3,7 +3,14 @@ import { mount } from '@vue/test-utils'
 import StartTaskDialog from './StartTaskDialog.vue'
 import type { Task } from '../../../api/tasks'
 
-const task: Task = { id: 't1', name: '晨跑', kind: 'HABIT_DAILY', schedule: { type: 'DAILY', weekdays: [] }, status: 'ACTIVE', checkedInToday: false }
+const task: Task = {
+  id: 't1',
+  name: '晨跑',
+  kind: 'HABIT_DAILY',
+  schedule: { type: 'DAILY', weekdays: [] },
+  status: 'ACTIVE',
+  checkedInToday: false,
+}
 
 describe('the start-task dialog', () => {
   it('offers the locked focus only outside the iOS build', () => {

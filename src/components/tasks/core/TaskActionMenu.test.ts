@@ -4,7 +4,16 @@ import TaskActionMenu from './TaskActionMenu.vue'
 import type { Task } from '../../../api/tasks'
 
 function task(fields: Partial<Task> = {}): Task {
-  return { id: 't1', name: '晨跑', kind: 'HABIT_DAILY', category: 'LIFE', schedule: { type: 'DAILY', weekdays: [] }, status: 'ACTIVE', checkedInToday: false, ...fields }
+  return {
+    id: 't1',
+    name: '晨跑',
+    kind: 'HABIT_DAILY',
+    category: 'LIFE',
+    schedule: { type: 'DAILY', weekdays: [] },
+    status: 'ACTIVE',
+    checkedInToday: false,
+    ...fields,
+  }
 }
 
 function titles(props: { task: Task; timerTaskId?: string; timerSaving?: boolean; scheduledToday?: boolean }) {
@@ -23,7 +32,11 @@ describe('the task action menu', () => {
     ['timed', { task: task(), timerTaskId: 't1' }, ['结束计时并保存时长', ...REST]],
     ['timer saving', { task: task(), timerTaskId: 't1', timerSaving: true }, ['正在保存专注记录…', ...REST]],
     ['another task timed', { task: task(), timerTaskId: 'other' }, ['开始任务', '写备注并打卡', ...REST]],
-    ['with a reminder', { task: task({ reminder: { enabled: true, localTime: '07:30', weekdays: [1] } }) }, ['开始任务', '写备注并打卡', '修改提醒', ...REST.slice(1)]],
+    [
+      'with a reminder',
+      { task: task({ reminder: { enabled: true, localTime: '07:30', weekdays: [1] } }) },
+      ['开始任务', '写备注并打卡', '修改提醒', ...REST.slice(1)],
+    ],
   ])('%s', (_name, props, expected) => {
     expect(titles(props)).toEqual(expected)
   })

@@ -9,7 +9,16 @@ const A = '6f1c2a4e-0b1d-4c3e-9a5b-111111111111'
 const B = '6f1c2a4e-0b1d-4c3e-8a5b-222222222222'
 
 function custom(name: string): Task {
-  return { id: name, name, kind: 'HABIT_DAILY', category: 'CUSTOM', customCategory: name, schedule: { type: 'DAILY', weekdays: [] }, status: 'ACTIVE', checkedInToday: false }
+  return {
+    id: name,
+    name,
+    kind: 'HABIT_DAILY',
+    category: 'CUSTOM',
+    customCategory: name,
+    schedule: { type: 'DAILY', weekdays: [] },
+    status: 'ACTIVE',
+    checkedInToday: false,
+  }
 }
 
 beforeEach(() => localStorage.clear())
@@ -75,6 +84,9 @@ describe('ensureServerCategory', () => {
     ])
     // A server that says the name exists but does not list it.
     server.api.failNext('POST /task-categories', { status: 409, code: 'TASK_CATEGORY_EXISTS', message: '分类已存在' })
-    await expect(ensureServerCategory({ id: 'y', label: '散文', subtitle: '' })).rejects.toMatchObject({ code: 'TASK_CATEGORY_EXISTS', message: '分类已存在' })
+    await expect(ensureServerCategory({ id: 'y', label: '散文', subtitle: '' })).rejects.toMatchObject({
+      code: 'TASK_CATEGORY_EXISTS',
+      message: '分类已存在',
+    })
   })
 })

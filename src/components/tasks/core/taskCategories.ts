@@ -1,7 +1,13 @@
 // Own task categories as the editor needs them: the limits and the server's copy of a
 // device-only entry. The device cache and the merge sit with the dashboard that holds the list.
 import { isApiError } from '@/api/request'
-import { createTaskCategory, listTaskCategories, OWN_CATEGORY_SUBTITLE, type CustomTaskCategory, type ServerTaskCategory } from '@/api/tasks'
+import {
+  createTaskCategory,
+  listTaskCategories,
+  OWN_CATEGORY_SUBTITLE,
+  type CustomTaskCategory,
+  type ServerTaskCategory,
+} from '@/api/tasks'
 import { isServerCategoryId } from '@/components/shell/ownCategories'
 
 export const CATEGORY_NAME_MAX = 20

@@ -96,4 +96,3 @@ describe('the category manager', () => {
     expect(server.api.requests('POST /task-categories').at(-1)!.headers['idempotency-key']).not.toBe(keys[0])
   })
 })
-

@@ -77,7 +77,10 @@ export function createCategoryManager(deps: CategoryManagerDeps) {
 
   function forgetDeleted(label: string) {
     const accountId = dashboard.profile.value.id
-    writeDeletedLabels(accountId, readDeletedLabels(accountId).filter((entry) => entry !== label))
+    writeDeletedLabels(
+      accountId,
+      readDeletedLabels(accountId).filter((entry) => entry !== label),
+    )
   }
 
   /** The label is no longer offered, though tasks may still carry it. */

@@ -55,12 +55,19 @@ describe('check-ins', () => {
 
   type Kit = typeof kit
   type Setup = Awaited<ReturnType<Kit['setup']>>
-  const restDay = (s: Setup) => (s.dashboard.restDayStatus.value = { ...s.dashboard.restDayStatus.value, businessDate: TODAY, appliedToday: true })
+  const restDay = (s: Setup) =>
+    (s.dashboard.restDayStatus.value = { ...s.dashboard.restDayStatus.value, businessDate: TODAY, appliedToday: true })
   const nothing = () => {}
 
   it.each<[string, Partial<FakeTask>, boolean, (s: Setup, task: FakeTask) => void, string]>([
     ['a rest day', {}, false, restDay, '今天已申请休息，当日任务保持自动完成'],
-    ['a weekday off the plan', { kind: 'HABIT_WEEKLY', schedule: { type: 'WEEKLY', weekdays: [1] } }, false, nothing, '该任务今天不在计划中'],
+    [
+      'a weekday off the plan',
+      { kind: 'HABIT_WEEKLY', schedule: { type: 'WEEKLY', weekdays: [1] } },
+      false,
+      nothing,
+      '该任务今天不在计划中',
+    ],
     ['a paused task', { status: 'PAUSED' }, false, nothing, '该任务今天不在计划中'],
     ['another task timed', {}, false, (s) => (s.timer.session.value = kit.focusOn('other')), '请先结束当前计时任务'],
     ['this task timed', {}, false, (s, task) => (s.timer.session.value = kit.focusOn(task.id)), '这个任务正在计时，请结束后完成'],
@@ -95,7 +102,11 @@ describe('check-ins', () => {
     await core.checkIns.togglePauseTask()
     core.checkIns.openTaskMenu(held('读书'))
     await core.checkIns.deleteTask()
-    expect(kit.changes()).toEqual([`DELETE /tasks/${done.id}/check-ins/today`, `POST /tasks/${paused.id}/resume`, `DELETE /tasks/${gone.id}`])
+    expect(kit.changes()).toEqual([
+      `DELETE /tasks/${done.id}/check-ins/today`,
+      `POST /tasks/${paused.id}/resume`,
+      `DELETE /tasks/${gone.id}`,
+    ])
     expect(server.api.requests('GET /stats/dashboard')).toHaveLength(3)
     expect(notify.mock.calls.map(([text]) => text)).toEqual(['已标记为未完成', '任务已恢复', '任务已删除'])
     expect(taskStore(server.api.state).tasks.map((task) => [task.name, task.status])).toEqual([
@@ -120,7 +131,13 @@ describe('check-ins', () => {
 
   it.each([
     ['the note sheet', async (s: Setup, name: string) => (s.core.checkIns.openNoteSheet(s.held(name)), () => s.core.submitSheet())],
-    ['the start dialog', async (s: Setup, name: string) => (await s.core.checkIns.toggleTodayCompletion(s.held(name)), () => s.core.checkIns.completeWithoutTimer())],
+    [
+      'the start dialog',
+      async (s: Setup, name: string) => (
+        await s.core.checkIns.toggleTodayCompletion(s.held(name)),
+        () => s.core.checkIns.completeWithoutTimer()
+      ),
+    ],
   ])('a check-in from %s whose answer was lost: the next tap shows the day done and closes', async (_name, open) => {
     const run = kit.seed('晨跑')
     const s = await kit.setup()
@@ -139,4 +156,3 @@ describe('check-ins', () => {
     expect(taskStore(server.api.state).checkIns).toHaveLength(1)
   })
 })
-

@@ -69,7 +69,13 @@ export function useTaskCoreKit() {
   async function setup(options: KitOptions = {}) {
     const { load = true, ...overrides } = options
     const notify = vi.fn()
-    const timer = { session: shallowRef<FocusSession | null>(null), saving: ref(false), starting: ref(false), startTaskTimer: vi.fn(), finishTaskTimer: vi.fn(async () => {}) }
+    const timer = {
+      session: shallowRef<FocusSession | null>(null),
+      saving: ref(false),
+      starting: ref(false),
+      startTaskTimer: vi.fn(),
+      finishTaskTimer: vi.fn(async () => {}),
+    }
     const playCompletionRing = vi.fn()
     const replaceCurrentIf = vi.fn()
     scope = effectScope()

@@ -27,7 +27,9 @@ describe('saveTask', () => {
 
     await editor.saveTask()
     expect(kit.changes()).toEqual(['POST /tasks', `PATCH /tasks/${created.id}`])
-    expect(taskStore(server.api.state).tasks.map((task) => [task.name, task.category, task.customCategory])).toEqual([['阅读', 'CUSTOM', '书']])
+    expect(taskStore(server.api.state).tasks.map((task) => [task.name, task.category, task.customCategory])).toEqual([
+      ['阅读', 'CUSTOM', '书'],
+    ])
     expect(editor.createTaskOpen.value).toBe(false)
     expect(notify).toHaveBeenLastCalledWith('任务已更新')
   })
@@ -47,7 +49,12 @@ describe('saveTask', () => {
   })
 
   it.each([
-    ['the server refuses', async () => server.api.failNext('POST /tasks', { status: 503, code: 'SERVICE_BUSY', message: '服务繁忙' }), {}, '服务繁忙'],
+    [
+      'the server refuses',
+      async () => server.api.failNext('POST /tasks', { status: 503, code: 'SERVICE_BUSY', message: '服务繁忙' }),
+      {},
+      '服务繁忙',
+    ],
     // A fault that is no answer of the server never shows its own text.
     [
       'no answer of the server',

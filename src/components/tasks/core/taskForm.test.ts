@@ -3,7 +3,10 @@ import { newTaskForm, validateTaskForm } from './taskForm'
 
 describe('task form checks', () => {
   it.each(['12.5', '1e3', '0', '1441', '2O', '-5'])('refuses the duration %s', (duration) => {
-    expect(validateTaskForm({ ...newTaskForm('2026-03-31'), name: '读书', duration })).toEqual({ ok: false, message: '任务时长请输入 1 到 1440 分钟的整数' })
+    expect(validateTaskForm({ ...newTaskForm('2026-03-31'), name: '读书', duration })).toEqual({
+      ok: false,
+      message: '任务时长请输入 1 到 1440 分钟的整数',
+    })
   })
 
   it.each([
@@ -18,7 +21,14 @@ describe('task form checks', () => {
   })
 
   it('sends no duration for count-up, only the kind of schedule chosen, and no schedule when editing', () => {
-    const countUp = validateTaskForm({ ...newTaskForm('2026-03-31'), name: ' 读书 ', timerMode: 'COUNT_UP', duration: 'abc', kind: 'HABIT_DAILY', date: '2026-04-02' })
+    const countUp = validateTaskForm({
+      ...newTaskForm('2026-03-31'),
+      name: ' 读书 ',
+      timerMode: 'COUNT_UP',
+      duration: 'abc',
+      kind: 'HABIT_DAILY',
+      date: '2026-04-02',
+    })
     expect(countUp).toMatchObject({ ok: true, body: { name: '读书', durationMinutes: null, schedule: { type: 'DAILY' } } })
     expect(countUp.ok && Object.keys(countUp.body.schedule!)).toEqual(['type'])
     const edit = validateTaskForm({ ...newTaskForm('2026-03-31'), name: '读书', editingId: 't1', kind: 'HABIT_WEEKLY', weekdays: [] })

@@ -9,7 +9,16 @@ import { completionRateByRange, groupTasks, rangePeriod } from './tasksTab'
 import { defaultOverview, isScheduledOn, taskScheduleText, type Task } from '../../../api/tasks'
 
 function task(id: string, fields: Partial<Task> = {}): Task {
-  return { id, name: id, kind: 'HABIT_DAILY', category: 'LIFE', schedule: { type: 'DAILY', weekdays: [] }, status: 'ACTIVE', checkedInToday: false, ...fields }
+  return {
+    id,
+    name: id,
+    kind: 'HABIT_DAILY',
+    category: 'LIFE',
+    schedule: { type: 'DAILY', weekdays: [] },
+    status: 'ACTIVE',
+    checkedInToday: false,
+    ...fields,
+  }
 }
 
 describe('tasks tab helpers', () => {

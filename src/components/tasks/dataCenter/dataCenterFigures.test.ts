@@ -20,7 +20,13 @@ import {
 } from './dataCenterFigures'
 
 const rows = (from: string, count: number, fill: (i: number) => Partial<DailyStatsRow> = () => ({})): DailyStatsRow[] =>
-  Array.from({ length: count }, (_, i) => ({ businessDate: addDaysToDate(from, i), scheduledCount: 1, completedCount: 1, focusMinutes: 0, ...fill(i) }))
+  Array.from({ length: count }, (_, i) => ({
+    businessDate: addDaysToDate(from, i),
+    scheduledCount: 1,
+    completedCount: 1,
+    focusMinutes: 0,
+    ...fill(i),
+  }))
 
 const point = (from: string, focusMinutes: number): TrendPoint => ({ from, to: from, scheduled: 0, completed: 0, focusMinutes })
 
@@ -36,7 +42,10 @@ describe('data centre figures', () => {
   })
 
   it('cuts 90 rows into twelve weeks and a last point of 6 days; other ranges give a point a day', () => {
-    const points = trendPoints(rows('2024-12-13', 90, (i) => ({ focusMinutes: i })), 90)
+    const points = trendPoints(
+      rows('2024-12-13', 90, (i) => ({ focusMinutes: i })),
+      90,
+    )
     expect(points).toHaveLength(13)
     expect(points[0]).toMatchObject({ from: '2024-12-13', to: '2024-12-19', scheduled: 7, completed: 7, focusMinutes: 21 })
     expect(points[12]).toMatchObject({ from: '2025-03-07', to: '2025-03-12', scheduled: 6 })
@@ -133,10 +142,19 @@ describe('data centre figures', () => {
 
   it('paints the ring as soft surface, one colour or a gradient over the slices above 0', () => {
     expect(ringBackground([{ label: 'a', count: 0, color: 'red' }])).toBe('var(--color-surface)')
-    expect(ringBackground([{ label: 'a', count: 0, color: 'red' }, { label: 'b', count: 2, color: 'blue' }])).toBe('blue')
-    expect(ringBackground([{ label: 'a', count: 1, color: 'red' }, { label: 'b', count: 0, color: 'green' }, { label: 'b', count: 3, color: 'blue' }])).toBe(
-      'conic-gradient(from 0deg, red 0% 25%, blue 25% 100%)',
-    )
+    expect(
+      ringBackground([
+        { label: 'a', count: 0, color: 'red' },
+        { label: 'b', count: 2, color: 'blue' },
+      ]),
+    ).toBe('blue')
+    expect(
+      ringBackground([
+        { label: 'a', count: 1, color: 'red' },
+        { label: 'b', count: 0, color: 'green' },
+        { label: 'b', count: 3, color: 'blue' },
+      ]),
+    ).toBe('conic-gradient(from 0deg, red 0% 25%, blue 25% 100%)')
   })
 
   it('shows 0% of no tasks and rounds halves up', () => {

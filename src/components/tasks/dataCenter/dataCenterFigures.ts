@@ -26,7 +26,14 @@ export interface PieSlice {
 export const ACCENT_GREEN = '#b6f34a'
 export const SOFT_SURFACE = 'var(--color-surface)'
 /** Category colours by position, repeating after six. */
-export const CATEGORY_COLORS = [ACCENT_GREEN, 'var(--color-accent)', 'var(--color-text-3)', 'var(--color-border)', 'var(--color-text-2)', SOFT_SURFACE]
+export const CATEGORY_COLORS = [
+  ACCENT_GREEN,
+  'var(--color-accent)',
+  'var(--color-text-3)',
+  'var(--color-border)',
+  'var(--color-text-2)',
+  SOFT_SURFACE,
+]
 
 /** Halves go up. */
 export const roundHalfUp = (value: number) => Math.floor(value + 0.5)

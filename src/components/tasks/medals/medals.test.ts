@@ -69,7 +69,19 @@ describe('the achievement client', () => {
 
 describe('the medal page', () => {
   function medal(fields: Partial<Medal>): Medal {
-    return { code: 'STREAK_7', name: '新芽', description: '', condition: '连续 7 天', imageUrl: '', requiredDays: 7, progressDays: 0, unlocked: false, unlockedOn: null, equipped: false, ...fields }
+    return {
+      code: 'STREAK_7',
+      name: '新芽',
+      description: '',
+      condition: '连续 7 天',
+      imageUrl: '',
+      requiredDays: 7,
+      progressDays: 0,
+      unlocked: false,
+      unlockedOn: null,
+      equipped: false,
+      ...fields,
+    }
   }
 
   it.each([
@@ -86,7 +98,12 @@ describe('the medal page', () => {
   })
 
   it('shows "所有勋章都已点亮" under "未获得" when everything is unlocked', async () => {
-    const collection: MedalCollection = { items: [medal({ unlocked: true, unlockedOn: '2025-03-01' })], unlockedCount: 1, currentStreak: 1, bestStreak: 7 }
+    const collection: MedalCollection = {
+      items: [medal({ unlocked: true, unlockedOn: '2025-03-01' })],
+      unlockedCount: 1,
+      currentStreak: 1,
+      bestStreak: 7,
+    }
     const page = mount(AchievementMedals, { props: { collection, loading: false, saving: false, error: '' } })
     await page.findAll('.medals-filter')[2].trigger('click')
     expect(page.text()).toContain('所有勋章都已点亮')

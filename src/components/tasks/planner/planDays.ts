@@ -16,7 +16,10 @@ function plus(day: string, days: number): string {
 export function planStart(plan: TaskPlan | null, fallback: string): string {
   const start = plan?.preferences?.startDate
   if (start) return start
-  const days = (plan?.content?.tasks ?? []).map((task) => task.date).filter(Boolean).sort()
+  const days = (plan?.content?.tasks ?? [])
+    .map((task) => task.date)
+    .filter(Boolean)
+    .sort()
   return days[0] ?? fallback
 }
 

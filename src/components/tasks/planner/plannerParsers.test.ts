@@ -139,7 +139,9 @@ describe('wishes in a planning request', () => {
   })
 
   it('refuses a daily time out of range', () => {
-    expect(adjustPreferences(current, '每天十分钟也行，每天八个小时', bounds)).toEqual({ preferences: { ...current, dailyMinutes: 8 * 60 } })
+    expect(adjustPreferences(current, '每天十分钟也行，每天八个小时', bounds)).toEqual({
+      preferences: { ...current, dailyMinutes: 8 * 60 },
+    })
     expect(adjustPreferences(current, '每天2分钟', bounds)).toEqual({ error: INSTRUCTION_RANGE_ERROR })
   })
 })

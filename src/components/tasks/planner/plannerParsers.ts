@@ -56,7 +56,23 @@ export function parseChineseNumber(value: string): number | null {
   return total + (pending ?? 0)
 }
 
-const DAY_OF: Record<string, number> = { 一: 1, 二: 2, 三: 3, 四: 4, 五: 5, 六: 6, 日: 7, 天: 7, '1': 1, '2': 2, '3': 3, '4': 4, '5': 5, '6': 6, '7': 7 }
+const DAY_OF: Record<string, number> = {
+  一: 1,
+  二: 2,
+  三: 3,
+  四: 4,
+  五: 5,
+  六: 6,
+  日: 7,
+  天: 7,
+  '1': 1,
+  '2': 2,
+  '3': 3,
+  '4': 4,
+  '5': 5,
+  '6': 6,
+  '7': 7,
+}
 const DAY_CHARS = '一二三四五六日天1-7'
 const JOINERS = '、,，和及与/'
 const RANGE = new RegExp(`周?([${DAY_CHARS}])(?:到|至|-|~|～)周?([${DAY_CHARS}])`, 'g')
@@ -190,12 +206,7 @@ export const WEEKDAYS_HINT = '请至少选一天。可以说“每天”“工�
 export type AnswerResult = { preferences: PlanningPreferences; error?: undefined } | { error: string; preferences?: undefined }
 
 /** The preferences with the answered question's field taken from the answer, or why not. */
-export function answerPreferenceQuestion(
-  key: QuestionKey,
-  answer: string,
-  current: PlanningPreferences,
-  bounds: DateBounds,
-): AnswerResult {
+export function answerPreferenceQuestion(key: QuestionKey, answer: string, current: PlanningPreferences, bounds: DateBounds): AnswerResult {
   const next = { ...current, weekdays: [...current.weekdays] }
   switch (key) {
     case 'foundation':

@@ -170,9 +170,7 @@ export function createPlannerSession(options: PlannerSessionOptions) {
   const blocking = computed(() => requesting.value || adopting.value || savingPreferences.value)
   /** What the shell hears as `busy`. */
   const saving = computed(() => blocking.value || savingEdits.value)
-  const canSend = computed(
-    () => !loading.value && !busy.value && !presenter.presenting.value && usable.value && intake.value !== 'save',
-  )
+  const canSend = computed(() => !loading.value && !busy.value && !presenter.presenting.value && usable.value && intake.value !== 'save')
   const today = computed(() => overview.value?.today ?? '')
   // With neither an earliest day nor a stored start, today is the earliest start.
   const earliest = computed(() => overview.value?.earliestStartDate || overview.value?.preferences.startDate || today.value)
@@ -181,12 +179,7 @@ export function createPlannerSession(options: PlannerSessionOptions) {
   const bounds = computed<DateBounds>(() => ({ today: today.value, earliest: earliest.value, goalEnd: goalEnd.value }))
   const days = computed(() => planDays(plan.value, earliest.value))
   const editable = computed(
-    () =>
-      !busy.value &&
-      !!plan.value &&
-      plan.value.status !== 'ADOPTED' &&
-      !plan.value.goalChanged &&
-      !!overview.value?.enabled,
+    () => !busy.value && !!plan.value && plan.value.status !== 'ADOPTED' && !plan.value.goalChanged && !!overview.value?.enabled,
   )
   const planTasks = computed<PlannedTask[]>(() => draft.value?.tasks ?? [])
   const dayTasks = computed(() => planTasks.value.filter((task) => task.date === selectedDay.value))
@@ -505,14 +498,17 @@ export function createPlannerSession(options: PlannerSessionOptions) {
       hideKeyboard()
       scrollTo(CHAT_END)
       try {
-        const answer = await generatePlan({
-          preferences: clone(next),
-          planId: request.planId,
-          revision: request.revision,
-          instruction,
-          itemId,
-          conversation: conversation.slice(-12),
-        }, key)
+        const answer = await generatePlan(
+          {
+            preferences: clone(next),
+            planId: request.planId,
+            revision: request.revision,
+            instruction,
+            itemId,
+            conversation: conversation.slice(-12),
+          },
+          key,
+        )
         if (!alive) return
         const held = pending.value
         if (held) pending.value = { ...held, planId: answer.id, ...(answer.status === 'GENERATING' ? { revision: answer.revision } : {}) }
@@ -613,7 +609,12 @@ export function createPlannerSession(options: PlannerSessionOptions) {
   }
 
   function announcePlan(next: TaskPlan, text: string, animate: boolean): PlanningChatEntry {
-    return appendChatEntry('assistant', next.content?.summary || text, { kind: 'plan', planId: next.id, taskCount: next.content?.tasks.length ?? 0 }, animate)
+    return appendChatEntry(
+      'assistant',
+      next.content?.summary || text,
+      { kind: 'plan', planId: next.id, taskCount: next.content?.tasks.length ?? 0 },
+      animate,
+    )
   }
 
   function reconcilePlanStatus(next: TaskPlan, animate = true): void {
@@ -622,7 +623,9 @@ export function createPlannerSession(options: PlannerSessionOptions) {
     // A request without a revision built on no plan: below every revision.
     const stale =
       !!request &&
-      (request.planId !== next.id || (request.revision !== undefined && request.revision >= next.revision) || request.previousPlanId === next.id)
+      (request.planId !== next.id ||
+        (request.revision !== undefined && request.revision >= next.revision) ||
+        request.previousPlanId === next.id)
     if (request && stale) {
       retry.value = request
       pending.value = null
@@ -806,7 +809,11 @@ export function createPlannerSession(options: PlannerSessionOptions) {
     savingPreferences.value = true
     settingsError.value = ''
     try {
-      const saved = await savePlanningPreferences({ ...clone(form), dailyMinutes: minutes, weekdays: [...form.weekdays].sort((a, b) => a - b) })
+      const saved = await savePlanningPreferences({
+        ...clone(form),
+        dailyMinutes: minutes,
+        weekdays: [...form.weekdays].sort((a, b) => a - b),
+      })
       if (!alive) return
       preferences.value = saved
       overview.value = { ...overview.value, preferences: clone(saved), preferencesConfirmed: true }

@@ -49,7 +49,14 @@ describe('restoring the stored chat', () => {
     ['another plan', { planId: 'plan-2' }],
     ['another version', { version: 2 }],
   ])('ignores an archive of %s whole', (_name, change) => {
-    expect(restoreArchive({ ...stored, ...change }, context)).toEqual({ entries: [], pending: null, retry: null, input: '', intake: null, preferences: null })
+    expect(restoreArchive({ ...stored, ...change }, context)).toEqual({
+      entries: [],
+      pending: null,
+      retry: null,
+      input: '',
+      intake: null,
+      preferences: null,
+    })
   })
 
   it('drops the interview once the server has confirmed preferences, and answers out of range', () => {

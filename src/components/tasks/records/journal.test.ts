@@ -72,10 +72,15 @@ describe('the journal instance', () => {
     const offered: number[] = []
     const choose = async (count: number) => {
       offered.push(count)
-      return sizes.map((size, index) => ({ path: `blob:${index}-${offered.length}`, file: new File([new Uint8Array(0)], 'p.jpg') as File & { size: number } })).map((image, index) => {
-        Object.defineProperty(image.file, 'size', { value: sizes[index] })
-        return image
-      })
+      return sizes
+        .map((size, index) => ({
+          path: `blob:${index}-${offered.length}`,
+          file: new File([new Uint8Array(0)], 'p.jpg') as File & { size: number },
+        }))
+        .map((image, index) => {
+          Object.defineProperty(image.file, 'size', { value: sizes[index] })
+          return image
+        })
     }
     const { journal } = start({ choose })
     journal.openComposer()

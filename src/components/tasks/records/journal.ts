@@ -250,7 +250,8 @@ export function createJournal(options: JournalOptions) {
       await loadJournalPage()
     } catch (error) {
       if (!mounted) return
-      saveError.value = error instanceof Error && error.message === NOT_COMPLETE_TEXT ? NOT_COMPLETE_TEXT : messageOf(error, '保存失败，内容已保留，请重试')
+      saveError.value =
+        error instanceof Error && error.message === NOT_COMPLETE_TEXT ? NOT_COMPLETE_TEXT : messageOf(error, '保存失败，内容已保留，请重试')
     } finally {
       if (mounted) {
         saving.value = false

@@ -27,7 +27,16 @@ async function mountShell(done: boolean) {
   const { user } = server.signIn({ nickname: '小禾' })
   setBusinessDay(server.api.state, '2025-03-08')
   const task = seedTask(server.api.state, { userId: user.id, name: '晨读', startedOn: '2025-01-01' })
-  if (done) taskStore(server.api.state).checkIns.push({ id: 'c1', userId: user.id, taskId: task.id, businessDate: '2025-03-08', note: '', focusMinutes: null, createdAt: 0 })
+  if (done)
+    taskStore(server.api.state).checkIns.push({
+      id: 'c1',
+      userId: user.id,
+      taskId: task.id,
+      businessDate: '2025-03-08',
+      note: '',
+      focusMinutes: null,
+      createdAt: 0,
+    })
   const wrapper: Shell = mount(PhoneMockup, {
     props: { page: 'home', authenticated: true, referralRequired: false, entryReady: true },
     attachTo: document.body,
