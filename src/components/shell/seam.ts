@@ -9,8 +9,22 @@ import type { ViewHistory, ViewValues } from '@/components/common/viewHistory'
 import type { Dashboard } from './dashboard'
 import type { CommunityDraft } from './communityDrafts'
 import type { PageFlag, PageKey, PageValues } from './pagesTable'
-import type { ServiceKey } from './services'
 import type { LoginPromptReason } from './useLoginGate'
+
+/**
+ * A typed handle of one service. The feature that owns a service declares its contract
+ * and key in its own public module (`…Service.ts`) and provides it through the seam;
+ * the others ask the seam for it by that key. The type rides along for `service(key)`.
+ */
+export interface ServiceKey<T> {
+  readonly name: string
+  /** Never set: only carries the type. */
+  readonly type?: T
+}
+
+export function serviceKey<T>(name: string): ServiceKey<T> {
+  return { name }
+}
 
 export type TabKey = 'home' | 'tasks' | 'lock' | 'community' | 'profile'
 

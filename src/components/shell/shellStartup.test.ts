@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { logoutLocally } from '@/api/session'
-import type { LockService } from './services'
+import type { LockService } from '@/components/focus/lock/lockService'
 import { createPlanningSettings, GLOBAL_CALLBACKS, useShellStartup, type StartupOptions } from './shellStartup'
 
 function startup(overrides: { authenticated?: boolean; page?: string } = {}) {

@@ -3,7 +3,9 @@
 import { onMounted, onUnmounted, ref } from 'vue'
 import { apiRequest, getAccessToken, getRefreshToken } from '@/api/session'
 import { callBridge } from '@/platform/bridge'
-import type { CommunityFeedService, FocusTimerService, LockService } from './services'
+import type { CommunityFeedService } from '@/components/community/feed/feedService'
+import type { LockService } from '@/components/focus/lock/lockService'
+import type { FocusTimerService } from '@/components/focus/timer/focusTimerService'
 
 export interface TaskPlanningSettings {
   enabled: boolean

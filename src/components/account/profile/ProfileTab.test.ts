@@ -4,7 +4,7 @@ import { seedTask } from '../../../../fake-api/stores/tasks'
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/api/tokens'
 import PhoneMockup from '@/components/shell/PhoneMockup.vue'
 import { SHELL_KEY, type ShellSeam } from '@/components/shell/seam'
-import { PROFILE_EDITOR } from '@/components/shell/services'
+import { PROFILE_EDITOR } from '@/components/account/profile/profileService'
 import { draftsKey } from '@/components/shell/communityDrafts'
 import { useFakeServer, type UserFields } from '@/test/fakeServer'
 

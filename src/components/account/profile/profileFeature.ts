@@ -3,7 +3,9 @@
 import { provide, ref } from 'vue'
 import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
-import { FOCUS_TIMER, PROFILE_EDITOR, STUDY_ROOM } from '@/components/shell/services'
+import { PROFILE_EDITOR } from '@/components/account/profile/profileService'
+import { STUDY_ROOM } from '@/components/focus/studyRoom/studyRoomService'
+import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
 import { PROFILE_CORE, type ProfileCore } from './profileCore'
 
 export const profileFeature: Feature = {

@@ -3,7 +3,7 @@
 import { provide, shallowRef } from 'vue'
 import type { Feature } from '@/components/shell/seam'
 import type { CommunityDraft } from '@/components/shell/communityDrafts'
-import { COMPOSER } from '@/components/shell/services'
+import { COMPOSER } from '@/components/community/composer/composerService'
 import ComposerOverlay from './ComposerOverlay.vue'
 import { COMPOSER_CORE } from './composerCore'
 

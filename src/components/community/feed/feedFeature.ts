@@ -2,7 +2,7 @@
 // when the tab first shows, refreshes on later visits and starts again per account.
 import { ref, watch } from 'vue'
 import type { Feature } from '@/components/shell/seam'
-import { COMMUNITY_FEED, type CommunityFeedService } from '@/components/shell/services'
+import { COMMUNITY_FEED, type CommunityFeedService } from '@/components/community/feed/feedService'
 import CommunityTab from './CommunityTab.vue'
 
 export const feedFeature: Feature = {

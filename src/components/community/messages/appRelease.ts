@@ -1,6 +1,6 @@
 // The app release record as the update check reads it. Whether it is newer than the
 // running app is `isNewerRelease`, the shell's one version check.
-import type { AppRelease } from '@/components/shell/services'
+import type { AppRelease } from '@/components/community/messages/messagesService'
 
 export { isNewerRelease } from '@/components/shell/popups/appUpdate'
 

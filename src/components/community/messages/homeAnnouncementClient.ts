@@ -3,7 +3,7 @@
 import { shallowRef } from 'vue'
 import { apiRequest } from '@/api/session'
 import { count, record, text } from '@/api/decode'
-import type { Announcement, HomeAnnouncementClient } from '@/components/shell/services'
+import type { Announcement, HomeAnnouncementClient } from '@/components/community/messages/messagesService'
 
 export function decodeAnnouncement(value: unknown): Announcement | null {
   const raw = record(value)

@@ -5,7 +5,12 @@
 import { onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue'
 import { apiRequest } from '@/api/session'
 import type { Feature } from '@/components/shell/seam'
-import { HOME_ANNOUNCEMENT, UNREAD_AND_RELEASE, type AppRelease, type UnreadAndReleaseClient } from '@/components/shell/services'
+import {
+  HOME_ANNOUNCEMENT,
+  UNREAD_AND_RELEASE,
+  type AppRelease,
+  type UnreadAndReleaseClient,
+} from '@/components/community/messages/messagesService'
 import { decodeAppRelease } from './appRelease'
 import { createHomeAnnouncementClient } from './homeAnnouncementClient'
 import MessagesOverlay from './MessagesOverlay.vue'

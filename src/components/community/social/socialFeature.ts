@@ -3,7 +3,7 @@
 import { provide, ref, watch } from 'vue'
 import type { Feature, ShellSeam } from '@/components/shell/seam'
 import type { SocialPage } from '@/components/shell/pagesTable'
-import { SOCIAL_PAGES } from '@/components/shell/services'
+import { SOCIAL_PAGES } from '@/components/community/social/socialService'
 import SocialOverlays from './SocialOverlays.vue'
 import { CARD_REVISION } from './socialCore'
 

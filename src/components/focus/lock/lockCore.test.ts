@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, ref, shallowRef } from 'vue'
-import type { FocusSession, FocusTimerService } from '@/components/shell/services'
+import type { FocusSession, FocusTimerService } from '@/components/focus/timer/focusTimerService'
 import { beijingMonthKey, formatClock, lockScreenSeconds } from './lockClock'
 import {
   ACTIVE_LOCK_KEY,

@@ -18,7 +18,9 @@ import {
   removeBridgeCallbacks,
 } from '@/platform/bridge'
 import { readStorage, removeStorage, writeStorage } from '@/platform/storage'
-import type { FocusTimerService, LockSession, VipStatusClient } from '@/components/shell/services'
+import type { LockSession } from '@/components/focus/lock/lockService'
+import type { FocusTimerService } from '@/components/focus/timer/focusTimerService'
+import type { VipStatusClient } from '@/components/focus/vip/vipService'
 import { beijingMonthKey } from './lockClock'
 import { LockRainPlayer, type LockRainState } from './lockRain'
 import {

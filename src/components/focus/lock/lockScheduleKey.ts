@@ -1,7 +1,7 @@
 // The weekly lock joins the lock core through its schedule hooks; the card injects it.
 import { provide, type InjectionKey } from 'vue'
 import type { ShellSeam } from '@/components/shell/seam'
-import { VIP_STATUS } from '@/components/shell/services'
+import { VIP_STATUS } from '@/components/focus/vip/vipService'
 import type { LockCore } from './lockCore'
 import { createLockSchedule, type LockScheduleState } from './lockSchedule'
 

@@ -3,7 +3,7 @@ import { shallowRef } from 'vue'
 import { lagNextReservation, taskTimerStore } from '../../../../fake-api/stores/taskTimers'
 import { seedTask, setBusinessDay, taskStore } from '../../../../fake-api/stores/tasks'
 import type { Task } from '@/api/tasks'
-import type { LockSession } from '@/components/shell/services'
+import type { LockSession } from '@/components/focus/lock/lockService'
 import { useFakeServer } from '@/test/fakeServer'
 import {
   activeFocusKey,

@@ -17,7 +17,9 @@ import type { Task } from '@/api/tasks'
 import { callBridge, hasBridge } from '@/platform/bridge'
 import { readStorage, removeStorage, writeStorage } from '@/platform/storage'
 import { randomUuid } from '@/platform/uuid'
-import type { FocusMode, FocusSession, FocusTimerService, LockService, VipStatusClient } from '@/components/shell/services'
+import type { LockService } from '@/components/focus/lock/lockService'
+import type { FocusMode, FocusSession, FocusTimerService } from '@/components/focus/timer/focusTimerService'
+import type { VipStatusClient } from '@/components/focus/vip/vipService'
 
 export type { FocusMode, FocusSession }
 

@@ -3,7 +3,11 @@
 // dock and bubble over the tabs.
 import { provide } from 'vue'
 import type { Feature } from '@/components/shell/seam'
-import { FOCUS_TIMER, ONBOARDING, PHONE_LOCK, STUDY_ROOM, VIP_STATUS } from '@/components/shell/services'
+import { PHONE_LOCK } from '@/components/focus/lock/lockService'
+import { STUDY_ROOM } from '@/components/focus/studyRoom/studyRoomService'
+import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
+import { VIP_STATUS } from '@/components/focus/vip/vipService'
+import { ONBOARDING } from '@/components/shell/onboarding/onboardingService'
 import FocusDock from './FocusDock.vue'
 import { createTaskTimer } from './taskTimer'
 import { TIMER_CORE } from './timerCoreKey'

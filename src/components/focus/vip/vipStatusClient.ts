@@ -4,7 +4,7 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { isApiError, messageOf } from '@/api/request'
 import { acknowledgeVipWelcome, decodeVipStatus, fetchVipStatus, requestLockAccess, type VipStatus } from '@/api/vip'
-import type { VipStatusClient } from '@/components/shell/services'
+import type { VipStatusClient } from '@/components/focus/vip/vipService'
 
 export type { VipStatus }
 

@@ -3,7 +3,10 @@
 // is the popup arbitration's answer; this core only says what each guide wants.
 import { computed, onMounted, ref, watch, type ComputedRef } from 'vue'
 import type { ShellSeam } from '../seam'
-import { PHONE_LOCK, POPUPS, serviceKey, YEAR_GOAL, type PopupsService } from '../services'
+import { PHONE_LOCK } from '@/components/focus/lock/lockService'
+import { POPUPS, type PopupsService } from '@/components/shell/popups/popupsService'
+import { serviceKey } from '@/components/shell/seam'
+import { YEAR_GOAL } from '@/components/tasks/home/yearGoalService'
 import { createGuideClaims } from './guideClaims'
 import {
   FOCUS_LOCK_STEPS,

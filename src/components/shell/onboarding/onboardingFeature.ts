@@ -2,7 +2,8 @@
 // The popup arbitration decides when each guide shows; the overlay draws the one that does.
 import { computed } from 'vue'
 import type { Feature } from '../seam'
-import { ONBOARDING, POPUPS, type OnboardingService } from '../services'
+import { ONBOARDING, type OnboardingService } from '@/components/shell/onboarding/onboardingService'
+import { POPUPS } from '@/components/shell/popups/popupsService'
 import OnboardingOverlay from './OnboardingOverlay.vue'
 import { createOnboardingCore, ONBOARDING_CORE } from './onboardingCore'
 

@@ -1,6 +1,6 @@
 // Whether a published release is newer than the running app: the first three parts of
 // the version name compared as numbers, then the version code.
-import type { AppRelease } from '../services'
+import type { AppRelease } from '@/components/community/messages/messagesService'
 
 export interface RunningVersion {
   versionName: string

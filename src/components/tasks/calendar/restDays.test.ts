@@ -3,7 +3,7 @@ import { ref, shallowRef } from 'vue'
 import { seedRestDay } from '../../../../fake-api/stores/restDays'
 import { setBusinessDay } from '../../../../fake-api/stores/tasks'
 import { defaultRestDayStatus } from '@/api/tasks'
-import type { FocusSession } from '@/components/shell/services'
+import type { FocusSession } from '@/components/focus/timer/focusTimerService'
 import { useFakeServer } from '@/test/fakeServer'
 import { createRestDays } from './restDays'
 

@@ -4,7 +4,7 @@ import { ref, type Ref, type ShallowRef } from 'vue'
 import { messageOf } from '@/api/request'
 import { requestRestDayToday } from '@/api/restDays'
 import { getRestDayStatus, type RestDayStatus } from '@/api/tasks'
-import type { FocusTimerService } from '@/components/shell/services'
+import type { FocusTimerService } from '@/components/focus/timer/focusTimerService'
 
 export interface RestDayOptions {
   status: ShallowRef<RestDayStatus>

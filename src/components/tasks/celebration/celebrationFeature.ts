@@ -4,7 +4,11 @@
 import { computed, provide, watch } from 'vue'
 import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
-import { DISCIPLINE_RECORDS, FOCUS_TIMER, ONBOARDING, PHONE_LOCK, VIP_STATUS } from '@/components/shell/services'
+import { PHONE_LOCK } from '@/components/focus/lock/lockService'
+import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
+import { VIP_STATUS } from '@/components/focus/vip/vipService'
+import { ONBOARDING } from '@/components/shell/onboarding/onboardingService'
+import { DISCIPLINE_RECORDS } from '@/components/tasks/records/recordsService'
 import { CELEBRATION_STATE } from './celebrationKey'
 import { createDailyCelebration } from './dailyCelebration'
 

@@ -7,7 +7,7 @@
  * of `parts` to the shell (its `pages` and `busy`) and provides the core to its screens.
  */
 import { computed, ref } from 'vue'
-import type { FocusTimerService } from '@/components/shell/services'
+import type { FocusTimerService } from '@/components/focus/timer/focusTimerService'
 import { createCategoryManager } from './taskCategoryManager'
 import { createTaskCheckIns } from './taskCheckIns'
 import { createTaskEditor } from './taskEditor'

@@ -6,7 +6,7 @@ import { effectScope, ref, shallowRef, type EffectScope } from 'vue'
 import { seedTask, setBusinessDay, taskStore, type FakeTask } from '../../../../fake-api/stores/tasks'
 import type { Task } from '@/api/tasks'
 import { createDashboard } from '@/components/shell/dashboard'
-import type { FocusSession } from '@/components/shell/services'
+import type { FocusSession } from '@/components/focus/timer/focusTimerService'
 import { useFakeServer } from '@/test/fakeServer'
 import { createTaskCore, type TaskCoreDeps } from './taskCore'
 

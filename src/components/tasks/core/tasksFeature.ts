@@ -4,7 +4,7 @@
 import { provide } from 'vue'
 import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
-import { FOCUS_TIMER } from '@/components/shell/services'
+import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
 import { createTaskCore } from './taskCore'
 import { TASK_CORE } from './taskCoreKey'
 

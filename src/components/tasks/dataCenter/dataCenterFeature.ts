@@ -2,7 +2,8 @@
 // tasks tab and the profile; a settled study-room seat reloads it while it shows.
 import { provide, ref } from 'vue'
 import type { Feature } from '@/components/shell/seam'
-import { DATA_CENTER, STUDY_ROOM } from '@/components/shell/services'
+import { STUDY_ROOM } from '@/components/focus/studyRoom/studyRoomService'
+import { DATA_CENTER } from '@/components/tasks/dataCenter/dataCenterService'
 import { DATA_CENTER_CORE } from './dataCenterCore'
 import DataCenterOverlay from './DataCenterOverlay.vue'
 

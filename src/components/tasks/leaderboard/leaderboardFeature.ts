@@ -2,7 +2,7 @@
 // settings row that joins or leaves the board.
 import { provide, ref } from 'vue'
 import type { Feature } from '@/components/shell/seam'
-import { LEADERBOARD } from '@/components/shell/services'
+import { LEADERBOARD } from '@/components/tasks/leaderboard/leaderboardService'
 import { LEADERBOARD_CORE } from './leaderboardCore'
 import LeaderboardOverlay from './LeaderboardOverlay.vue'
 import LeaderboardPrivacySetting from './LeaderboardPrivacySetting.vue'

@@ -3,7 +3,7 @@
 import { computed, provide } from 'vue'
 import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
-import { ACHIEVEMENTS, type AchievementsService } from '@/components/shell/services'
+import { ACHIEVEMENTS, type AchievementsService } from '@/components/tasks/medals/achievementsService'
 import { createAchievementClient } from './achievementClient'
 import { smallMedalImage } from './medalBadges'
 import { MEDALS_STATE } from './medalsKey'

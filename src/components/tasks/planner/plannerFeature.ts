@@ -3,7 +3,8 @@
 // account; a running save refuses Back, and an adoption lands on the tasks tab.
 import { provide, ref, watch } from 'vue'
 import type { Feature, ShellSeam } from '@/components/shell/seam'
-import { PLANNER, YEAR_GOAL, type YearGoalService } from '@/components/shell/services'
+import { YEAR_GOAL, type YearGoalService } from '@/components/tasks/home/yearGoalService'
+import { PLANNER } from '@/components/tasks/planner/plannerService'
 import PlannerOverlay from './PlannerOverlay.vue'
 import { createPlannerIntroStages } from './plannerIntroStages'
 import type { GuideContext } from './plannerSession'

@@ -1,7 +1,7 @@
 // The planner's steps of the AI-planning intro guide (entry, chat and review), told
 // to the onboarding guides where they listen; without them these do nothing.
 import type { ShellSeam } from '@/components/shell/seam'
-import { ONBOARDING } from '@/components/shell/services'
+import { ONBOARDING } from '@/components/shell/onboarding/onboardingService'
 import type { GuideContext } from './plannerSession'
 
 interface GuideHooks {

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { seedTask, setBusinessDay, taskStore } from '../../../../fake-api/stores/tasks'
 import PhoneMockup from '@/components/shell/PhoneMockup.vue'
 import { SHELL_KEY, type ShellSeam } from '@/components/shell/seam'
-import { DISCIPLINE_RECORDS } from '@/components/shell/services'
+import { DISCIPLINE_RECORDS } from '@/components/tasks/records/recordsService'
 import { useFakeServer } from '@/test/fakeServer'
 
 const server = useFakeServer()

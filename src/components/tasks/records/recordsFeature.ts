@@ -2,7 +2,7 @@
 // profile and the day's celebration (which opens its composer at once).
 import { computed, nextTick, provide, ref, shallowRef, watch } from 'vue'
 import type { Feature } from '@/components/shell/seam'
-import { DISCIPLINE_RECORDS } from '@/components/shell/services'
+import { DISCIPLINE_RECORDS } from '@/components/tasks/records/recordsService'
 import RecordsOverlay from './RecordsOverlay.vue'
 import { RECORDS_CORE, type JournalHandle, type RecordsCore } from './recordsCore'
 

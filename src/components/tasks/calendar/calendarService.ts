@@ -1,0 +1,9 @@
+// The check-in calendar as the other features open it.
+import { serviceKey } from '@/components/shell/seam'
+
+export interface CalendarService {
+  /** Login gate, then the calendar opens on `date` (the business date without one). */
+  openCalendar(date?: string): void
+}
+
+export const CALENDAR = serviceKey<CalendarService>('calendar')

@@ -1,0 +1,9 @@
+// The year-goal dialog as the other features open it.
+import { serviceKey } from '@/components/shell/seam'
+
+export interface YearGoalService {
+  /** Opens the year-goal dialog for the planner: once the goal is saved, the planner opens again. */
+  openForPlanner(): void
+}
+
+export const YEAR_GOAL = serviceKey<YearGoalService>('year-goal')
