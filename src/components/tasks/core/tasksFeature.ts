@@ -7,6 +7,7 @@ import type { Feature } from '@/components/shell/seam'
 import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
 import { createTaskCore } from './taskCore'
 import { TASK_CORE } from './taskCoreKey'
+import { TASKS } from './tasksService'
 
 export const tasksFeature: Feature = {
   install(shell) {
@@ -26,6 +27,11 @@ export const tasksFeature: Feature = {
       signOut: core.closeAll,
       hidesNavigation: () => core.editor.createTaskOpen.value || core.categories.open.value,
       needsManagedTasks: () => shell.page.value === 'tasks' || core.categories.open.value || core.editor.createTaskOpen.value,
+    })
+    shell.provideService(TASKS, {
+      openAddMenu: core.editor.openAddMenu,
+      openNewTaskForm: core.editor.openNewTaskForm,
+      closeAddMenu: () => (core.editor.addMenuOpen.value = false),
     })
     provide(TASK_CORE, core)
   },

@@ -78,7 +78,7 @@ export const homeFeature: Feature = {
       },
       unmount: ring.stopCompletionRing,
     })
-    shell.provideService(YEAR_GOAL, { openForPlanner: goal.openForPlanner })
+    shell.provideService(YEAR_GOAL, { openYearGoalDialog: goal.openYearGoalDialog, openForPlanner: goal.openForPlanner })
     provide(HOME_STATE, { ring, allDone, goalRevision, goal })
   },
   tabs: { home: HomeTab },

@@ -2,6 +2,8 @@
 import { serviceKey } from '@/components/shell/seam'
 
 export interface YearGoalService {
+  /** Login gate, then the year-goal dialog on the held goal. */
+  openYearGoalDialog(): void
   /** Opens the year-goal dialog for the planner: once the goal is saved, the planner opens again. */
   openForPlanner(): void
 }
