@@ -2,11 +2,12 @@
 // dark, to compare a styling change by eye and by pixels: PAGE_SHOTS=dir.
 import type { Page } from '@playwright/test'
 import { seedDisciplineRecord } from '../../fake-api/stores/records'
+import { planningControls } from '../../fake-api/stores/planning'
 import { seedRankers } from '../../fake-api/stores/leaderboard'
 import { seedTask, setBusinessDay } from '../../fake-api/stores/tasks'
 import { API_ORIGIN, expect, markBrandSeen, startSignedIn, test } from '../fixtures'
 import { openProfileTab, openSettings } from '../profile/profileFlow'
-import { composer, openPlanner, openWithPlan, planCard, plannerScreen, say } from '../planner/plannerFlow'
+import { CONFIRMED, composer, openPlanner, openWithPlan, planCard, plannerScreen, say } from '../planner/plannerFlow'
 import { checkIn, drawPng, journal, newUser, openJournal, pickPhotos, startOnTasks } from './recordsFlow'
 
 const dir = process.env.PAGE_SHOTS
@@ -69,6 +70,10 @@ for (const theme of ['light', 'dark'] as const) {
       await journal(page).locator('[data-record-id="r2"]').getByRole('button', { name: '删除这条自律记录' }).click()
       await expect(page.getByRole('alertdialog', { name: '删除这条自律记录？' })).toBeVisible()
       await snap(page, `journal-delete-${theme}`)
+      api.failNext('DELETE /me/discipline-records/:id', { status: 503, code: 'UNAVAILABLE', message: '服务暂时不可用' })
+      await page.getByRole('alertdialog').getByRole('button', { name: '确认删除' }).click()
+      await expect(page.getByRole('alertdialog')).toContainText('服务暂时不可用')
+      await snap(page, `journal-delete-failed-${theme}`)
       await page.getByRole('alertdialog').getByRole('button', { name: '保留记录' }).click()
       await journal(page).getByRole('button', { name: '记一笔' }).click()
       await page.getByLabel('今天，你为自己做了什么？').fill('读完了第三章')
@@ -102,6 +107,19 @@ for (const theme of ['light', 'dark'] as const) {
       await snap(page, `planner-settings-${theme}`)
     })
 
+    test(`planner: failure and warning, ${theme}`, async ({ page, api }) => {
+      await openPlanner(page, api, { confirmed: CONFIRMED })
+      planningControls(api.state).mode = 'FAILED'
+      planningControls(api.state).pollsUntilReady = 0
+      await say(page, '每天30分钟')
+      await expect(plannerScreen(page).getByRole('button', { name: '重新尝试' })).toBeVisible()
+      await snap(page, `planner-failure-${theme}`)
+      planningControls(api.state).mode = 'AI_NOT_CONFIGURED'
+      await plannerScreen(page).getByRole('button', { name: '重新尝试' }).click()
+      await expect(plannerScreen(page).getByText('AI 规划暂时不可用。已填写的安排会保留。')).toBeVisible()
+      await snap(page, `planner-warning-${theme}`)
+    })
+
     test(`planner: no goal, ${theme}`, async ({ page, api }) => {
       await openPlanner(page, api, { goal: false })
       await expect(plannerScreen(page).getByRole('heading', { name: '每一步，先有方向' })).toBeVisible()
@@ -133,6 +151,10 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(center.getByRole('button', { name: '7天' })).toHaveAttribute('aria-pressed', 'true')
       await center.locator('.dc-hero__total').scrollIntoViewIfNeeded()
       await snap(page, `datacentre-week-${theme}`)
+      api.failNext('GET /stats/daily', { status: 503, code: 'UNAVAILABLE', message: '统计服务繁忙' })
+      await center.getByRole('button', { name: '30天' }).click()
+      await expect(center.getByRole('button', { name: '统计服务繁忙 · 点击重试' })).toBeVisible()
+      await snap(page, `datacentre-failed-${theme}`)
     })
 
     test(`leaderboard, ${theme}`, async ({ page, api }) => {
@@ -156,6 +178,18 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(board.locator('.lb-row')).not.toHaveCount(20)
       await board.locator('.lb-footer').scrollIntoViewIfNeeded()
       await snap(page, `leaderboard-bottom-${theme}`)
+    })
+
+    test(`leaderboard: failed, ${theme}`, async ({ page, api }) => {
+      const user = newUser(api, '小禾')
+      setBusinessDay(api.state, '2025-03-12')
+      api.failNext('GET /check-in-leaderboard', { status: 503, code: 'UNAVAILABLE', message: '服务繁忙' })
+      await markBrandSeen(page)
+      await startSignedIn(page, api, user.id)
+      await page.goto('/')
+      await page.getByRole('button', { name: '打卡排行榜' }).click()
+      await expect(page.getByRole('region', { name: '打卡排行榜' }).getByText('排行榜加载失败')).toBeVisible()
+      await snap(page, `leaderboard-failed-${theme}`)
     })
 
     test(`leaderboard setting, ${theme}`, async ({ page, api }) => {
