@@ -5,7 +5,8 @@ import { notificationSessions } from '../../../fake-api/routes/androidNotificati
 import { seedTask, setBusinessDay, taskStore, type FakeTask } from '../../../fake-api/stores/tasks'
 import { formatLocalDate } from '@/platform/dates'
 import { useFakeServer } from '@/test/fakeServer'
-import { defaultOverview, defaultYearGoal } from '../../api/tasks'
+import { defaultOverview } from '../../api/stats'
+import { defaultYearGoal } from '../../api/yearGoal'
 import { createDashboard, dailyFallbackStart, listAllTasks } from './dashboard'
 
 beforeEach(() => localStorage.clear())

@@ -15,25 +15,11 @@ import { isLoginRequired, messageOf } from '@/api/request'
 import { takePrefetchedDashboard } from '@/api/dashboardPrefetch'
 import { emptyUserProfile, getUserProfile, openNotificationSession, type UserProfile } from '@/api/userProfile'
 import { callBridge, hasBridgeMember } from '@/platform/bridge'
-import {
-  defaultOverview,
-  defaultRestDayStatus,
-  defaultYearGoal,
-  getDailyStats,
-  getDashboardSummary,
-  getRestDayStatus,
-  getYearGoal,
-  listAllTasks,
-  listTaskCategories,
-  mondayOf,
-  type CustomTaskCategory,
-  type DailyStatsRow,
-  type RestDayStatus,
-  type StatsOverview,
-  type Task,
-  type TodayTasks,
-  type YearGoal,
-} from '../../api/tasks'
+import { defaultOverview, getDailyStats, getDashboardSummary, type DailyStatsRow, type StatsOverview } from '../../api/stats'
+import { defaultRestDayStatus, getRestDayStatus, type RestDayStatus } from '../../api/restDays'
+import { defaultYearGoal, getYearGoal, type YearGoal } from '../../api/yearGoal'
+import { listAllTasks, mondayOf, type Task, type TodayTasks } from '../../api/tasks'
+import { listTaskCategories, type CustomTaskCategory } from '../../api/taskCategories'
 
 export { listAllTasks }
 

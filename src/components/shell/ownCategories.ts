@@ -2,7 +2,8 @@
 // user deleted here, and the merge that brings them, the server list and older tasks
 // together. The dashboard holds the merged list; the task core edits it.
 import { readStorage, writeStorage } from '@/platform/storage'
-import { OWN_CATEGORY_SUBTITLE, type CustomTaskCategory, type ServerTaskCategory, type Task } from '@/api/tasks'
+import { OWN_CATEGORY_SUBTITLE, type CustomTaskCategory, type ServerTaskCategory } from '@/api/taskCategories'
+import type { Task } from '@/api/tasks'
 
 export const categoryCacheKey = (accountId: string) => `kestrin:task-categories:${accountId}`
 export const deletedCategoriesKey = (accountId: string) => `kestrin:deleted-task-categories:${accountId}`

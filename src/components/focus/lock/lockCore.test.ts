@@ -2,15 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, ref, shallowRef } from 'vue'
 import type { FocusSession, FocusTimerService } from '@/components/focus/timer/focusTimerService'
 import { beijingMonthKey, formatClock, lockScreenSeconds } from './lockClock'
-import {
-  ACTIVE_LOCK_KEY,
-  createLockCore,
-  LOCK_CANCEL_USAGE_KEY,
-  MINUTES_ERROR,
-  unlockCost,
-  validLockMinutes,
-  type LockSession,
-} from './lockCore'
+import { ACTIVE_LOCK_KEY } from './activeLockStore'
+import { createLockCore, MINUTES_ERROR, validLockMinutes, type LockSession } from './lockCore'
+import { LOCK_CANCEL_USAGE_KEY } from './unlockQuota'
 
 const T0 = Date.UTC(2025, 0, 15, 4, 0, 0)
 
@@ -73,16 +67,6 @@ afterEach(() => {
 })
 
 describe('lock rules', () => {
-  it.each([
-    [{ startedAt: 0, endAt: 1000, mode: 'immediate' }, 999, 1],
-    [{ startedAt: 0, endAt: 1000, mode: 'immediate' }, 1000, 0],
-    [{ startedAt: 0, endAt: 0, mode: 'focus' }, 5, 0],
-    [{ startedAt: 0, endAt: 1000, mode: 'focus' }, 10, 1],
-    [{ startedAt: 0, endAt: 1000, mode: 'scheduled' }, 2000, 0],
-  ] as Array<[LockSession, number, number]>)('unlockCost(%o, %d) = %d', (session, moment, cost) => {
-    expect(unlockCost(session, moment)).toBe(cost)
-  })
-
   it.each([
     ['0', null],
     ['121', null],
@@ -269,26 +253,6 @@ describe('early unlock in the browser', () => {
 })
 
 describe('the stored unlock count', () => {
-  it.each([
-    [{ month: '2025-01', count: 2 }, undefined, 1],
-    [{ month: '2025-01', count: 9 }, undefined, 0],
-    [{ month: '2025-01', count: 'x' }, undefined, 3],
-    [{ month: '2024-12', count: 3 }, undefined, 3],
-    [{ month: '2025-01', count: 1 }, { month: '2025-01', used: 2 }, 1],
-    [{ month: '2025-01', count: 2 }, { month: '2025-01', used: 1 }, 1],
-    [{ month: '2025-01', count: 1 }, { month: '2024-12', used: 3 }, 2],
-    [{ month: '2025-01', count: 1 }, { month: '2025-01', used: 'x' }, 2],
-    [{ month: '2025-01', count: 1 }, { month: '2025-01', used: 1.5 }, 2],
-  ])('stored %j, shell %j → %d left', (stored, shell, left) => {
-    localStorage.setItem(`${LOCK_CANCEL_USAGE_KEY}:u1`, JSON.stringify(stored))
-    if (shell) installBridge({ syncLockQuota: () => JSON.stringify(shell) })
-    const { core } = setup()
-    core.switchLockAccount('u1')
-    expect(core.remainingUnlocks.value).toBe(left)
-    expect(Number.isNaN(core.cancelCount.value)).toBe(false)
-    expect(JSON.parse(localStorage.getItem(`${LOCK_CANCEL_USAGE_KEY}:u1`)!)).toEqual({ month: '2025-01', count: 3 - left })
-  })
-
   it('copies a bare count to the first account once', () => {
     localStorage.setItem(LOCK_CANCEL_USAGE_KEY, JSON.stringify({ month: '2025-01', count: 2 }))
     const { core, authenticated } = setup()
@@ -472,23 +436,6 @@ describe('restore', () => {
 })
 
 describe('overlay permission', () => {
-  it('ids differ within one millisecond; the answer resolves its own request only; the rest resolve false at the end', async () => {
-    const ids: string[] = []
-    installBridge({ requestOverlayPermission: (id) => void ids.push(String(id)) })
-    const { core } = setup()
-    const first = core.askOverlayPermission()
-    const second = core.askOverlayPermission()
-    expect(ids).toHaveLength(2)
-    expect(ids[0]).not.toBe(ids[1])
-    expect(ids[0]).toMatch(/^focus-overlay-\d+-\d+$/)
-    const answer = (window as unknown as Record<string, (id: string, granted: boolean) => void>).__onAndroidFocusOverlayPermissionResult
-    answer('unknown', true)
-    answer(ids[1], true)
-    expect(await second).toBe(true)
-    core.answerPendingPermissions()
-    expect(await first).toBe(false)
-  })
-
   it('no member: granted at once; a refusal stops the start with its text', async () => {
     const { core } = setup()
     expect(await core.askOverlayPermission()).toBe(true)

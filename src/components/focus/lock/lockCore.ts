@@ -1,27 +1,23 @@
 // The phone lock: one `LockSession` per device tied to the lock account, mirrored to
 // the Android shell (which draws the lock screen when it offers `startLock`), ended on
-// time by the 1 s ticker, and ended early only by one of 3 unlocks per UTC+8 month.
+// time by the 1 s ticker, and ended early only by one of the month's unlocks.
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
 import {
   bridgeCancelLock,
   bridgeGetActiveLockSession,
-  bridgeGetLockControlState,
-  bridgeRequestOverlayPermission,
   bridgeSetLockAccount,
-  bridgeStartLock,
-  bridgeStopLock,
-  bridgeSyncLockQuota,
-  hasBridge,
   hasBridgeMember,
-  installBridgeCallback,
   nativeLockAvailable,
   removeBridgeCallbacks,
 } from '@/platform/bridge'
-import { readStorage, removeStorage, writeStorage } from '@/platform/storage'
+import { readStorage, writeStorage } from '@/platform/storage'
 import type { LockSession } from '@/components/focus/lock/lockService'
 import type { FocusTimerService } from '@/components/focus/timer/focusTimerService'
 import type { VipStatusClient } from '@/components/focus/vip/vipService'
-import { beijingMonthKey } from './lockClock'
+import { lockModeOf, removeActiveLock, storedLockOf, storeActiveLock } from './activeLockStore'
+import { pushLockToNative as mirrorLock, readNativeControlState, type NativeCancellation } from './lockNativeMirror'
+import { createPermissionRequests } from './permissionRequests'
+import { createUnlockQuota, isNumber, isWholeCount, LOCK_CANCEL_USAGE_KEY, unlockCost } from './unlockQuota'
 import { LockRainPlayer, type LockRainState } from './lockRain'
 import {
   lockRainSetting,
@@ -34,45 +30,16 @@ import {
 
 export type { LockSession }
 
-export const ACTIVE_LOCK_KEY = 'kestrin:active-lock-session'
-export const LOCK_CANCEL_USAGE_KEY = 'kestrin:lock-cancel-usage'
 export const LOCK_SCHEDULE_KEY = 'kestrin:lock-schedule'
 export const LOCK_MIGRATED_KEY = 'kestrin:lock-settings-migrated'
-export const MONTHLY_UNLOCKS = 3
 export const DEFAULT_LOCK_MINUTES = '30'
 export const MINUTES_ERROR = '请输入 1–120 的整数分钟'
-
-export interface LockCancelUsage {
-  month: string
-  count: number
-}
-
-export interface NativeCancellation {
-  status: string
-  startedAt: number
-  cancelledAt: number
-}
-
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
-/** A count from the shell is used only when it is a whole number; anything else must not reach the quota. */
-const isWholeCount = (value: unknown): value is number => isNumber(value) && Number.isInteger(value) && value >= 0
-
-/** 0 when the lock has reached its end, or for an open focus lock (a count-up timer); else 1. */
-export function unlockCost(session: LockSession, moment: number): number {
-  if (session.endAt > 0 && moment >= session.endAt) return 0
-  if (session.mode === 'focus' && session.endAt === 0) return 0
-  return 1
-}
 
 export function validLockMinutes(text: string): number | null {
   const trimmed = text.trim()
   if (!/^\d{1,3}$/.test(trimmed)) return null
   const minutes = Number(trimmed)
   return minutes >= 1 && minutes <= 120 ? minutes : null
-}
-
-function lockModeOf(value: unknown): LockSession['mode'] {
-  return value === 'focus' || value === 'scheduled' ? value : 'immediate'
 }
 
 /** Schedule hooks, filled in by the weekly schedule; without one the lock has none. */
@@ -103,8 +70,6 @@ export function createLockCore(deps: LockCoreDeps) {
   const lockSession = shallowRef<LockSession | null>(null)
   const lockClock = ref(now())
   const starting = ref(false)
-  const cancelCount = ref(0)
-  const cancelMonth = ref('')
   const pendingConfirm = shallowRef<LockSession | null>(null)
   const unlocking = ref(false)
   const minutesText = ref(DEFAULT_LOCK_MINUTES)
@@ -112,36 +77,25 @@ export function createLockCore(deps: LockCoreDeps) {
   const permissionDialogOpen = ref(false)
   const lockGuideStep = ref(1)
   const rainState = ref<LockRainState>('off')
-  const permissionRequests = new Map<string, (granted: boolean) => void>()
-  let requestCounter = 0
   let schedule: LockScheduleHooks = NO_SCHEDULE
   let ticker: ReturnType<typeof setInterval> | null = null
 
   readLockVibrationEnabled()
   readLockRainEnabled()
 
-  const remainingUnlocks = computed(() => Math.max(0, MONTHLY_UNLOCKS - cancelCount.value))
   const signedInWithAccount = () => deps.authenticated() && !!lockAccountId.value
-  const usageKey = (accountId: string) => `${LOCK_CANCEL_USAGE_KEY}:${accountId}`
+  const quota = createUnlockQuota({ now, accountId: () => lockAccountId.value, signedIn: signedInWithAccount })
+  const { cancelCount, cancelMonth, remainingUnlocks, persistCancelUsage, rollCancelMonth } = quota
+  const { nextRequestId, askOverlayPermission, answerPendingPermissions } = createPermissionRequests(now)
 
   // ---- session and its mirror ------------------------------------------------
 
   function persistActiveLock(session: LockSession | null): void {
-    if (session) writeStorage(ACTIVE_LOCK_KEY, { ...session, userId: lockAccountId.value })
-    else removeStorage(ACTIVE_LOCK_KEY)
+    storeActiveLock(session, lockAccountId.value)
   }
 
   function pushLockToNative(session: LockSession | null): void {
-    if (!hasBridge()) return
-    if (!session) {
-      bridgeStopLock()
-      return
-    }
-    const duration = session.endAt === 0 ? 0 : Math.max(0, session.endAt - session.startedAt)
-    const focus = session.mode === 'focus'
-    const timer = deps.timer().session.value
-    const countdown = focus && timer && timer.phase === 'task' && timer.timerMode === 'COUNTDOWN' ? timer.durationSeconds * 1000 : 0
-    bridgeStartLock(duration, session.startedAt, focus, countdown)
+    mirrorLock(session, () => deps.timer().session.value)
   }
 
   function endLockSession(text = ''): void {
@@ -159,38 +113,6 @@ export function createLockCore(deps: LockCoreDeps) {
     if (!session) return
     if (unlockCost(session, now()) > 0) requestUnlock()
     else endLockSession(text)
-  }
-
-  // ---- overlay permission ------------------------------------------------------
-
-  function nextRequestId(prefix: string): string {
-    requestCounter += 1
-    return `${prefix}-${now()}-${requestCounter}`
-  }
-
-  function askOverlayPermission(): Promise<boolean> {
-    if (!hasBridgeMember('requestOverlayPermission')) return Promise.resolve(true)
-    const id = nextRequestId('focus-overlay')
-    return new Promise<boolean>((resolve) => {
-      permissionRequests.set(id, resolve)
-      installBridgeCallback('__onAndroidFocusOverlayPermissionResult', (requestId, granted) => {
-        const key = String(requestId)
-        const waiting = permissionRequests.get(key)
-        if (!waiting) return
-        permissionRequests.delete(key)
-        waiting(granted === true)
-      })
-      if (!bridgeRequestOverlayPermission(id)) {
-        permissionRequests.delete(id)
-        resolve(false)
-      }
-    })
-  }
-
-  function answerPendingPermissions(): void {
-    const waiting = [...permissionRequests.values()]
-    permissionRequests.clear()
-    for (const answer of waiting) answer(false)
   }
 
   // ---- start ---------------------------------------------------------------------
@@ -246,56 +168,14 @@ export function createLockCore(deps: LockCoreDeps) {
     }
   }
 
-  // ---- unlock quota -----------------------------------------------------------------
+  // ---- early unlock -----------------------------------------------------------------
 
-  function persistCancelUsage(): void {
-    if (!signedInWithAccount()) return
-    writeStorage(usageKey(lockAccountId.value), { month: beijingMonthKey(now()), count: cancelCount.value })
-  }
-
-  function rollCancelMonth(moment = now()): void {
-    const key = beijingMonthKey(moment)
-    if (key === cancelMonth.value) return
-    cancelMonth.value = key
-    cancelCount.value = 0
-    persistCancelUsage()
-  }
-
-  function mergeUsed(month: unknown, used: unknown): boolean {
-    if (month !== beijingMonthKey(now()) || !isWholeCount(used)) return false
-    cancelMonth.value = month
-    cancelCount.value = Math.max(cancelCount.value, used)
-    return true
-  }
-
+  /** The shell's control state: its count joins the quota, its cancellation is answered. */
   function readLockControlState(): NativeCancellation | null {
-    const answer = bridgeGetLockControlState()
-    if (!answer) return null
-    if (mergeUsed(answer.month, answer.used)) persistCancelUsage()
-    const cancellation = answer.cancellation
-    if (!cancellation || typeof cancellation !== 'object') return null
-    const record = cancellation as Record<string, unknown>
-    return {
-      status: typeof record.status === 'string' ? record.status : '',
-      startedAt: isNumber(record.startedAt) ? record.startedAt : Number.NaN,
-      cancelledAt: isNumber(record.cancelledAt) ? record.cancelledAt : Number.NaN,
-    }
-  }
-
-  function restoreCancelUsage(accountId: string): void {
-    const month = beijingMonthKey(now())
-    cancelMonth.value = month
-    const stored = readStorage(usageKey(accountId)) as Partial<LockCancelUsage> | undefined
-    if (stored && typeof stored === 'object' && stored.month === month) {
-      const count = isNumber(stored.count) ? Math.trunc(stored.count) : 0
-      cancelCount.value = Math.min(MONTHLY_UNLOCKS, Math.max(0, count))
-    } else {
-      cancelCount.value = 0
-      persistCancelUsage()
-    }
-    const answer = bridgeSyncLockQuota(month, cancelCount.value)
-    if (answer) mergeUsed(answer.month, answer.used)
-    persistCancelUsage()
+    const state = readNativeControlState()
+    if (!state) return null
+    if (quota.mergeUsed(state.month, state.used)) persistCancelUsage()
+    return state.cancellation
   }
 
   function requestUnlock(): void {
@@ -392,22 +272,14 @@ export function createLockCore(deps: LockCoreDeps) {
 
   // ---- restore, account switch, reset ----------------------------------------------------
 
-  function storedSessionOf(accountId: string): (LockSession & { userId: string }) | null {
-    const stored = readStorage(ACTIVE_LOCK_KEY)
-    if (!stored || typeof stored !== 'object') return null
-    const record = stored as Record<string, unknown>
-    if (record.userId !== accountId) return null
-    return { startedAt: record.startedAt as number, endAt: record.endAt as number, mode: lockModeOf(record.mode), userId: accountId }
-  }
-
   function restoreLockSession(): void {
     if (!signedInWithAccount()) return
     try {
       const at = now()
-      const stored = storedSessionOf(lockAccountId.value)
+      const stored = storedLockOf(lockAccountId.value)
       const cancellation = readLockControlState()
       if (cancellation && stored && cancellation.startedAt === stored.startedAt) {
-        removeStorage(ACTIVE_LOCK_KEY)
+        removeActiveLock()
         return
       }
       const live = (candidate: { startedAt: unknown; endAt: unknown } | null) =>
@@ -424,7 +296,7 @@ export function createLockCore(deps: LockCoreDeps) {
       }
       if (chosen.endAt > 0 && chosen.endAt <= at) {
         lockSession.value = null
-        removeStorage(ACTIVE_LOCK_KEY)
+        removeActiveLock()
         return
       }
       const session: LockSession = { startedAt: chosen.startedAt, endAt: chosen.endAt, mode: lockModeOf(chosen.mode) }
@@ -454,7 +326,7 @@ export function createLockCore(deps: LockCoreDeps) {
     bridgeSetLockAccount(accountId)
     migrateOnce(accountId)
     schedule.restore(accountId)
-    restoreCancelUsage(accountId)
+    quota.restoreCancelUsage(accountId)
     schedule.push()
     restoreLockSession()
   }
@@ -464,8 +336,7 @@ export function createLockCore(deps: LockCoreDeps) {
     lockGuideStep.value = 1
     pendingConfirm.value = null
     schedule.reset()
-    cancelCount.value = 0
-    cancelMonth.value = ''
+    quota.reset()
     lockSession.value = null
     if (!clearShell) return
     deps.clearNotificationAccount()

@@ -2,7 +2,7 @@
 // the contract others read (home's entry, the logout, the task timer's start), and the
 // screen over the tabs. A seat and a task timer exclude each other.
 import { computed, onMounted, provide, ref } from 'vue'
-import { getStatsOverview } from '@/api/tasks'
+import { getStatsOverview } from '@/api/stats'
 import type { Feature, ShellSeam } from '@/components/shell/seam'
 import { STUDY_ROOM } from '@/components/focus/studyRoom/studyRoomService'
 import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'

@@ -5,17 +5,9 @@ import { seedTask, setBusinessDay, taskStore } from '../../../../fake-api/stores
 import type { Task } from '@/api/tasks'
 import type { LockSession } from '@/components/focus/lock/lockService'
 import { useFakeServer } from '@/test/fakeServer'
-import {
-  activeFocusKey,
-  createTaskTimer,
-  elapsedSeconds,
-  formatClock,
-  normaliseStoredTimer,
-  remainingSeconds,
-  startingFocusKey,
-  timerClockText,
-  type FocusSession,
-} from './taskTimer'
+import { activeFocusKey, startingFocusKey } from './storedTimer'
+import { createTaskTimer, type FocusSession } from './taskTimer'
+import { timerClockText } from './timerClock'
 
 const DAY = '2026-03-31'
 // Now, to the second: the session's tokens were issued at the real time.
@@ -77,36 +69,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-})
-
-describe('the timer clock', () => {
-  const countdown = {
-    startedAt: 0,
-    focusStartedAt: 0,
-    timerMode: 'COUNTDOWN',
-    durationSeconds: 1500,
-    phase: 'task',
-    endedAt: null,
-  } as FocusSession
-  const countUp = { ...countdown, timerMode: 'COUNT_UP', durationSeconds: 0, phase: 'focus' } as FocusSession
-
-  it.each([
-    [0, '00:00'],
-    [59, '00:59'],
-    [1500, '25:00'],
-    [3599, '59:59'],
-    [3600, '01:00:00'],
-    [86399, '23:59:59'],
-  ])('formatClock(%i) is %s', (seconds, text) => expect(formatClock(seconds)).toBe(text))
-
-  it('counts a countdown down to its end and a count-up up from its start', () => {
-    expect(remainingSeconds(countdown, 600_400)).toBe(900)
-    expect(timerClockText(countdown, 600_400)).toBe('15:00')
-    expect(elapsedSeconds(countdown, 2_000_000)).toBe(1500)
-    expect(timerClockText({ ...countdown, endedAt: 1_500_000 }, 9_999_999)).toBe('00:00')
-    expect(timerClockText(countUp, 61_900)).toBe('01:01')
-    expect(elapsedSeconds({ ...countUp, endedAt: 30_000 }, 99_000)).toBe(30)
-  })
 })
 
 describe('starting a timer', () => {
@@ -331,21 +293,6 @@ describe('restoring and dropping a timer', () => {
     timer.restoreTaskTimer()
     expect(timer.session.value).toBeNull()
     expect(localStorage.getItem(activeFocusKey(userId))).toBeNull()
-  })
-
-  it('normalises what it keeps', () => {
-    const rebuilt = normaliseStoredTimer(stored('u1', { timerMode: 'WHATEVER', durationSeconds: -5, businessDate: '' }), 'u1', DAY, false)
-    expect(rebuilt).toMatchObject({
-      timerMode: 'COUNT_UP',
-      durationSeconds: 0,
-      phase: 'focus',
-      businessDate: DAY,
-      focusStartedAt: START - 60_000,
-      lockScreen: false,
-      endedAt: null,
-    })
-    expect(rebuilt?.recordKey).toMatch(/^[0-9a-f-]{36}$/)
-    expect(normaliseStoredTimer(stored('u1'), 'u1', DAY, true)?.lockScreen).toBe(true)
   })
 
   it('takes over a device-wide timer of this account and runs on from its start', async () => {

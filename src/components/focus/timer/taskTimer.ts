@@ -3,15 +3,8 @@
 // survives restarts, mirrored to the Android shell's focus status, and recorded on
 // the server when it ends. A `LOCKED` start also holds a focus lock over the timer.
 import { ref, shallowRef } from 'vue'
-import { isApiError, isLoginRequired, messageOf } from '@/api/request'
-import {
-  checkInWithFocus,
-  finishFocusSession,
-  legacyFinishFocusSession,
-  postFocusRecord,
-  reserveFocusSession,
-  type FocusSessionResult,
-} from '@/api/taskTimers'
+import { isLoginRequired, messageOf } from '@/api/request'
+import { reserveFocusSession } from '@/api/taskTimers'
 import { releaseTaskTimer } from '@/api/studyRoom'
 import type { Task } from '@/api/tasks'
 import { callBridge, hasBridge } from '@/platform/bridge'
@@ -20,83 +13,14 @@ import { randomUuid } from '@/platform/uuid'
 import type { LockService } from '@/components/focus/lock/lockService'
 import type { FocusMode, FocusSession, FocusTimerService } from '@/components/focus/timer/focusTimerService'
 import type { VipStatusClient } from '@/components/focus/vip/vipService'
+import { normaliseStoredTimer, readStoredTimer, removeStoredTimer, startingFocusKey, storeTimer } from './storedTimer'
+import { countdownEnd, isCountdown } from './timerClock'
+import { closeInterruptedReservation, closeReservation, recordTimer, refusedForGood } from './timerReservation'
 
 export type { FocusMode, FocusSession }
 
-export const ACTIVE_FOCUS_KEY = 'kestrin:active-focus-session'
-export const STARTING_FOCUS_KEY = 'kestrin:starting-focus'
 /** A count-up records at most one day. */
 export const COUNT_UP_LIMIT_SECONDS = 86_400
-/** Statuses after which the server will never take this record: the timer is dropped. */
-const REFUSED_FOR_GOOD = new Set([404, 409, 410, 422])
-
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
-
-/** Hours, minutes and seconds from one hour on, else minutes and seconds; two digits each. */
-export function formatClock(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds))
-  const two = (n: number) => String(n).padStart(2, '0')
-  const h = Math.floor(whole / 3600)
-  const m = Math.floor((whole % 3600) / 60)
-  const s = whole % 60
-  return h > 0 ? `${two(h)}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`
-}
-
-const isCountdown = (timer: FocusSession) => timer.timerMode === 'COUNTDOWN' && timer.durationSeconds > 0
-const countdownEnd = (timer: FocusSession) => timer.startedAt + timer.durationSeconds * 1000
-
-/** Seconds focused so far (or until the end), floored, at least 0. */
-export function elapsedSeconds(timer: FocusSession, clock: number): number {
-  const at = timer.endedAt ?? clock
-  const ms = isCountdown(timer) || timer.phase === 'task' ? Math.min(at, countdownEnd(timer)) - timer.startedAt : at - timer.focusStartedAt
-  return Math.max(0, Math.floor(ms / 1000))
-}
-
-/** Seconds a countdown has left. */
-export function remainingSeconds(timer: FocusSession, clock: number): number {
-  return Math.max(0, Math.ceil((countdownEnd(timer) - (timer.endedAt ?? clock)) / 1000))
-}
-
-/** What the dock's clock reads: a countdown's time left, a count-up's time so far. */
-export function timerClockText(timer: FocusSession, clock: number): string {
-  return formatClock(isCountdown(timer) ? remainingSeconds(timer, clock) : elapsedSeconds(timer, clock))
-}
-
-export const activeFocusKey = (userId: string) => `${ACTIVE_FOCUS_KEY}:${userId}`
-export const startingFocusKey = (userId: string, taskId: string) => `${STARTING_FOCUS_KEY}:${userId}:${taskId}`
-
-/** A stored timer rebuilt field by field; null when it cannot be one. */
-export function normaliseStoredTimer(value: unknown, userId: string, fallbackDate: string, focusLockHeld: boolean): FocusSession | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
-  const raw = value as Record<string, unknown>
-  if (raw.userId !== userId || typeof raw.taskId !== 'string' || typeof raw.taskName !== 'string' || !isNumber(raw.startedAt)) return null
-  const timerMode = raw.timerMode === 'COUNTDOWN' ? 'COUNTDOWN' : 'COUNT_UP'
-  const durationSeconds = isNumber(raw.durationSeconds) && raw.durationSeconds > 0 ? raw.durationSeconds : 0
-  const reservation = typeof raw.timerReservation === 'string' ? raw.timerReservation : undefined
-  return {
-    userId,
-    taskId: raw.taskId,
-    taskName: raw.taskName,
-    businessDate: typeof raw.businessDate === 'string' && raw.businessDate ? raw.businessDate : fallbackDate,
-    serverSession: raw.serverSession === true,
-    startedAt: raw.startedAt,
-    timerMode,
-    durationSeconds,
-    phase: timerMode === 'COUNTDOWN' && durationSeconds > 0 ? 'task' : 'focus',
-    focusStartedAt: isNumber(raw.focusStartedAt) ? raw.focusStartedAt : raw.startedAt,
-    lockScreen: raw.lockScreen === true || focusLockHeld,
-    endedAt: isNumber(raw.endedAt) ? raw.endedAt : null,
-    recordKey: typeof raw.recordKey === 'string' && raw.recordKey ? raw.recordKey : randomUuid(),
-    timerReservation: reservation,
-    reservationId: reservation,
-  }
-}
-
-/** What the device keeps of a timer: the fields of its stored form only. */
-function storedForm(timer: FocusSession): Record<string, unknown> {
-  const { reservationId: _alias, endedAt, ...rest } = timer
-  return endedAt === null ? rest : { ...rest, endedAt }
-}
 
 export interface TaskTimerDeps {
   /** The signed-in profile id, '' when signed out. */
@@ -150,8 +74,8 @@ export function createTaskTimer(deps: TaskTimerDeps) {
     if (!timer) syncFocusStatus(null)
     const userId = timer?.userId || session.value?.userId || deps.accountId()
     if (!userId) return
-    if (timer) writeStorage(activeFocusKey(userId), storedForm(timer))
-    else removeStorage(activeFocusKey(userId))
+    if (timer) storeTimer(userId, timer)
+    else removeStoredTimer(userId)
   }
 
   function stopTick(): void {
@@ -185,16 +109,6 @@ export function createTaskTimer(deps: TaskTimerDeps) {
   const heldReservation = () => session.value?.timerReservation
 
   // ---- start ------------------------------------------------------------------
-
-  /** Closes a reservation that no timer carries (0 s), and forgets it as the starting one. */
-  async function closeReservation(taskId: string, reservationId: string, key: string): Promise<void> {
-    removeStorage(key)
-    try {
-      await finishFocusSession(taskId, reservationId, 0)
-    } catch {
-      // The server lets an unused reservation lapse by itself.
-    }
-  }
 
   async function startTaskTimer(task: Task, mode: FocusMode): Promise<void> {
     if (!task || starting.value || !deps.requireLogin()) return
@@ -230,13 +144,7 @@ export function createTaskTimer(deps: TaskTimerDeps) {
       // A start that was cut off left its reservation open: close it with 0 s first.
       const interrupted = readStorage(key)
       if (typeof interrupted === 'string' && interrupted) {
-        try {
-          const old = await reserveFocusSession(task.id, interrupted)
-          if (old.settledSeconds === null) await finishFocusSession(task.id, interrupted, 0)
-        } catch (error) {
-          // The server will never take that one (gone, settled elsewhere): forget it.
-          if (!isApiError(error) || !error.statusCode || error.statusCode >= 500) throw error
-        }
+        await closeInterruptedReservation(task.id, interrupted)
         if (gone()) return
       }
       writeStorage(key, reservationId)
@@ -301,30 +209,6 @@ export function createTaskTimer(deps: TaskTimerDeps) {
 
   // ---- finish -----------------------------------------------------------------
 
-  async function recordTimer(timer: FocusSession & { endedAt: number; recordKey: string }): Promise<FocusSessionResult> {
-    const elapsed = Math.max(0, Math.floor((timer.endedAt - timer.startedAt) / 1000))
-    if (timer.serverSession && timer.timerReservation) return finishFocusSession(timer.taskId, timer.timerReservation, elapsed)
-    if (timer.timerReservation) {
-      return legacyFinishFocusSession(timer.taskId, timer.timerReservation, {
-        businessDate: timer.businessDate,
-        startedAt: timer.startedAt,
-        elapsedSeconds: elapsed,
-        countdownSeconds: timer.durationSeconds,
-        recordKey: timer.recordKey,
-      })
-    }
-    const minutes = elapsed > 0 ? Math.max(1, Math.round(elapsed / 60)) : 0
-    const completed = isCountdown(timer) && elapsed >= timer.durationSeconds
-    if (completed) await checkInWithFocus(timer.taskId, timer.businessDate, minutes, timer.recordKey)
-    else
-      await postFocusRecord(
-        timer.taskId,
-        { businessDate: timer.businessDate, startedAt: timer.startedAt, endedAt: timer.endedAt },
-        timer.recordKey,
-      )
-    return { completed, focusMinutes: minutes }
-  }
-
   function dropTimer(): void {
     const timer = session.value
     hold(null)
@@ -332,7 +216,7 @@ export function createTaskTimer(deps: TaskTimerDeps) {
     nativeFinishRequest = false
     stopTick()
     if (timer) {
-      removeStorage(activeFocusKey(timer.userId))
+      removeStoredTimer(timer.userId)
       // An ended timer already turned the notice off.
       if (timer.endedAt === null) syncFocusStatus(null)
     }
@@ -383,8 +267,7 @@ export function createTaskTimer(deps: TaskTimerDeps) {
     } catch (error) {
       if (stale()) return
       if (isLoginRequired(error)) return
-      const status = isApiError(error) ? error.statusCode : undefined
-      if (status !== undefined && REFUSED_FOR_GOOD.has(status)) {
+      if (refusedForGood(error)) {
         // The server will never take this record: keeping it would block every new timer.
         deps.notify(messageOf(error, '本次专注无法保存'))
         dropTimer()
@@ -425,16 +308,10 @@ export function createTaskTimer(deps: TaskTimerDeps) {
         if (held.endedAt !== null) void finishTaskTimer()
         return
       }
-      const own = activeFocusKey(profileId)
-      const deviceWide = readStorage(ACTIVE_FOCUS_KEY)
-      if (deviceWide && typeof deviceWide === 'object' && (deviceWide as { userId?: unknown }).userId === profileId) {
-        if (readStorage(own) === undefined) writeStorage(own, deviceWide)
-        removeStorage(ACTIVE_FOCUS_KEY)
-      }
-      const timer = normaliseStoredTimer(readStorage(own), profileId, deps.businessDate(), focusLockHeld())
+      const timer = normaliseStoredTimer(readStoredTimer(profileId), profileId, deps.businessDate(), focusLockHeld())
       if (!timer) {
         hold(null)
-        removeStorage(own)
+        removeStoredTimer(profileId)
         stopTick()
         nativeFinishRequest = false
         return

@@ -3,7 +3,7 @@
 import { ref, type Ref, type ShallowRef } from 'vue'
 import { messageOf } from '@/api/request'
 import { requestRestDayToday } from '@/api/restDays'
-import { getRestDayStatus, type RestDayStatus } from '@/api/tasks'
+import { getRestDayStatus, type RestDayStatus } from '@/api/restDays'
 import type { FocusTimerService } from '@/components/focus/timer/focusTimerService'
 
 export interface RestDayOptions {

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { taskCategoryOptions } from '@/api/tasks'
+import { taskCategoryOptions } from '@/api/taskCategories'
 import TaskCreator from './TaskCreator.vue'
 
 const props = {

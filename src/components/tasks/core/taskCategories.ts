@@ -7,7 +7,7 @@ import {
   OWN_CATEGORY_SUBTITLE,
   type CustomTaskCategory,
   type ServerTaskCategory,
-} from '@/api/tasks'
+} from '@/api/taskCategories'
 import { isServerCategoryId } from '@/components/shell/ownCategories'
 
 export const CATEGORY_NAME_MAX = 20

@@ -10,7 +10,7 @@ import {
   updateTaskCategory,
   type CustomTaskCategory,
   type ServerTaskCategory,
-} from '@/api/tasks'
+} from '@/api/taskCategories'
 import { readDeletedLabels, writeCachedCategories, writeDeletedLabels } from '@/components/shell/ownCategories'
 import { CATEGORY_NAME_MAX, ensureServerCategory } from './taskCategories'
 import type { TaskPart, TaskPartDeps } from './taskPart'

@@ -2,7 +2,8 @@
 // write the one task form, and `saveTask`, which sends it.
 import { computed, ref, type Ref } from 'vue'
 import { messageOf } from '@/api/request'
-import { createTask, taskCategoryOptions, updateTask, type Task, type TaskCategoryOption } from '@/api/tasks'
+import { createTask, updateTask, type Task } from '@/api/tasks'
+import { taskCategoryOptions, type TaskCategoryOption } from '@/api/taskCategories'
 import { formFromTask, newTaskForm, toggleWeekdayIn, validateTaskForm, type TaskFormState } from './taskForm'
 import type { TaskPart, TaskPartDeps } from './taskPart'
 import type { TaskSheet } from './taskSheet'

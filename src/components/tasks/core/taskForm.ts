@@ -2,16 +2,8 @@
 import { reactive } from 'vue'
 import { formatLocalDate } from '@/platform/dates'
 import { charCount } from './characters'
-import {
-  taskScheduleText,
-  WEEKDAY_NAMES,
-  weekdayText,
-  type Task,
-  type TaskCategoryCode,
-  type TaskCategoryOption,
-  type TaskKind,
-  type TimerMode,
-} from '../../../api/tasks'
+import { taskScheduleText, WEEKDAY_NAMES, weekdayText, type Task, type TaskKind, type TimerMode } from '../../../api/tasks'
+import type { TaskCategoryCode, TaskCategoryOption } from '../../../api/taskCategories'
 
 export interface TaskFormState {
   name: string

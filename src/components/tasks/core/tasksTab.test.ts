@@ -6,7 +6,8 @@ import TasksTab from './TasksTab.vue'
 import { TASK_CORE } from './taskCoreKey'
 import { useTaskCoreKit } from './taskCoreTesting'
 import { completionRateByRange, groupTasks, rangePeriod } from './tasksTab'
-import { defaultOverview, isScheduledOn, taskScheduleText, type Task } from '../../../api/tasks'
+import { defaultOverview } from '../../../api/stats'
+import { isScheduledOn, taskScheduleText, type Task } from '../../../api/tasks'
 
 function task(id: string, fields: Partial<Task> = {}): Task {
   return {

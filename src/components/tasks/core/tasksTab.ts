@@ -1,5 +1,7 @@
 // The tasks tab's pure parts: filter chips, category groups and the completion card.
-import { taskCategoryLabel, taskCategorySubtitle, type CustomTaskCategory, type StatsOverview, type Task } from '../../../api/tasks'
+import { taskCategoryLabel, taskCategorySubtitle, type CustomTaskCategory } from '../../../api/taskCategories'
+import type { StatsOverview } from '../../../api/stats'
+import type { Task } from '../../../api/tasks'
 
 export type TaskFilter = '全部' | '未完成' | '已完成'
 export type CompletionRange = '本日' | '本月' | '本季度' | '本年度'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { DailyStatsRow, Task } from '@/api/tasks'
+import type { DailyStatsRow } from '@/api/stats'
+import type { Task } from '@/api/tasks'
 import { addDaysToDate } from '@/platform/dates'
 import {
   axisTop,

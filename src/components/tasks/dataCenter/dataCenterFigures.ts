@@ -1,8 +1,9 @@
 // The data centre's arithmetic, kept pure so that every rule is tested by table:
 // range dates, trend points and period figures, the axis top, the curves, the date
 // ticks, the ring's shares and gradient, and the period's one-line summary.
-import type { DailyStatsRow, Task } from '@/api/tasks'
-import { taskCategoryLabel } from '@/api/tasks'
+import type { DailyStatsRow } from '@/api/stats'
+import type { Task } from '@/api/tasks'
+import { taskCategoryLabel } from '@/api/taskCategories'
 import { addDaysToDate } from '@/platform/dates'
 
 export type DataRange = 7 | 30 | 90

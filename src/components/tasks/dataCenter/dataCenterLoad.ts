@@ -3,7 +3,7 @@
 import { onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { getDataCenterSummary, getStudyRoomFocus, type DataCenterSummary, type StudyRoomFocus } from '@/api/dataCenter'
 import { messageOf } from '@/api/request'
-import { getDailyStats, type DailyStatsRow } from '@/api/tasks'
+import { getDailyStats, type DailyStatsRow } from '@/api/stats'
 import { formatLocalDate } from '@/platform/dates'
 import { rangeDates, type DataRange } from './dataCenterFigures'
 

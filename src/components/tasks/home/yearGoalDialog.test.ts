@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ref, shallowRef } from 'vue'
 import { setBusinessDay } from '../../../../fake-api/stores/tasks'
-import { defaultYearGoal, type YearGoal } from '@/api/tasks'
+import { defaultYearGoal, type YearGoal } from '@/api/yearGoal'
 import { useFakeServer } from '@/test/fakeServer'
 import { createYearGoalDialog } from './yearGoalDialog'
 

@@ -2,7 +2,7 @@
 // is the dashboard's; a save raises the revision that restarts the home tab's bar.
 import { ref, type Ref } from 'vue'
 import { messageOf } from '@/api/request'
-import type { YearGoal } from '@/api/tasks'
+import type { YearGoal } from '@/api/yearGoal'
 import { saveYearGoalText } from '@/api/yearGoal'
 import type { ShellSeam } from '@/components/shell/seam'
 

@@ -6,7 +6,7 @@ import type { Feature, ShellSeam } from '@/components/shell/seam'
 import { YEAR_GOAL, type YearGoalService } from '@/components/tasks/home/yearGoalService'
 import { PLANNER } from '@/components/tasks/planner/plannerService'
 import PlannerOverlay from './PlannerOverlay.vue'
-import { createPlannerIntroStages } from './plannerIntroStages'
+import { createPlannerGuideSignals } from './plannerGuideSignals'
 import type { GuideContext } from './plannerSession'
 import { PLANNER_STATE } from './plannerState'
 
@@ -28,12 +28,12 @@ export const plannerFeature: Feature = {
     const needed = ref(false)
     const busy = ref(false)
     const guideContext = ref<GuideContext>(null)
-    const introStages = createPlannerIntroStages(shell)
+    const guideSignals = createPlannerGuideSignals(shell)
 
     watch(open, (shown) => {
       if (!shown) return
       needed.value = true
-      introStages.enterPlanner()
+      guideSignals.enterPlanner()
     })
 
     /** Login gate, then the planner; the add menu gives way to it. */
@@ -53,8 +53,8 @@ export const plannerFeature: Feature = {
 
     async function handlePlanAdopted(count: number, skippedDuplicates: number): Promise<void> {
       const account = shell.accountId.value
-      introStages.finish()
-      introStages.refreshOnboarding(account)
+      guideSignals.finish()
+      guideSignals.refreshOnboarding(account)
       await shell.dashboard.reloadDashboard()
       if (!shell.authenticated.value || shell.accountId.value !== account) return
       open.value = false
@@ -73,7 +73,7 @@ export const plannerFeature: Feature = {
         guideContext.value = null
       },
     })
-    watch(guideContext, (context) => introStages.report(context))
+    watch(guideContext, (context) => guideSignals.report(context))
     shell.provideService(PLANNER, { open, busy, guideContext, openTaskPlanner })
     provide(PLANNER_STATE, { open, needed, busy, guideContext, handleGoal, handlePlanAdopted })
   },

@@ -1,5 +1,5 @@
-// The planner's steps of the AI-planning intro guide (entry, chat and review), told
-// to the onboarding guides where they listen; without them these do nothing.
+// What the planner tells the AI-planning intro guide about its steps (entry, chat and
+// review), where the onboarding guides listen; without them these do nothing.
 import type { ShellSeam } from '@/components/shell/seam'
 import { ONBOARDING } from '@/components/shell/onboarding/onboardingService'
 import type { GuideContext } from './plannerSession'
@@ -19,7 +19,7 @@ function hooksOf(shell: ShellSeam): GuideHooks {
   }
 }
 
-export function createPlannerIntroStages(shell: ShellSeam) {
+export function createPlannerGuideSignals(shell: ShellSeam) {
   return {
     /** The planner opened from its entry: the guide moves to its chat step. */
     enterPlanner(): void {
@@ -40,4 +40,4 @@ export function createPlannerIntroStages(shell: ShellSeam) {
   }
 }
 
-export type PlannerIntroStages = ReturnType<typeof createPlannerIntroStages>
+export type PlannerGuideSignals = ReturnType<typeof createPlannerGuideSignals>
