@@ -1,6 +1,7 @@
 // Screenshots of the profile tab, its pages and the sign-in steps, light and dark, for a
 // before/after comparison by eye or with ImageMagick: PROFILE_SHOTS=dir.
 import type { Page } from '@playwright/test'
+import { agentStore } from '../../fake-api/routes/agent'
 import { communityStore, seedPost } from '../../fake-api/stores/community'
 import { expect, test } from '../fixtures'
 import { authStep, openSignIn, waitForEntry } from '../getting-in/helpers'
@@ -32,8 +33,9 @@ for (const theme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' })
     })
 
-    async function openTab(page: Page, api: import('../../fake-api/app').FakeApi) {
+    async function openTab(page: Page, api: import('../../fake-api/app').FakeApi, seed?: (userId: string) => void) {
       const user = api.state.addUser({ phone: '13712345678', nickname: '晨读', bio: '每天读书半小时', password: 'secret-88' })
+      seed?.(user.id)
       const author = api.state.addUser({ phone: '13600000001', nickname: '林间' })
       for (let index = 0; index < 3; index += 1) {
         seedPost(api.state, { authorId: user.id, content: `第 ${index + 1} 天坚持晨跑`, createdAt: AT.getTime() - (3 - index) * 3_600_000 })
@@ -103,6 +105,56 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: '我的名片' }).click()
       await expect(page.getByRole('dialog', { name: '编辑资料' })).toBeVisible()
       await still(page, `edit-sheet-${theme}`)
+    })
+
+    test('dialogs, answers, pictures and the agent dashboard', async ({ page, api }) => {
+      await openTab(page, api, (id) => {
+        seedPost(api.state, { authorId: id, content: '带图的一天', imageUrls: ['/a.jpg', '/b.jpg'], createdAt: AT.getTime() - 60_000 })
+        const approved = {
+          status: 'APPROVED' as const,
+          materialText: '健身打卡十年的老账号了',
+          imageUrls: [],
+          commissionRate: 10,
+          reviewNote: null,
+        }
+        agentStore(api.state).applications.set(id, { ...approved, userId: id, douyinAccount: 'morning_reader', submittedAt: 0 })
+      })
+      await openMenuRow(page, '我的帖子')
+      const post = profilePage(page).locator('.pf-post').filter({ hasText: '带图的一天' })
+      await expect(post.locator('.pf-post__image')).toHaveCount(2)
+      await still(page, `posts-pictures-${theme}`)
+      await post.getByRole('button', { name: '删除' }).click()
+      await expect(page.getByRole('alertdialog', { name: '删除这条动态？' })).toBeVisible()
+      await still(page, `delete-post-${theme}`)
+      await page.getByRole('button', { name: '保留动态' }).click()
+      await page.getByRole('button', { name: '返回我的' }).click()
+
+      await openMenuRow(page, '我的草稿')
+      await profilePage(page).getByRole('button', { name: '删除' }).click()
+      await expect(page.getByRole('alertdialog', { name: '删除草稿' })).toBeVisible()
+      await still(page, `delete-draft-${theme}`)
+      await page.getByRole('alertdialog', { name: '删除草稿' }).getByRole('button', { name: '取消' }).click()
+      await page.getByRole('button', { name: '返回我的' }).click()
+
+      await openMenuRow(page, '帮助与反馈')
+      const question = profilePage(page).locator('.pf-faq__question').nth(1)
+      await question.click()
+      await expect(question).toHaveAttribute('aria-expanded', 'true')
+      await still(page, `help-answer-${theme}`)
+      await page.getByRole('button', { name: '返回我的' }).click()
+
+      await openMenuRow(page, '代理加盟')
+      await expect(profilePage(page).getByRole('region', { name: '代理数据中心' })).toBeVisible()
+      await still(page, `agent-board-${theme}`)
+    })
+
+    test('privacy dialog of the sign-in', async ({ page }) => {
+      await page.goto('/')
+      await waitForEntry(page)
+      await openSignIn(page)
+      await page.getByRole('button', { name: '《隐私协议》' }).click()
+      await expect(page.getByRole('dialog', { name: 'Brisol隐私协议' })).toBeVisible()
+      await still(page, `sign-in-privacy-${theme}`)
     })
 
     test('sign-in steps', async ({ page, api }) => {
