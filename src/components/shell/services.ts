@@ -2,6 +2,8 @@
 // feature that owns a service provides it through the seam (`provideService`), the
 // others ask the seam for it by its key (`service`). No one imports another feature.
 import type { Component, ComputedRef, Ref } from 'vue'
+import type { Announcement } from '@/api/announcements'
+import type { AppRelease } from '@/api/release'
 import type { StudyRoomPreview } from '@/api/studyRoom'
 import type { Task } from '@/api/tasks'
 import type { VipStatus } from '@/api/vip'
@@ -286,14 +288,7 @@ export const ACHIEVEMENTS = serviceKey<AchievementsService>('achievements')
 
 // ---- community and messages ----------------------------------------------
 
-export interface AppRelease {
-  enabled: boolean
-  versionName: string
-  versionCode: number
-  androidUrl: string
-  iosUrl: string
-  notes?: string
-}
+export type { AppRelease }
 
 export interface UnreadAndReleaseClient {
   readonly unreadCount: Readonly<Ref<number>>
@@ -303,15 +298,7 @@ export interface UnreadAndReleaseClient {
 
 export const UNREAD_AND_RELEASE = serviceKey<UnreadAndReleaseClient>('unread-and-release')
 
-export interface Announcement {
-  id: string
-  revision: number
-  title: string
-  content: string
-  /** ISO times; the popup shows the publication, else the last edit. */
-  publishedAt?: string
-  updatedAt?: string
-}
+export type { Announcement }
 
 export interface HomeAnnouncementClient {
   readonly announcement: Readonly<Ref<Announcement | null>>
