@@ -79,7 +79,8 @@ describe('art icons', () => {
     const ids = page.findAll('linearGradient, radialGradient').map((node) => node.attributes('id') ?? '')
     expect(ids).toHaveLength(roles.length * 2)
     expect(new Set(ids).size).toBe(ids.length)
-    for (const id of ids) expect(id.startsWith(prefix)).toBe(true)
+    // Readable, and a plain name that url(#...) takes without escaping.
+    for (const id of ids) expect(id).toMatch(new RegExp(`^${prefix}[\\w-]+$`))
     for (const role of roles) expect(ids.filter((id) => id.endsWith(`-${role}`))).toHaveLength(2)
     // Each drawing points at its own gradients.
     const [first, second] = page.findAll('svg')

@@ -33,7 +33,7 @@ describe('IndexPage', () => {
   it('a sign-in that lands after its overlay closed goes through the account gate, not straight in', async () => {
     const wrapper = await mountPage()
     expect(wrapper.findComponent({ name: 'AccountAccessGate' }).exists()).toBe(false)
-    reportLateSignIn({ accountSetupRequired: false })
+    reportLateSignIn({ id: 'u1', accountSetupRequired: false })
     await flushPromises()
     const gate = wrapper.findComponent({ name: 'AccountAccessGate' })
     expect(gate.exists()).toBe(true)

@@ -108,7 +108,7 @@ describe('UserAuth', () => {
     apiRequest.mockResolvedValueOnce({ user: { id: 'u1' } })
     await wrapper.get('form').trigger('submit')
     await flushPromises()
-    expect(wrapper.emitted('authenticated')).toEqual([[{ id: 'u1' }]])
+    expect(wrapper.emitted('authenticated')).toEqual([[{ id: 'u1', accountSetupRequired: false }]])
     expect([getAccessToken(), getRefreshToken()]).toEqual(['held', 'held-rt'])
   })
 

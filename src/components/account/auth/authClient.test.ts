@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cleanReferrerText, codeDigits, formatShownPhone, isSetupValid, isValidPhone, normalisePhone } from './authClient'
+import { normalizePhone } from '../phoneNumber'
+import { cleanReferrerText, codeDigits, formatShownPhone, isSetupValid, isValidPhone } from './authClient'
 
 describe('phone rules', () => {
   it.each([
@@ -10,7 +11,7 @@ describe('phone rules', () => {
     ['1380000000', '1380000000', false, '138 0000 000'],
     ['+85213800000000', '+85213800000000', false, '+85 2138 0000'],
   ])('%s', (input, normalised, valid, shown) => {
-    expect(normalisePhone(input)).toBe(normalised)
+    expect(normalizePhone(input)).toBe(normalised)
     expect(isValidPhone(normalised)).toBe(valid)
     if (valid) expect(formatShownPhone(normalised)).toBe(shown)
   })

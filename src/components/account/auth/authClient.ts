@@ -1,33 +1,8 @@
-// Sign-in, account setup and the access gate's calls, and the small text rules they share.
-import type { SessionTokens } from '@/api/session'
-import { apiRequest, getAccessToken } from '@/api/session'
-import type { Gender, UserProfile } from '@/api/userProfile'
+// The small text rules of sign-in and account setup, and the hand-over of a sign-in
+// answer that arrives after its overlay has gone.
+import type { AccountSetupForm, SignedInUser } from '@/api/auth'
 
 export const brandMarkImagePath = '/static/images/brand-mark.png'
-
-export interface SignedInUser extends Partial<UserProfile> {
-  accountSetupRequired?: boolean
-}
-
-export interface SignInAnswer extends SessionTokens {
-  user?: SignedInUser
-}
-
-export interface AccessStatus {
-  accountSetupRequired: boolean
-  referralRequired: boolean
-}
-
-export interface AccountSetupForm {
-  gender: Gender | ''
-  nickname: string
-  password: string
-}
-
-/** The phone as typed without spaces, brackets and dashes. */
-export function normalisePhone(input: string): string {
-  return input.replace(/[\s()-]/g, '')
-}
 
 /** A mainland mobile number, optionally with +86. */
 export function isValidPhone(normalised: string): boolean {
@@ -55,49 +30,6 @@ export function cleanReferrerText(text: string): string {
     .trim()
     .replace(/^抖音号[：:\s]*/, '')
     .replace(/^@/, '')
-}
-
-export function sendLoginCode(phone: string): Promise<{ retryAfterSeconds?: number } | undefined> {
-  return apiRequest('/auth/login/sms-code', { method: 'POST', data: { phone } })
-}
-
-export function verifyLoginCode(phone: string, smsCode: string): Promise<SignInAnswer> {
-  return apiRequest('/auth/login/sms', { method: 'POST', data: { phone, smsCode } })
-}
-
-export function loginWithPassword(phone: string, password: string): Promise<SignInAnswer> {
-  return apiRequest('/auth/login', { method: 'POST', data: { phone, password } })
-}
-
-export function submitAccountSetup(form: AccountSetupForm): Promise<SignInAnswer> {
-  return apiRequest('/me/account-setup', {
-    method: 'POST',
-    data: { gender: form.gender, nickname: form.nickname.trim(), password: form.password },
-  })
-}
-
-// A device that starts with a usable session asks for its access status while the
-// page is still building; the gate's first check takes that answer instead of waiting
-// for its own round trip. Another token by then (a sign-out, a refresh) asks anew.
-let early: { answer: Promise<AccessStatus>; token: string } | null = null
-
-export function prefetchAccessStatus(): void {
-  const token = getAccessToken()
-  if (!token) return
-  const answer = apiRequest<AccessStatus>('/me/access-status')
-  answer.catch(() => {})
-  early = { answer, token }
-}
-
-export function checkAccessStatus(): Promise<AccessStatus> {
-  const taken = early
-  early = null
-  if (taken && taken.token === getAccessToken()) return taken.answer
-  return apiRequest('/me/access-status')
-}
-
-export function bindReferrer(douyinAccount: string): Promise<unknown> {
-  return apiRequest('/me/agent/referrer', { method: 'POST', data: { douyinAccount } })
 }
 
 // A sign-in answer can arrive after its overlay has gone; the page still has to

@@ -4,23 +4,19 @@
 import { computed, inject, nextTick, onBeforeUnmount, provide, reactive, ref, watch, type InjectionKey } from 'vue'
 import { createApiError, messageOf } from '@/api/request'
 import { startSession } from '@/api/session'
-import { signOut } from '@/api/signOut'
-import { registerViewState } from '../../common/viewHistory'
 import {
-  codeDigits,
-  formatShownPhone,
-  isSetupValid,
-  isValidPhone,
   loginWithPassword,
-  normalisePhone,
-  reportLateSignIn,
   sendLoginCode as requestLoginCode,
   submitAccountSetup as requestAccountSetup,
   verifyLoginCode as requestVerifyCode,
   type AccountSetupForm,
   type SignInAnswer,
   type SignedInUser,
-} from './authClient'
+} from '@/api/auth'
+import { signOut } from '@/api/signOut'
+import { registerViewState } from '../../common/viewHistory'
+import { normalizePhone } from '../phoneNumber'
+import { codeDigits, formatShownPhone, isSetupValid, isValidPhone, reportLateSignIn } from './authClient'
 
 export type SignInMode = 'phone' | 'password' | 'code'
 export type SignInStep = SignInMode | 'setup'
@@ -43,7 +39,7 @@ export function useSignInFlow(host: SignInFlowHost) {
   const setupMode = ref(host.resumeSetup)
   const step = computed<SignInStep>(() => (setupMode.value ? 'setup' : mode.value))
   const phoneInput = ref('')
-  const normalisedPhone = computed(() => normalisePhone(phoneInput.value))
+  const normalisedPhone = computed(() => normalizePhone(phoneInput.value))
   const phoneValid = computed(() => isValidPhone(normalisedPhone.value))
   const password = ref('')
   const passwordShown = ref(false)
@@ -146,8 +142,8 @@ export function useSignInFlow(host: SignInFlowHost) {
       if (!alive) return
       sentPhone.value = phone
       now.value = Date.now()
-      const wait = Number(answer?.retryAfterSeconds)
-      resendAt.value = now.value + 1000 * (Number.isFinite(wait) && wait > 0 ? wait : DEFAULT_RESEND_SECONDS)
+      const wait = answer?.retryAfterSeconds ?? 0
+      resendAt.value = now.value + 1000 * (wait > 0 ? wait : DEFAULT_RESEND_SECONDS)
       startTicker()
       code.value = ''
       if (resend) void nextTick(focusCode)
@@ -160,21 +156,21 @@ export function useSignInFlow(host: SignInFlowHost) {
   }
 
   /** An answer for a closed overlay still goes through the account gate. */
-  function stillOpen(answer: SignInAnswer): boolean {
+  function stillOpen(answer: SignInAnswer | null): boolean {
     if (alive) return true
     reportLateSignIn(answer?.user)
     return false
   }
 
   /** Starts the session of a sign-in answer; one without an access token signed nobody in. */
-  function takeSignIn(answer: SignInAnswer): boolean {
-    if (!startSession(answer)) throw createApiError('SIGN_IN_INCOMPLETE', NO_SESSION_MESSAGE)
+  function takeSignIn(answer: SignInAnswer | null): boolean {
+    if (!answer || !startSession(answer)) throw createApiError('SIGN_IN_INCOMPLETE', NO_SESSION_MESSAGE)
     return stillOpen(answer)
   }
 
   /** A setup answer may renew the tokens; without any, the session it was sent with goes on. */
-  function takeSetup(answer: SignInAnswer): boolean {
-    startSession(answer)
+  function takeSetup(answer: SignInAnswer | null): boolean {
+    if (answer) startSession(answer)
     return stillOpen(answer)
   }
 

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { apiRequest, getAccessToken } from '@/api/session'
 import { emptyUserProfile } from '@/api/userProfile'
 import { useFakeServer, type UserFields } from '@/test/fakeServer'
-import { createAccountSecurity, isValidPhone, normalizePhone } from './accountSecurity'
+import { normalizePhone } from '../phoneNumber'
+import { createAccountSecurity, isValidPhone } from './accountSecurity'
 
 const server = useFakeServer()
 

@@ -1,18 +1,15 @@
 // Phone binding with an SMS code, and setting or changing the sign-in password.
 import { reactive } from 'vue'
+import { bindPhone as sendPhoneBinding, changePassword as sendPasswordChange, sendPhoneBindingCode } from '@/api/credentials'
 import { isLoginRequired, messageOf } from '@/api/request'
-import { apiRequest, startSession, type SessionTokens } from '@/api/session'
-import { decodeUserProfile, type UserProfile } from '@/api/userProfile'
+import { startSession } from '@/api/session'
+import type { UserProfile } from '@/api/userProfile'
+import { normalizePhone } from '../phoneNumber'
 
 export const PHONE_MAX = 32
 export const CODE_MAX = 6
 export const PASSWORD_MAX = 72
 const PHONE_PATTERN = /^\+?[1-9]\d{7,14}$/
-
-/** The number without the spaces, brackets and dashes people type into it. */
-export function normalizePhone(value: string): string {
-  return value.trim().replace(/[\s()（）\-－]/g, '')
-}
 
 export function isValidPhone(value: string): boolean {
   return PHONE_PATTERN.test(normalizePhone(value))
@@ -29,7 +26,7 @@ export interface AccountSecurityOptions {
   acceptTestCode?: boolean
 }
 
-export function createAccountSecurity(options: AccountSecurityOptions, request: typeof apiRequest = apiRequest) {
+export function createAccountSecurity(options: AccountSecurityOptions) {
   const acceptTestCode = options.acceptTestCode ?? import.meta.env.DEV
   // A refused login gate has already asked the user to sign in.
   const tellFailure = (error: unknown, fallback: string) => {
@@ -82,14 +79,11 @@ export function createAccountSecurity(options: AccountSecurityOptions, request: 
     state.sending = true
     try {
       await options.ensureAuthenticatedSession()
-      const answer = (await request('/me/phone/sms-code', {
-        method: 'POST',
-        data: { phone: normalizePhone(state.phone) },
-      })) as { retryAfterSeconds?: unknown; testCode?: unknown } | null
-      const testCode = acceptTestCode && typeof answer?.testCode === 'string' ? answer.testCode : ''
+      const answer = await sendPhoneBindingCode(normalizePhone(state.phone))
+      const testCode = acceptTestCode ? (answer?.testCode ?? '') : ''
       state.code = testCode
-      const retry = answer?.retryAfterSeconds
-      startCountdown(typeof retry === 'number' && retry > 0 ? Math.ceil(retry) : 60)
+      const retry = answer?.retryAfterSeconds ?? 0
+      startCountdown(retry > 0 ? Math.ceil(retry) : 60)
       options.notify(testCode ? '本地测试验证码已自动填入' : '验证码已发送，请查收短信')
     } catch (error) {
       tellFailure(error, '验证码发送失败，请稍后重试')
@@ -109,8 +103,7 @@ export function createAccountSecurity(options: AccountSecurityOptions, request: 
     state.binding = true
     try {
       await options.ensureAuthenticatedSession()
-      const answer = await request('/me/phone', { method: 'PUT', data: { phone, smsCode: code } })
-      const account = decodeUserProfile(answer)
+      const account = await sendPhoneBinding(phone, code)
       if (account) options.onProfile(account)
       clearPhoneFields()
       options.done()
@@ -132,12 +125,9 @@ export function createAccountSecurity(options: AccountSecurityOptions, request: 
     state.savingPassword = true
     try {
       await options.ensureAuthenticatedSession()
-      const answer = (await request('/me/password', {
-        method: 'PUT',
-        data: { currentPassword: hasPassword ? state.currentPassword : '', newPassword: next },
-      })) as (SessionTokens & { hasPassword?: unknown }) | null
+      const answer = await sendPasswordChange(hasPassword ? state.currentPassword : '', next)
       if (answer) startSession(answer)
-      options.onProfile({ ...options.profile(), hasPassword: answer?.hasPassword === false ? false : true })
+      options.onProfile({ ...options.profile(), hasPassword: answer?.hasPassword ?? true })
       clearPasswordFields()
       options.done()
       options.notify('密码已更新，其他设备上的登录已退出')

@@ -1,36 +1,14 @@
 // The announcement that pops up on the home tab. One dismissed in this client (same
 // account, id and revision) is not held again; its read mark is sent once more instead.
 import { shallowRef } from 'vue'
-import { apiRequest } from '@/api/session'
-import { count, record, text } from '@/api/decode'
-import type { Announcement, HomeAnnouncementClient } from '@/components/community/messages/messagesService'
-
-export function decodeAnnouncement(value: unknown): Announcement | null {
-  const raw = record(value)
-  const id = text(raw?.id)
-  if (!raw || !id) return null
-  return {
-    id,
-    revision: count(raw.revision) ?? 0,
-    title: text(raw.title),
-    content: text(raw.content),
-    publishedAt: text(raw.publishedAt) || undefined,
-    updatedAt: text(raw.updatedAt) || undefined,
-  }
-}
+import { getHomeAnnouncement, markAnnouncementRead as markRead, type Announcement } from '@/api/announcements'
+import type { HomeAnnouncementClient } from '@/components/community/messages/messagesService'
 
 export interface AnnouncementDeps {
   accountId(): string
   signedIn(): boolean
   /** A read mark went through (the unread count may have changed). */
   onRead(): void
-}
-
-function markRead(announcement: Announcement): Promise<unknown> {
-  return apiRequest(`/me/announcements/${encodeURIComponent(announcement.id)}/read`, {
-    method: 'PUT',
-    data: { revision: announcement.revision },
-  })
 }
 
 export function createHomeAnnouncementClient(deps: AnnouncementDeps): HomeAnnouncementClient & { clear(): void } {
@@ -47,7 +25,7 @@ export function createHomeAnnouncementClient(deps: AnnouncementDeps): HomeAnnoun
     running = true
     const started = generation
     try {
-      const answer = decodeAnnouncement(await apiRequest<unknown>('/me/announcements/home-popup'))
+      const answer = await getHomeAnnouncement()
       if (started !== generation) return
       if (answer && dismissed.has(keyOf(account, answer))) {
         void markRead(answer).catch(() => {})

@@ -3,7 +3,7 @@
 // once per shell, signed in or not; the home announcement on every entry to the home
 // tab, every minute and when the page shows again.
 import { onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue'
-import { apiRequest } from '@/api/session'
+import { getAppRelease } from '@/api/release'
 import type { Feature } from '@/components/shell/seam'
 import {
   HOME_ANNOUNCEMENT,
@@ -11,7 +11,6 @@ import {
   type AppRelease,
   type UnreadAndReleaseClient,
 } from '@/components/community/messages/messagesService'
-import { decodeAppRelease } from './appRelease'
 import { createHomeAnnouncementClient } from './homeAnnouncementClient'
 import MessagesOverlay from './MessagesOverlay.vue'
 
@@ -46,8 +45,8 @@ export const messagesFeature: Feature = {
       if (!document.hidden) homeAnnouncement.refresh()
     }
     onMounted(() => {
-      apiRequest<unknown>('/app-release').then(
-        (answer) => (release.value = decodeAppRelease(answer)),
+      getAppRelease().then(
+        (found) => (release.value = found),
         () => {},
       )
       homeAnnouncement.refresh()

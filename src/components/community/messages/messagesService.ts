@@ -1,16 +1,11 @@
 // The unread count, the app release and the home announcement, as the shell and the
 // other features read them.
 import type { Ref } from 'vue'
+import type { Announcement } from '@/api/announcements'
+import type { AppRelease } from '@/api/release'
 import { serviceKey } from '@/components/shell/seam'
 
-export interface AppRelease {
-  enabled: boolean
-  versionName: string
-  versionCode: number
-  androidUrl: string
-  iosUrl: string
-  notes?: string
-}
+export type { Announcement, AppRelease }
 
 export interface UnreadAndReleaseClient {
   readonly unreadCount: Readonly<Ref<number>>
@@ -19,16 +14,6 @@ export interface UnreadAndReleaseClient {
 }
 
 export const UNREAD_AND_RELEASE = serviceKey<UnreadAndReleaseClient>('unread-and-release')
-
-export interface Announcement {
-  id: string
-  revision: number
-  title: string
-  content: string
-  /** ISO times; the popup shows the publication, else the last edit. */
-  publishedAt?: string
-  updatedAt?: string
-}
 
 export interface HomeAnnouncementClient {
   readonly announcement: Readonly<Ref<Announcement | null>>

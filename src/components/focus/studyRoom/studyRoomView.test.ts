@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { clockHandsAt, phaseAt } from './studyAmbience'
-import { STUDY_AVATAR_COLOURS, studyAvatarLook } from './StudyAvatar'
+import { STUDY_AVATAR_COLOURS, studyAvatarLook } from './studyAvatar'
 import { focusDuration, receiptDuration, seatedDuration, studyMinutes } from './studyDesk'
 
 describe('the room by the clock', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeAppRelease } from './appRelease'
+import { decodeAppRelease } from './release'
 
 describe('app release record', () => {
   const release = {
@@ -19,13 +19,18 @@ describe('app release record', () => {
     ['an empty answer', null],
     ['a list', [release]],
     ['a text', 'oops'],
+    ['no version name', { ...release, versionName: 1 }],
     ['no version code', { ...release, versionCode: '138' }],
+    ['an endless version code', { ...release, versionCode: Infinity }],
     ['no enabled flag', { ...release, enabled: 'yes' }],
   ])('has no release for %s', (_name, value) => {
     expect(decodeAppRelease(value)).toBeNull()
   })
 
-  it('reads missing links as empty', () => {
-    expect(decodeAppRelease({ enabled: false, versionName: '2.0.0', versionCode: 200 })).toMatchObject({ androidUrl: '', iosUrl: '' })
+  it.each([
+    ['missing', { enabled: false, versionName: '2.0.0', versionCode: 200 }],
+    ['wrong-typed', { enabled: false, versionName: '2.0.0', versionCode: 200, androidUrl: 1, iosUrl: null, notes: ['x'] }],
+  ])('reads %s links and notes as empty', (_name, value) => {
+    expect(decodeAppRelease(value)).toMatchObject({ androidUrl: '', iosUrl: '', notes: '' })
   })
 })
