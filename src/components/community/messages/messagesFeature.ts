@@ -13,6 +13,7 @@ import {
 } from '@/components/community/messages/messagesService'
 import { decodeAppRelease } from './appRelease'
 import { createHomeAnnouncementClient } from './homeAnnouncementClient'
+import { messagesPages } from './messagesPages'
 import MessagesOverlay from './MessagesOverlay.vue'
 
 const POLL_MS = 60000
@@ -62,10 +63,12 @@ export const messagesFeature: Feature = {
       homeAnnouncement.clear()
     })
 
+    const flags = messagesPages.createFlags()
     shell.contribute({
-      hidesNavigation: () => shell.pages.messages.value,
+      pages: flags,
+      hidesNavigation: () => flags.messages.value,
       signOut: () => {
-        shell.pages.messages.value = false
+        flags.messages.value = false
         homeAnnouncement.clear()
       },
     })
