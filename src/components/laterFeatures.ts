@@ -1,5 +1,6 @@
 // The features installed once their code is there (see features.ts), in their order:
 // services that others use at their own start come first.
+import { agentFeature } from './account/agent/agentFeature'
 import { profileFeature } from './account/profile/profileFeature'
 import { composerFeature } from './community/composer/composerFeature'
 import { feedFeature } from './community/feed/feedFeature'
@@ -24,6 +25,9 @@ import { plannerFeature } from './tasks/planner/plannerFeature'
 import { recordsFeature } from './tasks/records/recordsFeature'
 
 export const LATER_FEATURES: readonly Feature[] = [
+  // The profile takes the section pages of the others as they install.
+  profileFeature,
+  agentFeature,
   lockFeature,
   timerFeature,
   vipFeature,
@@ -44,5 +48,4 @@ export const LATER_FEATURES: readonly Feature[] = [
   celebrationFeature,
   postFeature,
   searchFeature,
-  profileFeature,
 ]

@@ -1,7 +1,8 @@
 // The shell's one view-history scope "pages": every overlay over the tabs, as one
 // typed table of key, value type and closed value, in the order the scope reads them.
 // The shell holds a plain value for each key; the feature that owns a key puts its
-// own ref in that place through the seam.
+// own ref in that place through the seam and is the only one to write it. The others
+// read the key through the seam and ask the owner's service to open or close it.
 import type { CommunityPost } from '@/api/community'
 import type { Task } from '@/api/tasks'
 
@@ -36,41 +37,42 @@ export interface AccountDialogEntry {
   post: CommunityPost | null
 }
 
+/** Each key's value type, and the one feature (its folder) that owns the key and writes it. */
 export interface PageValues {
-  communitySection: CommunitySection
-  planning: boolean
-  goalNextStep: boolean
-  messages: boolean
-  social: SocialPage[]
-  search: boolean
-  profile: ProfileSection | null
-  records: boolean
-  calendar: boolean
-  leaderboard: boolean
-  dataCenter: boolean
-  studyRoom: boolean
-  categories: boolean
-  createTask: boolean
-  post: CommunityPost | null
-  composer: boolean
-  sheet: TaskSheetEntry | null
-  taskMenu: Task | null
-  confirmTask: Task | null
-  reminder: Task | null
-  addMenu: boolean
-  goal: boolean
-  backfill: boolean
-  rest: boolean
-  comments: CommunityPost | null
-  postActions: boolean
-  poster: CommunityPost | null
-  account: AccountDialogEntry | null
-  loginPrompt: boolean
-  welcomeGift: boolean
-  appUpdate: boolean
-  homeAnnouncement: boolean
-  unlockConfirm: boolean
-  celebration: boolean
+  communitySection: CommunitySection // community/feed
+  planning: boolean // tasks/planner
+  goalNextStep: boolean // tasks/home
+  messages: boolean // community/messages
+  social: SocialPage[] // community/social
+  search: boolean // community/search
+  profile: ProfileSection | null // account/profile
+  records: boolean // tasks/records
+  calendar: boolean // tasks/calendar
+  leaderboard: boolean // tasks/leaderboard
+  dataCenter: boolean // tasks/dataCenter
+  studyRoom: boolean // focus/studyRoom
+  categories: boolean // tasks/core
+  createTask: boolean // tasks/core
+  post: CommunityPost | null // community/post
+  composer: boolean // community/composer
+  sheet: TaskSheetEntry | null // tasks/core
+  taskMenu: Task | null // tasks/core
+  confirmTask: Task | null // tasks/core
+  reminder: Task | null // tasks/core
+  addMenu: boolean // tasks/core
+  goal: boolean // tasks/home
+  backfill: boolean // tasks/calendar
+  rest: boolean // tasks/calendar
+  comments: CommunityPost | null // community/post
+  postActions: boolean // community/post
+  poster: CommunityPost | null // community/post
+  account: AccountDialogEntry | null // account/profile
+  loginPrompt: boolean // the shell
+  welcomeGift: boolean // focus/vip
+  appUpdate: boolean // shell/popups
+  homeAnnouncement: boolean // shell/popups
+  unlockConfirm: boolean // focus/lock
+  celebration: boolean // tasks/celebration
 }
 
 export type PageKey = keyof PageValues

@@ -8,7 +8,7 @@ import type { UserProfile } from '@/api/userProfile'
 import type { ViewHistory, ViewValues } from '@/components/common/viewHistory'
 import type { Dashboard } from './dashboard'
 import type { CommunityDraft } from './communityDrafts'
-import type { PageFlag, PageKey, PageValues } from './pagesTable'
+import type { PageKey, PageValues } from './pagesTable'
 import type { LoginPromptReason } from './useLoginGate'
 
 /**
@@ -71,8 +71,8 @@ export interface ShellSeam {
   readonly accountId: ComputedRef<string>
   readonly profile: Ref<UserProfile>
   readonly dashboard: Dashboard
-  /** Every `pages` key, read and written through whoever owns it. */
-  readonly pages: { readonly [K in PageKey]: WritableComputedRef<PageValues[K]> }
+  /** Every `pages` key, read only: the feature that owns a key writes its own ref, the others ask its service. */
+  readonly pages: { readonly [K in PageKey]: Readonly<Ref<PageValues[K]>> }
   readonly history: ViewHistory | undefined
   /** The AI planner's entry (staff switch), read at mount and on the tasks tab. */
   readonly planningEnabled: Readonly<Ref<boolean>>
@@ -86,8 +86,6 @@ export interface ShellSeam {
   requireLogin(): boolean
   ensureAuthenticatedSession(): Promise<void>
   openLoginPrompt(reason?: LoginPromptReason): void
-  /** Login gate, then the page flag is set. */
-  openGatedPage(key: PageFlag): void
   /** The next history step replaces the current entry when `key` holds `value` there. */
   replaceCurrentIf<K extends PageKey>(key: K, value: PageValues[K]): void
   /** The device is signed out: the shell resets and tells the page. */

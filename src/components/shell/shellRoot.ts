@@ -8,7 +8,7 @@ import { useViewHistory } from '@/components/common/viewHistory'
 import { isIosBuild } from '@/platform/client'
 import { readDrafts, type CommunityDraft } from './communityDrafts'
 import { createDashboard, type Dashboard } from './dashboard'
-import { PAGES_SCOPE, type PageFlag, type PageKey, type PageValues } from './pagesTable'
+import { PAGES_SCOPE, type PageKey, type PageValues } from './pagesTable'
 import { SHELL_KEY, type FeatureContribution, type ShellSeam, type TabEntry, type TabKey } from './seam'
 import { COMMUNITY_FEED } from '@/components/community/feed/feedService'
 import { PHONE_LOCK } from '@/components/focus/lock/lockService'
@@ -220,11 +220,6 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     drafts.value = []
   }
 
-  function openGatedPage(key: PageFlag): void {
-    if (!gate.requireLogin()) return
-    pages[key].value = true
-  }
-
   const navigationHidden = computed(() => contributions.some((contribution) => contribution.hidesNavigation?.()))
   const toastHidden = computed(() => contributions.some((contribution) => contribution.hidesToast?.()))
 
@@ -266,7 +261,6 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     requireLogin: gate.requireLogin,
     ensureAuthenticatedSession: gate.ensureAuthenticatedSession,
     openLoginPrompt: (reason?: LoginPromptReason) => gate.openLoginPrompt(reason),
-    openGatedPage,
     replaceCurrentIf: <K extends PageKey>(key: K, value: PageValues[K]) => history?.replaceCurrentIf(PAGES_SCOPE, key, value),
     logout: () => emit('logout'),
     contribute,

@@ -1,18 +1,44 @@
-// The profile tab's feature module: its section over the tab, its saves refusing
-// Back, the logout's hand-over of a held seat and a running timer.
-import { provide, ref } from 'vue'
+// The profile tab's feature module: the section over the tab and the account dialog
+// (its `pages.profile` and `pages.account`), the section pages other features give it,
+// its saves refusing Back, the logout's hand-over of a held seat and a running timer.
+import { provide, ref, shallowReactive, shallowRef, type Component } from 'vue'
 import { defineLazyScreen } from '@/components/common/lazyScreen'
+import type { AccountDialogEntry } from '@/components/shell/pagesTable'
 import type { Feature } from '@/components/shell/seam'
-import { PROFILE_EDITOR } from '@/components/account/profile/profileService'
+import { PROFILE_EDITOR, PROFILE_SECTIONS, type ProfileSection, type ProfileSectionPage } from '@/components/account/profile/profileService'
 import { STUDY_ROOM } from '@/components/focus/studyRoom/studyRoomService'
 import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
 import { PROFILE_CORE, type ProfileCore } from './profileCore'
+import { GATED_SECTIONS } from './profileSections'
 
 export const profileFeature: Feature = {
   install(shell) {
+    const section = ref<ProfileSection | null>(null)
+    const accountDialog = shallowRef<AccountDialogEntry | null>(null)
+    const sectionPages = shallowReactive(new Map<ProfileSection, ProfileSectionPage>())
+    const privacyRows = shallowReactive<Component[]>([])
     const busy = ref(false)
     const editorRequested = ref(false)
+
+    function openSection(next: ProfileSection): boolean {
+      if (GATED_SECTIONS.includes(next) && !shell.requireLogin()) return false
+      const page = sectionPages.get(next)
+      if (page?.available && !page.available()) return false
+      section.value = next
+      page?.opened?.()
+      return true
+    }
+    function closeSection(): void {
+      const current = section.value
+      section.value = current === 'phone' || current === 'password' || current === 'privacy' ? 'settings' : null
+    }
+
     const core: ProfileCore = {
+      section,
+      sectionPages,
+      privacyRows,
+      openSection,
+      closeSection,
       busy,
       editorRequested,
       async beforeLogout() {
@@ -33,13 +59,21 @@ export const profileFeature: Feature = {
         editorRequested.value = true
       },
     })
+    shell.provideService(PROFILE_SECTIONS, {
+      section,
+      openProfileSection: (next) => void openSection(next),
+      closeProfileSection: closeSection,
+      provideSection: (name, page) => sectionPages.set(name, page),
+      providePrivacyRow: (row) => privacyRows.push(row),
+    })
     shell.contribute({
+      pages: { profile: section, account: accountDialog },
       busy: () => busy.value,
       // Only while the section shows: another tab keeps its navigation.
-      hidesNavigation: () => shell.page.value === 'profile' && !!shell.pages.profile.value,
+      hidesNavigation: () => shell.page.value === 'profile' && !!section.value,
       needsManagedTasks: () => shell.page.value === 'profile' && shell.dashboard.taskCount.value === null,
       signOut: () => {
-        shell.pages.account.value = null
+        accountDialog.value = null
         editorRequested.value = false
       },
     })

@@ -31,3 +31,16 @@ export const PAGE_DEPTH: Record<ProfileSection, number> = {
   achievements: 1,
   vip: 1,
 }
+
+/** The sections of the account: signed out, they ask for a login instead. */
+export const GATED_SECTIONS: readonly ProfileSection[] = [
+  'posts',
+  'favorites',
+  'drafts',
+  'settings',
+  'phone',
+  'password',
+  'agent',
+  'achievements',
+  'vip',
+]

@@ -4,6 +4,8 @@ import { injectFeature } from '@/components/shell/seam'
 import type { CommunityDraft } from '@/components/shell/communityDrafts'
 
 export interface ComposerCore {
+  /** The composer shows (the feature's `pages.composer`). */
+  open: Readonly<Ref<boolean>>
   draft: Ref<CommunityDraft | null>
   closeComposer(): void
 }

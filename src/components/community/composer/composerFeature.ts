@@ -1,6 +1,6 @@
 // The post composer (stand-in until it is built): opened empty or on a draft; Back
 // with the composer open runs the composer's own close.
-import { provide, shallowRef } from 'vue'
+import { provide, ref, shallowRef } from 'vue'
 import type { Feature } from '@/components/shell/seam'
 import type { CommunityDraft } from '@/components/shell/communityDrafts'
 import { COMPOSER } from '@/components/community/composer/composerService'
@@ -9,20 +9,22 @@ import { COMPOSER_CORE } from './composerCore'
 
 export const composerFeature: Feature = {
   install(shell) {
+    const shown = ref(false)
     const draft = shallowRef<CommunityDraft | null>(null)
-    const open = () => shell.pages.composer.value
+    const open = () => shown.value
     // The real composer asks about an unsaved draft here; the stand-in holds none.
     const closeComposer = () => {
-      shell.pages.composer.value = false
+      shown.value = false
     }
     shell.provideService(COMPOSER, {
       openComposer(next) {
         if (!shell.requireLogin()) return
         draft.value = next
-        shell.pages.composer.value = true
+        shown.value = true
       },
     })
     shell.contribute({
+      pages: { composer: shown },
       hidesNavigation: open,
       beforeRestore(target) {
         if (!open() || target.composer) return true
@@ -31,7 +33,7 @@ export const composerFeature: Feature = {
       },
       signOut: () => (draft.value = null),
     })
-    provide(COMPOSER_CORE, { draft, closeComposer })
+    provide(COMPOSER_CORE, { open: shown, draft, closeComposer })
   },
   overlay: ComposerOverlay,
 }

@@ -1,9 +1,11 @@
 // The community tab and its feed (stand-in until the feed is built): the feed loads
 // when the tab first shows, refreshes on later visits and starts again per account.
-import { ref, watch } from 'vue'
+import { provide, ref, watch } from 'vue'
+import type { CommunitySection } from '@/components/shell/pagesTable'
 import type { Feature } from '@/components/shell/seam'
 import { COMMUNITY_FEED, type CommunityFeedService } from '@/components/community/feed/feedService'
 import CommunityTab from './CommunityTab.vue'
+import { COMMUNITY_SECTION } from './feedCore'
 
 export const feedFeature: Feature = {
   install(shell) {
@@ -24,7 +26,9 @@ export const feedFeature: Feature = {
       feed.reset()
       if (shell.page.value === 'community') feed.load()
     }
-    shell.contribute({ signOut: restart })
+    const section = ref<CommunitySection>('square')
+    provide(COMMUNITY_SECTION, section)
+    shell.contribute({ pages: { communitySection: section }, signOut: restart })
     watch(shell.page, (page) => {
       if (page === 'community') feed.refresh()
     })

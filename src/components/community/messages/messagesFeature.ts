@@ -12,6 +12,7 @@ import {
   type UnreadAndReleaseClient,
 } from '@/components/community/messages/messagesService'
 import { createHomeAnnouncementClient } from './homeAnnouncementClient'
+import { messagesPages } from './messagesPages'
 import MessagesOverlay from './MessagesOverlay.vue'
 
 const POLL_MS = 60000
@@ -61,10 +62,12 @@ export const messagesFeature: Feature = {
       homeAnnouncement.clear()
     })
 
+    const flags = messagesPages.createFlags()
     shell.contribute({
-      hidesNavigation: () => shell.pages.messages.value,
+      pages: flags,
+      hidesNavigation: () => flags.messages.value,
       signOut: () => {
-        shell.pages.messages.value = false
+        flags.messages.value = false
         homeAnnouncement.clear()
       },
     })

@@ -2,9 +2,12 @@
 import type { Feature } from '@/components/shell/seam'
 import { defineStandInPages } from '@/components/shell/standInPages'
 
+const searchPages = defineStandInPages([{ key: 'search', title: '搜索' }])
+
 export const searchFeature: Feature = {
   install(shell) {
-    shell.contribute({ hidesNavigation: () => shell.pages.search.value })
+    const flags = searchPages.createFlags()
+    shell.contribute({ pages: flags, hidesNavigation: () => flags.search.value })
   },
-  overlay: defineStandInPages([{ key: 'search', title: '搜索' }]),
+  overlay: searchPages.overlay,
 }

@@ -7,6 +7,8 @@ export interface SocialPagesService {
   /** Opens the account's own card over the tabs; `revision` reloads it. */
   openPersonalCard(): void
   openSocialPreferences(): void
+  /** Opens that person's card on top of the social stack. */
+  openUserCard(userId: string): void
   /** Raised after a profile save or an avatar change so that an open card reloads. */
   bumpCardRevision(): void
 }

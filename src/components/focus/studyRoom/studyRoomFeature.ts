@@ -4,6 +4,7 @@
 import { computed, onMounted, provide, ref } from 'vue'
 import { getStatsOverview } from '@/api/stats'
 import type { Feature, ShellSeam } from '@/components/shell/seam'
+import { SOCIAL_PAGES } from '@/components/community/social/socialService'
 import { STUDY_ROOM } from '@/components/focus/studyRoom/studyRoomService'
 import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
 import { createStudyRoomClient } from './studyRoomClient'
@@ -52,8 +53,7 @@ export const studyRoomFeature: Feature = {
       },
       person(userId) {
         if (!userId || !shell.requireLogin()) return
-        // The social stack takes the card of that person on top.
-        shell.pages.social.value = [...shell.pages.social.value, { kind: 'card', id: userId }]
+        shell.service(SOCIAL_PAGES).openUserCard(userId)
       },
     }
 
@@ -65,7 +65,9 @@ export const studyRoomFeature: Feature = {
       remainingText: client.remaining,
       leave: client.leave,
       close: () => (open.value = false),
-      openStudyRoom: () => shell.openGatedPage('studyRoom'),
+      openStudyRoom: () => {
+        if (shell.requireLogin()) open.value = true
+      },
       blocksTaskTimer: client.seatHeld,
       onSettled(listener: () => void) {
         settledListeners.add(listener)

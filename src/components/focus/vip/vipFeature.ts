@@ -7,9 +7,10 @@ import { computed, provide, watch } from 'vue'
 import { bridgeSetVipLockAccess } from '@/platform/bridge'
 import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature, ShellSeam } from '@/components/shell/seam'
+import { PROFILE_SECTIONS } from '@/components/account/profile/profileService'
 import { PHONE_LOCK } from '@/components/focus/lock/lockService'
 import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
-import { VIP_SCREENS, VIP_STATUS } from '@/components/focus/vip/vipService'
+import { VIP_STATUS } from '@/components/focus/vip/vipService'
 import { createWelcomeGift } from './vipGift'
 import { VIP_GIFT } from './vipGiftKey'
 import VipOverlays from './VipOverlays.vue'
@@ -68,7 +69,7 @@ export function installWelcomeGift(shell: ShellSeam, vip: Pick<VipClient, 'enabl
     replaceGiftEntry: () => shell.replaceCurrentIf('welcomeGift', true),
     openMemberCenter: () => {
       if (shell.page.value !== 'profile') shell.navigate('profile')
-      shell.pages.profile.value = 'vip'
+      shell.service(PROFILE_SECTIONS).openProfileSection('vip')
     },
   })
 
@@ -90,9 +91,10 @@ export const vipFeature: Feature = {
     })
     shell.provideService(VIP_STATUS, vip)
     const { gift, key } = installWelcomeGift(shell, vip)
-    shell.provideService(VIP_SCREENS, {
-      memberCenter: defineLazyScreen(() => import('./VipMemberCenter.vue')),
-      showWelcomeGift: gift.reopenWelcomeGift,
+    shell.service(PROFILE_SECTIONS).provideSection('vip', {
+      component: defineLazyScreen(() => import('./MemberCenterSection.vue')),
+      // The member centre is there only while VIP shows.
+      available: () => vip.enabled.value,
     })
     shell.contribute({
       pages: { welcomeGift: key },
@@ -103,9 +105,9 @@ export const vipFeature: Feature = {
     })
     provide(VIP_GIFT, gift)
 
-    // The member centre is there only while VIP shows.
     watch(vip.enabled, (enabled) => {
-      if (!enabled && shell.pages.profile.value === 'vip') shell.pages.profile.value = null
+      const profile = shell.service(PROFILE_SECTIONS)
+      if (!enabled && profile.section.value === 'vip') profile.closeProfileSection()
     })
 
     watch([vip.status, () => shell.service(PHONE_LOCK).lockAccountId.value], ([status, lockAccount]) => {

@@ -1,5 +1,5 @@
-// VIP status and the member centre, as the other features use them.
-import type { Component, ComputedRef, Ref } from 'vue'
+// VIP status, as the other features use it.
+import type { ComputedRef, Ref } from 'vue'
 import type { VipStatus } from '@/api/vip'
 import { serviceKey } from '@/components/shell/seam'
 
@@ -17,12 +17,3 @@ export interface VipStatusClient {
 }
 
 export const VIP_STATUS = serviceKey<VipStatusClient>('vip-status')
-
-export interface VipScreens {
-  /** The member centre, mounted by the profile as its section `vip`. */
-  memberCenter: Component
-  /** Shows the welcome gift again (the member centre's `gift`). */
-  showWelcomeGift(): void
-}
-
-export const VIP_SCREENS = serviceKey<VipScreens>('vip-screens')

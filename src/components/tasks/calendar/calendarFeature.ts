@@ -41,8 +41,7 @@ export const calendarFeature: Feature = {
       },
     })
 
-    // Someone else opening a key (a profile shortcut, the tasks tab's header) runs the
-    // opener, with its gate and its loads; closing goes straight through.
+    // A restore opening a key runs the opener, with its gate and its loads; closing goes straight through.
     const calendarPage = computed({
       get: () => calendar.calendarVisible.value,
       set: (open: boolean) => {
@@ -85,7 +84,13 @@ export const calendarFeature: Feature = {
         stopSettled()
       },
     })
-    shell.provideService(CALENDAR, { openCalendar: (date?: string) => calendar.openCalendar(date) })
+    shell.provideService(CALENDAR, {
+      openCalendar: (date?: string) => calendar.openCalendar(date),
+      closeCalendar: () => calendar.closeCalendar(),
+      openRestDayDialog: () => {
+        if (shell.requireLogin()) void rest.openRestDayDialog()
+      },
+    })
     provide(CALENDAR_STATE, { calendar, rest })
   },
   overlay: defineLazyScreen(() => import('./CalendarOverlays.vue')),

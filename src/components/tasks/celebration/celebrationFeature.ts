@@ -9,6 +9,7 @@ import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
 import { VIP_STATUS } from '@/components/focus/vip/vipService'
 import { ONBOARDING } from '@/components/shell/onboarding/onboardingService'
 import { DISCIPLINE_RECORDS } from '@/components/tasks/records/recordsService'
+import { CELEBRATION } from '@/components/tasks/celebration/celebrationService'
 import { CELEBRATION_STATE } from './celebrationKey'
 import { createDailyCelebration } from './dailyCelebration'
 
@@ -68,6 +69,7 @@ export const celebrationFeature: Feature = {
       },
     })
     shell.contribute({ pages: { celebration: open }, signOut: celebration.signOut })
+    shell.provideService(CELEBRATION, { closeCelebration: () => celebration.close() })
     provide(CELEBRATION_STATE, {
       celebration,
       vipExpiry: () => (vip.enabled.value ? vip.expiryLabel.value : null),

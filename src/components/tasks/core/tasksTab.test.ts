@@ -79,16 +79,14 @@ describe('TasksTab', () => {
   /** The tab over the kit's core and dashboard, with the few shell members it reads. */
   async function mountTab(options: { load?: boolean } = {}) {
     const made = await kit.setup(options)
-    const openGatedPage = vi.fn()
-    const shell: Pick<ShellSeam, 'dashboard' | 'planningEnabled' | 'openGatedPage' | 'service'> = {
+    const shell: Pick<ShellSeam, 'dashboard' | 'planningEnabled' | 'service'> = {
       dashboard: made.dashboard,
       planningEnabled: ref(false),
-      openGatedPage,
       service: () => ({ openLockPermissions: vi.fn() }) as never,
     }
     const wrapper = mount(TasksTab, { global: { provide: { [SHELL_KEY as symbol]: shell, [TASK_CORE as symbol]: made.core } } })
     await flushPromises()
-    return { ...made, wrapper, openGatedPage }
+    return { ...made, wrapper }
   }
 
   it('shows placeholders on the first load, then the empty state whose button opens the new-task page', async () => {

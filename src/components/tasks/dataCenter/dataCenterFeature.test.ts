@@ -13,7 +13,6 @@ describe('the data centre feature', () => {
       service: () => ({ onSettled: (listener: () => void) => listeners.push(listener) }),
       provideService: () => {},
       contribute: (contribution: FeatureContribution) => contributions.push(contribution),
-      openGatedPage: () => {},
     } as unknown as ShellSeam
     let core: DataCenterCore | undefined
     mount(

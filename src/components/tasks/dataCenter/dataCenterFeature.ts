@@ -16,7 +16,12 @@ export const dataCenterFeature: Feature = {
     room.onSettled?.(() => {
       if (open.value) revision.value += 1
     })
-    shell.provideService(DATA_CENTER, { openDataCenter: () => shell.openGatedPage('dataCenter') })
+    shell.provideService(DATA_CENTER, {
+      openDataCenter: () => {
+        if (shell.requireLogin()) open.value = true
+      },
+      closeDataCenter: () => (open.value = false),
+    })
     shell.contribute({
       pages: { dataCenter: open },
       hidesNavigation: () => open.value,

@@ -6,6 +6,7 @@ import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
 import { ONBOARDING } from '@/components/shell/onboarding/onboardingService'
 import { YEAR_GOAL } from '@/components/tasks/home/yearGoalService'
+import { PLANNER } from '@/components/tasks/planner/plannerService'
 import { createCompletionRing } from './completionRing'
 import HomeTab from './HomeTab.vue'
 import { HOME_STATE } from './homeKey'
@@ -30,10 +31,7 @@ export const homeFeature: Feature = {
       ensureAuthenticatedSession: shell.ensureAuthenticatedSession,
       notify: shell.notify,
       replaceCurrentIf: shell.replaceCurrentIf,
-      openPlanner: () => {
-        shell.pages.addMenu.value = false
-        shell.openGatedPage('planning')
-      },
+      openPlanner: () => shell.whenFeatures(() => shell.service(PLANNER).openTaskPlanner()),
       // The guides come with the later features: before those, no guide waits for the goal.
       onboardingAtGoal: () => shell.featuresReady.value && (shell.service(ONBOARDING).atGoalStep?.() ?? false),
     })

@@ -1,5 +1,5 @@
-// The equipped medal and the medal page, as the profile and the shell use them.
-import type { Component, Ref } from 'vue'
+// The equipped medal, as the profile and the shell use it.
+import type { Ref } from 'vue'
 import { serviceKey } from '@/components/shell/seam'
 
 export interface EquippedMedal {
@@ -11,8 +11,6 @@ export interface AchievementsService {
   readonly equipped: Readonly<Ref<EquippedMedal | null>>
   load(accountId: string): void
   reset(): void
-  /** The medal page, mounted by the profile as its section `achievements`. */
-  readonly medalPage?: Component
 }
 
 export const ACHIEVEMENTS = serviceKey<AchievementsService>('achievements')

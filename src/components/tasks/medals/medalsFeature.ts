@@ -1,8 +1,9 @@
 // Medals: the account's collection loaded with every dashboard load, the worn medal
-// for the profile's badge, and the medal page the profile mounts as its section.
+// for the profile's badge, and the medal page it gives the profile as its section.
 import { computed, provide } from 'vue'
 import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
+import { PROFILE_SECTIONS } from '@/components/account/profile/profileService'
 import { ACHIEVEMENTS, type AchievementsService } from '@/components/tasks/medals/achievementsService'
 import { createAchievementClient } from './achievementClient'
 import { smallMedalImage } from './medalBadges'
@@ -22,9 +23,11 @@ export const medalsFeature: Feature = {
       equipped,
       load: (accountId) => void client.load(accountId),
       reset: client.reset,
-      medalPage: defineLazyScreen(() => import('./AchievementsSection.vue')),
     }
     shell.provideService(ACHIEVEMENTS, achievements)
+    shell.service(PROFILE_SECTIONS).provideSection('achievements', {
+      component: defineLazyScreen(() => import('./AchievementsSection.vue')),
+    })
     shell.contribute({ signOut: client.reset })
     provide(MEDALS_STATE, { client, equipMedal })
   },

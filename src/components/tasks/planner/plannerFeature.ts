@@ -2,21 +2,14 @@
 // year goal's dialogs. Its screen is fetched on first use and then kept for the
 // account; a running save refuses Back, and an adoption lands on the tasks tab.
 import { provide, ref, watch } from 'vue'
-import type { Feature, ShellSeam } from '@/components/shell/seam'
-import { YEAR_GOAL, type YearGoalService } from '@/components/tasks/home/yearGoalService'
+import type { Feature } from '@/components/shell/seam'
+import { TASKS } from '@/components/tasks/core/tasksService'
+import { YEAR_GOAL } from '@/components/tasks/home/yearGoalService'
 import { PLANNER } from '@/components/tasks/planner/plannerService'
 import PlannerOverlay from './PlannerOverlay.vue'
 import { createPlannerGuideSignals } from './plannerGuideSignals'
 import type { GuideContext } from './plannerSession'
 import { PLANNER_STATE } from './plannerState'
-
-function yearGoalService(shell: ShellSeam): YearGoalService | null {
-  try {
-    return shell.service(YEAR_GOAL)
-  } catch {
-    return null
-  }
-}
 
 export function adoptedText(count: number, skipped: number): string {
   return `已添加 ${count} 项任务${skipped > 0 ? `，跳过 ${skipped} 项同名任务` : ''}`
@@ -38,17 +31,15 @@ export const plannerFeature: Feature = {
 
     /** Login gate, then the planner; the add menu gives way to it. */
     function openTaskPlanner(): void {
-      shell.pages.addMenu.value = false
-      shell.openGatedPage('planning')
+      shell.service(TASKS).closeAddMenu()
+      if (shell.requireLogin()) open.value = true
     }
 
     /** The planner asked for a year goal: the goal's dialog opens, and the planner again once it is saved. */
     function handleGoal(): void {
       shell.replaceCurrentIf('planning', true)
       open.value = false
-      const goal = yearGoalService(shell)
-      if (goal) goal.openForPlanner()
-      else shell.pages.goal.value = true
+      shell.service(YEAR_GOAL).openForPlanner()
     }
 
     async function handlePlanAdopted(count: number, skippedDuplicates: number): Promise<void> {

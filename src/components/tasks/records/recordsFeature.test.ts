@@ -52,7 +52,8 @@ describe('opening the journal', () => {
     const wrapper = await mountShell(true)
     const seam = seamOf(wrapper)
     expect(server.api.requests('GET /me/discipline-records')).toHaveLength(1)
-    seam.pages.celebration.value = true
+    // Today is done: the day's celebration shows.
+    await vi.waitFor(() => expect(seam.pages.celebration.value).toBe(true))
     seam.service(DISCIPLINE_RECORDS).openDisciplineRecords(true)
     await vi.waitFor(() => expect(wrapper.find('.journal-field__input').exists()).toBe(true))
     expect(seam.pages.celebration.value).toBe(false)

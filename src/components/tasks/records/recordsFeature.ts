@@ -2,6 +2,7 @@
 // profile and the day's celebration (which opens its composer at once).
 import { computed, nextTick, provide, ref, shallowRef, watch } from 'vue'
 import type { Feature } from '@/components/shell/seam'
+import { CELEBRATION } from '@/components/tasks/celebration/celebrationService'
 import { DISCIPLINE_RECORDS } from '@/components/tasks/records/recordsService'
 import RecordsOverlay from './RecordsOverlay.vue'
 import { RECORDS_CORE, type JournalHandle, type RecordsCore } from './recordsCore'
@@ -36,7 +37,7 @@ export const recordsFeature: Feature = {
       if (shell.pages.celebration.value) {
         // The journal takes the celebration's place in the history.
         shell.replaceCurrentIf('celebration', true)
-        shell.pages.celebration.value = false
+        shell.service(CELEBRATION).closeCelebration()
       }
       open.value = true
       if (!composer) return
