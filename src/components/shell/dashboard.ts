@@ -29,6 +29,7 @@ import {
   type CustomTaskCategory,
   type DailyStatsRow,
   type RestDayStatus,
+  type ServerTaskCategory,
   type StatsOverview,
   type Task,
   type TodayTasks,
@@ -51,8 +52,17 @@ export interface DashboardDeps {
   restoreTaskTimer?(): void
   loadAchievements?(accountId: string): void
   refreshOnboarding?(accountId: string): void
+  /** Takes the lists of a load of the full task list while they are still the account's (own categories are merged from them). */
+  managedTasksLoaded?(loaded: ManagedTasksLoaded): void
   /** A year goal arrived with the load (the shell restarts the progress bar when home shows). */
   onYearGoalLoaded?(goal: YearGoal): void
+}
+
+/** What one load of the full task list brought. */
+export interface ManagedTasksLoaded {
+  accountId: string
+  tasks: readonly Task[]
+  categories: readonly ServerTaskCategory[]
 }
 
 function emptyToday(date: string): TodayTasks {
@@ -250,16 +260,14 @@ export function createDashboard(deps: DashboardDeps) {
     managedGenerationLoaded = loadedGeneration.value
     const valid = () => deps.isAuthenticated() && generation === startGeneration && profile.value.id === accountId
     try {
-      // The merge's code is needed only here: it comes beside the two lists.
-      const [tasks, categories, { mergeOwnCategories }] = await Promise.all([
+      const [tasks, categories] = await Promise.all([
         listAllTasks(valid).then((list) => {
           if (valid()) managedTasks.value = list
           return list
         }),
         listTaskCategories(),
-        import('./ownCategories'),
       ])
-      if (valid()) ownCategories.value = mergeOwnCategories(accountId, tasks, categories)
+      if (valid()) deps.managedTasksLoaded?.({ accountId, tasks, categories })
     } catch (failure) {
       if (!valid()) return
       managedGenerationLoaded = 0

@@ -6,7 +6,7 @@
 import { inject, type Component, type ComputedRef, type InjectionKey, type Ref, type WritableComputedRef } from 'vue'
 import type { UserProfile } from '@/api/userProfile'
 import type { ViewHistory, ViewValues } from '@/components/common/viewHistory'
-import type { Dashboard } from './dashboard'
+import type { Dashboard, ManagedTasksLoaded } from './dashboard'
 import type { CommunityDraft } from './communityDrafts'
 import type { PageFlag, PageKey, PageValues } from './pagesTable'
 import type { LoginPromptReason } from './useLoginGate'
@@ -53,6 +53,8 @@ export interface FeatureContribution {
   hidesNavigation?: () => boolean
   /** A screen of the feature needs the full task list (the dashboard loads it). */
   needsManagedTasks?: () => boolean
+  /** Takes the lists of each load of the full task list, while they are still the account's. */
+  managedTasksLoaded?: (loaded: ManagedTasksLoaded) => void
   /** Hides the toast line (a spotlight guide covers it). */
   hidesToast?: () => boolean
   /** Runs when the shell unmounts. */

@@ -152,6 +152,9 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     takePendingNotification,
     notify,
     needsManagedTasks: () => contributions.some((contribution) => contribution.needsManagedTasks?.()),
+    managedTasksLoaded: (loaded) => {
+      for (const contribution of contributions) contribution.managedTasksLoaded?.(loaded)
+    },
     profile,
     // A load runs only signed in, which the features are there for.
     vip: { accept: (vip) => afterFeatures(() => service(VIP_STATUS).accept(vip)) },
