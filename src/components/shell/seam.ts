@@ -7,7 +7,6 @@ import { inject, type Component, type ComputedRef, type InjectionKey, type Ref, 
 import type { UserProfile } from '@/api/userProfile'
 import type { ViewHistory, ViewValues } from '@/components/common/viewHistory'
 import type { Dashboard, ManagedTasksLoaded } from './dashboard'
-import type { CommunityDraft } from './communityDrafts'
 import type { PageFlag, PageKey, PageValues } from './pagesTable'
 import type { LoginPromptReason } from './useLoginGate'
 
@@ -47,6 +46,8 @@ export interface FeatureContribution {
   beforeRestore?: (target: ViewValues) => boolean
   /** Runs after a restore of `pages`. */
   afterRestore?: () => void
+  /** Runs once the account's first dashboard load has settled: at start when signed in, and after each sign-in. */
+  signedIn?: () => void
   /** Runs with the shell's sign-out: the feature closes its screens and drops the account's state. */
   signOut?: () => void
   /** The bottom navigation hides while this is true. */
@@ -79,9 +80,6 @@ export interface ShellSeam {
   /** The AI planner's entry (staff switch), read at mount and on the tasks tab. */
   readonly planningEnabled: Readonly<Ref<boolean>>
   loadTaskPlanningSettings(): Promise<void>
-  /** The account's community drafts on this device. */
-  readonly drafts: Ref<CommunityDraft[]>
-  readCommunityDrafts(): void
   notify(text: string): void
   navigate(tab: string): void
   /** The login gate: false (and the prompt opens) when signed out. */

@@ -6,7 +6,6 @@ import { computed, provide, ref, shallowReactive, watch } from 'vue'
 import { emptyUserProfile, type UserProfile } from '@/api/userProfile'
 import { useViewHistory } from '@/components/common/viewHistory'
 import { isIosBuild } from '@/platform/client'
-import { readDrafts, type CommunityDraft } from './communityDrafts'
 import { createDashboard, type Dashboard } from './dashboard'
 import { PAGES_SCOPE, type PageFlag, type PageKey, type PageValues } from './pagesTable'
 import { SHELL_KEY, type FeatureContribution, type ShellSeam, type TabEntry, type TabKey } from './seam'
@@ -164,10 +163,11 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     refreshOnboarding: (id) => afterFeatures(() => service(ONBOARDING).refresh(id)),
   })
 
-  const drafts = ref<CommunityDraft[]>([])
-  const readCommunityDrafts = () => {
-    drafts.value = readDrafts(ownAccount())
-  }
+  // The features' steps once an account's first load has settled, run when they are there.
+  const afterSignIn = () =>
+    afterFeatures(() => {
+      for (const contribution of contributions) contribution.signedIn?.()
+    })
 
   const sharedPost = useSharedPostOpener({
     entryReady: () => props.entryReady,
@@ -188,7 +188,7 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     timer: () => service(FOCUS_TIMER),
     feed: () => service(COMMUNITY_FEED),
     reloadDashboard: dashboard.reloadDashboard,
-    afterFirstDashboard: readCommunityDrafts,
+    afterFirstDashboard: afterSignIn,
     onUnmount: () => {
       for (const contribution of contributions) contribution.unmount?.()
       dashboard.invalidate()
@@ -212,7 +212,7 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   watch(
     () => props.authenticated,
     (now, before) => {
-      if (now && !before) void dashboard.reloadDashboard().then(readCommunityDrafts)
+      if (now && !before) void dashboard.reloadDashboard().then(afterSignIn)
       else if (!now && before) signOut()
     },
   )
@@ -220,7 +220,6 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   function signOut(): void {
     for (const contribution of contributions) contribution.signOut?.()
     dashboard.resetForSignOut()
-    drafts.value = []
   }
 
   function openGatedPage(key: PageFlag): void {
@@ -262,8 +261,6 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     history,
     planningEnabled: planning.enabled,
     loadTaskPlanningSettings: planning.loadTaskPlanningSettings,
-    drafts,
-    readCommunityDrafts,
     notify,
     navigate,
     requireLogin: gate.requireLogin,
