@@ -70,6 +70,8 @@ export interface ShellSeam {
   readonly authenticated: ComputedRef<boolean>
   readonly referralRequired: ComputedRef<boolean>
   readonly entryReady: ComputedRef<boolean>
+  /** The post id of the link the app was opened with, if any. */
+  readonly sharedPostId: ComputedRef<string | null>
   /** The signed-in account's id, '' when signed out. */
   readonly accountId: ComputedRef<string>
   readonly profile: Ref<UserProfile>

@@ -19,7 +19,6 @@ import { ACHIEVEMENTS } from '@/components/tasks/medals/achievementsService'
 import { createShellPages, registerShellPages } from './shellPages'
 import { createNotificationHandOff, createPlanningSettings, useShellStartup } from './shellStartup'
 import { createShellToast } from './shellToast'
-import { useSharedPostOpener } from './sharedPost'
 import { useLoginGate, type LoginPromptReason } from './useLoginGate'
 
 export type { TabEntry, TabKey }
@@ -169,14 +168,6 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
       for (const contribution of contributions) contribution.signedIn?.()
     })
 
-  const sharedPost = useSharedPostOpener({
-    entryReady: () => props.entryReady,
-    sharedPostId: () => props.sharedPostId,
-    navigate,
-    openPost: (post) => (pages.post.value = post),
-    notify,
-  })
-
   useShellStartup({
     authenticated: () => props.authenticated,
     whenFeatures: afterFeatures,
@@ -192,7 +183,6 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     onUnmount: () => {
       for (const contribution of contributions) contribution.unmount?.()
       dashboard.invalidate()
-      sharedPost.dispose()
       toast.dispose()
     },
   })
@@ -254,6 +244,7 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     authenticated: signedIn,
     referralRequired: computed(() => props.referralRequired),
     entryReady: computed(() => props.entryReady),
+    sharedPostId: computed(() => props.sharedPostId ?? null),
     accountId,
     profile,
     dashboard,
