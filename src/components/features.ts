@@ -8,8 +8,9 @@ import { retryingImport } from './common/lazyScreen'
 import type { Feature } from './shell/seam'
 import { sharedPostFeature } from './community/post/sharedPostFeature'
 import { homeFeature } from './tasks/home/homeFeature'
+import { planningSwitchFeature } from './tasks/planner/planningSwitchFeature'
 
-export const FIRST_SCREEN_FEATURES: readonly Feature[] = [homeFeature, sharedPostFeature]
+export const FIRST_SCREEN_FEATURES: readonly Feature[] = [planningSwitchFeature, homeFeature, sharedPostFeature]
 
 let pending: Promise<readonly Feature[]> | null = null
 let failed = false

@@ -58,6 +58,8 @@ export interface FeatureContribution {
   managedTasksLoaded?: (loaded: ManagedTasksLoaded) => void
   /** Hides the toast line (a spotlight guide covers it). */
   hidesToast?: () => boolean
+  /** Runs once, when the shell is mounted and every feature installed with this one is there. */
+  start?: () => void
   /** Runs when the shell unmounts. */
   unmount?: () => void
 }
@@ -79,9 +81,6 @@ export interface ShellSeam {
   /** Every `pages` key, read and written through whoever owns it. */
   readonly pages: { readonly [K in PageKey]: WritableComputedRef<PageValues[K]> }
   readonly history: ViewHistory | undefined
-  /** The AI planner's entry (staff switch), read at mount and on the tasks tab. */
-  readonly planningEnabled: Readonly<Ref<boolean>>
-  loadTaskPlanningSettings(): Promise<void>
   notify(text: string): void
   navigate(tab: string): void
   /** The login gate: false (and the prompt opens) when signed out. */
@@ -97,8 +96,9 @@ export interface ShellSeam {
   contribute(contribution: FeatureContribution): void
   provideService<T>(key: ServiceKey<T>, service: T): void
   /**
-   * Another feature's service. The first screen's features may ask only once
-   * `featuresReady` holds; every other feature is installed with all the others.
+   * Another feature's service. A first-screen feature may ask for those installed
+   * before it, and for the others' only once `featuresReady` holds; every other
+   * feature is installed with all the others.
    */
   service<T>(key: ServiceKey<T>): T
   /** Whether every feature is installed (the first screen's come before the others' code). */

@@ -17,7 +17,7 @@ import { ONBOARDING } from '@/components/shell/onboarding/onboardingService'
 import { type ServiceKey } from '@/components/shell/seam'
 import { ACHIEVEMENTS } from '@/components/tasks/medals/achievementsService'
 import { createShellPages, registerShellPages } from './shellPages'
-import { createNotificationHandOff, createPlanningSettings, useShellStartup } from './shellStartup'
+import { createNotificationHandOff, useShellStartup } from './shellStartup'
 import { createShellToast } from './shellToast'
 import { useLoginGate, type LoginPromptReason } from './useLoginGate'
 
@@ -55,7 +55,7 @@ export interface ShellEmits {
  * The features whose code comes after the first screen: whether they are installed,
  * and the actions that wait for them (each run once they are, in the order asked).
  */
-export function createLaterFeatures() {
+export function createLaterFeatures(onInstalled: () => void = () => {}) {
   const ready = ref(false)
   const waiting: (() => void)[] = []
   let request = () => {}
@@ -76,6 +76,7 @@ export function createLaterFeatures() {
     },
     installed(): void {
       ready.value = true
+      onInstalled()
       for (const run of waiting.splice(0)) run()
     },
   }
@@ -83,7 +84,17 @@ export function createLaterFeatures() {
 
 export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   const history = useViewHistory()
-  const later = createLaterFeatures()
+  // Reactive: a feature installed later changes what the shell derives from them.
+  const contributions = shallowReactive<FeatureContribution[]>([])
+  // Each contribution's start runs once the shell is mounted and its batch of features is
+  // installed, before anything that waited for them.
+  let mounted = false
+  let started = 0
+  function runStarts(): void {
+    if (!mounted) return
+    while (started < contributions.length) contributions[started++].start?.()
+  }
+  const later = createLaterFeatures(runStarts)
   // Signed in as the features see it: the account, and every feature there to act on it
   // (each sees the change to signed in). The shell's own loads go out before that.
   const signedIn = computed(() => props.authenticated && later.ready.value)
@@ -105,8 +116,6 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   const notify = toast.notify
   const navigate = (key: string) => emit('navigate', key)
 
-  // Reactive: a feature installed later changes what the shell derives from them.
-  const contributions = shallowReactive<FeatureContribution[]>([])
   const { pages, bind } = createShellPages()
   registerShellPages(pages, contributions, history)
 
@@ -134,7 +143,6 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   const profile = ref<UserProfile>(emptyUserProfile())
   const accountId = computed(() => (signedIn.value ? profile.value.id : ''))
   const ownAccount = () => (props.authenticated ? profile.value.id : '')
-  const planning = createPlanningSettings()
 
   const takePendingNotification = createNotificationHandOff({
     authenticated: () => props.authenticated,
@@ -173,7 +181,10 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     whenFeatures: afterFeatures,
     featuresReady: () => later.ready.value,
     page: () => props.page,
-    loadTaskPlanningSettings: planning.loadTaskPlanningSettings,
+    start: () => {
+      mounted = true
+      runStarts()
+    },
     takePendingNotification,
     lock: () => service(PHONE_LOCK),
     timer: () => service(FOCUS_TIMER),
@@ -187,12 +198,6 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     },
   })
 
-  watch(
-    () => props.page,
-    (page) => {
-      if (page === 'tasks') void planning.loadTaskPlanningSettings()
-    },
-  )
   watch(
     () => [props.entryReady, props.referralRequired],
     () => takePendingNotification(),
@@ -250,8 +255,6 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     dashboard,
     pages,
     history,
-    planningEnabled: planning.enabled,
-    loadTaskPlanningSettings: planning.loadTaskPlanningSettings,
     notify,
     navigate,
     requireLogin: gate.requireLogin,

@@ -1,9 +1,9 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { logoutLocally } from '@/api/session'
 import type { LockService } from '@/components/focus/lock/lockService'
-import { createPlanningSettings, GLOBAL_CALLBACKS, useShellStartup, type StartupOptions } from './shellStartup'
+import { GLOBAL_CALLBACKS, useShellStartup, type StartupOptions } from './shellStartup'
 
 function startup(overrides: { authenticated?: boolean; page?: string } = {}) {
   const calls: string[] = []
@@ -26,7 +26,7 @@ function startup(overrides: { authenticated?: boolean; page?: string } = {}) {
     whenFeatures: (run) => run(),
     featuresReady: () => true,
     page: () => overrides.page ?? 'home',
-    loadTaskPlanningSettings: async () => log('settings')(),
+    start: log('settings'),
     takePendingNotification: log('take'),
     lock: () => lock,
     timer: () => ({ retryTimerFinish: log('retry-timer') }),
@@ -74,23 +74,5 @@ describe('shell start-up', () => {
     window.dispatchEvent(new Event('vorka-notification-open'))
     window.dispatchEvent(new Event('online'))
     expect(calls.length).toBe(before)
-  })
-})
-
-describe('planning settings', () => {
-  afterEach(() => vi.unstubAllGlobals())
-
-  it('stores enabled and keeps the old value on any error', async () => {
-    const fetchMock = vi.fn<typeof fetch>()
-    vi.stubGlobal('fetch', fetchMock)
-    const settings = createPlanningSettings()
-    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify({ data: { enabled: true } })))
-    await settings.loadTaskPlanningSettings()
-    expect(settings.enabled.value).toBe(true)
-    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify({ error: { code: 'X', message: 'x' } }), { status: 500 }))
-    await settings.loadTaskPlanningSettings()
-    fetchMock.mockRejectedValueOnce(new TypeError('offline'))
-    await settings.loadTaskPlanningSettings()
-    expect(settings.enabled.value).toBe(true)
   })
 })

@@ -1,15 +1,11 @@
 // What the shell starts when it mounts, the listeners it keeps, the watchers that
 // keep it in step with the page, and the hand-off of a tapped Android notification.
-import { onMounted, onUnmounted, ref } from 'vue'
-import { apiRequest, getAccessToken, getRefreshToken } from '@/api/session'
+import { onMounted, onUnmounted } from 'vue'
+import { getAccessToken, getRefreshToken } from '@/api/session'
 import { callBridge } from '@/platform/bridge'
 import type { CommunityFeedService } from '@/components/community/feed/feedService'
 import type { LockService } from '@/components/focus/lock/lockService'
 import type { FocusTimerService } from '@/components/focus/timer/focusTimerService'
-
-export interface TaskPlanningSettings {
-  enabled: boolean
-}
 
 export const GLOBAL_CALLBACKS = [
   '__onAndroidFocusEndRequested',
@@ -20,26 +16,6 @@ export const GLOBAL_CALLBACKS = [
 
 /** The two per-request permission callbacks, deleted with the others at unmount. */
 export const PERMISSION_CALLBACKS = ['__onAndroidLockPermissionsResult', '__onAndroidLockPermissionResult'] as const
-
-export function createPlanningSettings() {
-  const enabled = ref(false)
-  // A read asked for while one is on its way (the tasks tab opened at start) takes that one.
-  let reading: Promise<void> | null = null
-  function loadTaskPlanningSettings(): Promise<void> {
-    reading ??= apiRequest<TaskPlanningSettings>('/task-planning/settings')
-      .then(
-        (answer) => {
-          if (answer && typeof answer.enabled === 'boolean') enabled.value = answer.enabled
-        },
-        () => {
-          // The entry stays as it was.
-        },
-      )
-      .finally(() => (reading = null))
-    return reading
-  }
-  return { enabled, loadTaskPlanningSettings }
-}
 
 export interface NotificationOptions {
   authenticated: () => boolean
@@ -86,7 +62,8 @@ export interface StartupOptions {
   whenFeatures: (run: () => void) => void
   featuresReady: () => boolean
   page: () => string
-  loadTaskPlanningSettings: () => Promise<void>
+  /** The features' starts, run first at mount. */
+  start: () => void
   takePendingNotification: () => void
   lock: () => LockService
   timer: () => Pick<FocusTimerService, 'retryTimerFinish'>
@@ -107,7 +84,7 @@ export function useShellStartup(options: StartupOptions): void {
 
   onMounted(() => {
     mounted = true
-    void options.loadTaskPlanningSettings()
+    options.start()
     window.addEventListener('vorka-notification-open', onNotificationOpen)
     window.addEventListener('online', onOnline)
     window.addEventListener('focus', onFocus)

@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { SHELL_KEY, type ShellSeam } from '@/components/shell/seam'
 import TasksTab from './TasksTab.vue'
 import { TASK_CORE } from './taskCoreKey'
+import { PLANNING_SWITCH } from '@/components/tasks/planner/plannerService'
 import { useTaskCoreKit } from './taskCoreTesting'
 import { completionRateByRange, groupTasks, rangePeriod } from './tasksTab'
 import { defaultOverview, isScheduledOn, taskScheduleText, type Task } from '../../../api/tasks'
@@ -79,11 +80,11 @@ describe('TasksTab', () => {
   async function mountTab(options: { load?: boolean } = {}) {
     const made = await kit.setup(options)
     const openGatedPage = vi.fn()
-    const shell: Pick<ShellSeam, 'dashboard' | 'planningEnabled' | 'openGatedPage' | 'service'> = {
+    const planning = { enabled: ref(false) }
+    const shell: Pick<ShellSeam, 'dashboard' | 'openGatedPage' | 'service'> = {
       dashboard: made.dashboard,
-      planningEnabled: ref(false),
       openGatedPage,
-      service: () => ({ openLockPermissions: vi.fn() }) as never,
+      service: ((key) => (key === PLANNING_SWITCH ? planning : { openLockPermissions: vi.fn() })) as ShellSeam['service'],
     }
     const wrapper = mount(TasksTab, { global: { provide: { [SHELL_KEY as symbol]: shell, [TASK_CORE as symbol]: made.core } } })
     await flushPromises()
