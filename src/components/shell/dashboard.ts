@@ -47,15 +47,27 @@ export interface DashboardDeps {
   needsManagedTasks?(): boolean
   /** The shell's profile; the dashboard holds one of its own when none is given. */
   profile?: Ref<UserProfile>
-  vip?: { accept(vip: unknown): void }
-  switchLockAccount?(accountId: string): void
-  restoreTaskTimer?(): void
-  loadAchievements?(accountId: string): void
-  refreshOnboarding?(accountId: string): void
+  /** The features' steps at one moment of a load, with the account it brought. */
+  afterLoad?(moment: DashboardMoment, loaded: DashboardLoaded): void
   /** Takes the lists of a load of the full task list while they are still the account's (own categories are merged from them). */
   managedTasksLoaded?(loaded: ManagedTasksLoaded): void
   /** A year goal arrived with the load (the shell restarts the progress bar when home shows). */
   onYearGoalLoaded?(goal: YearGoal): void
+}
+
+/**
+ * The moments of a load at which the features' steps run, in this order: `profile` as
+ * soon as the account's profile came (what it carries, before anything acts for the
+ * account), `account` (the switch to the account), `records` once the account's
+ * notifications are handed off (the account's own loads), `settled` once the load's
+ * other requests are out.
+ */
+export type DashboardMoment = 'profile' | 'account' | 'records' | 'settled'
+
+/** What a load brought, for the steps after it. */
+export interface DashboardLoaded {
+  accountId: string
+  profile: UserProfile
 }
 
 /** What one load of the full task list brought. */
@@ -182,13 +194,11 @@ export function createDashboard(deps: DashboardDeps) {
     setToday(tasksOfToday)
     profile.value = me
     overview.value = summary.overview
-    deps.vip?.accept(me.vip)
-
-    const accountId = profile.value.id
-    deps.switchLockAccount?.(accountId)
-    handOffNotifications(accountId, tasksOfToday)
-    deps.loadAchievements?.(accountId)
-    deps.refreshOnboarding?.(accountId)
+    const loaded: DashboardLoaded = { accountId: me.id, profile: me }
+    deps.afterLoad?.('profile', loaded)
+    deps.afterLoad?.('account', loaded)
+    handOffNotifications(loaded.accountId, tasksOfToday)
+    deps.afterLoad?.('records', loaded)
 
     taskCount.value = summary.taskCount
     const summaryDates = summary.completedDates
@@ -222,7 +232,7 @@ export function createDashboard(deps: DashboardDeps) {
         }
       })
 
-    deps.restoreTaskTimer?.()
+    deps.afterLoad?.('settled', loaded)
     error.value = ''
   }
 

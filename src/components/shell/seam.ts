@@ -6,7 +6,7 @@
 import { inject, type Component, type ComputedRef, type InjectionKey, type Ref, type WritableComputedRef } from 'vue'
 import type { UserProfile } from '@/api/userProfile'
 import type { ViewHistory, ViewValues } from '@/components/common/viewHistory'
-import type { Dashboard, ManagedTasksLoaded } from './dashboard'
+import type { Dashboard, DashboardLoaded, DashboardMoment, ManagedTasksLoaded } from './dashboard'
 import type { PageFlag, PageKey, PageValues } from './pagesTable'
 import type { LoginPromptReason } from './useLoginGate'
 
@@ -54,6 +54,11 @@ export interface FeatureContribution {
   hidesNavigation?: () => boolean
   /** A screen of the feature needs the full task list (the dashboard loads it). */
   needsManagedTasks?: () => boolean
+  /**
+   * The feature's steps after each dashboard load, at its moments (see `DashboardMoment`);
+   * at one moment the features' steps run in the order they were installed.
+   */
+  afterDashboard?: { [M in DashboardMoment]?: (loaded: DashboardLoaded) => void }
   /** Takes the lists of each load of the full task list, while they are still the account's. */
   managedTasksLoaded?: (loaded: ManagedTasksLoaded) => void
   /** Hides the toast line (a spotlight guide covers it). */

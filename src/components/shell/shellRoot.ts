@@ -12,10 +12,7 @@ import { SHELL_KEY, type FeatureContribution, type ShellSeam, type TabEntry, typ
 import { COMMUNITY_FEED } from '@/components/community/feed/feedService'
 import { PHONE_LOCK } from '@/components/focus/lock/lockService'
 import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
-import { VIP_STATUS } from '@/components/focus/vip/vipService'
-import { ONBOARDING } from '@/components/shell/onboarding/onboardingService'
 import { type ServiceKey } from '@/components/shell/seam'
-import { ACHIEVEMENTS } from '@/components/tasks/medals/achievementsService'
 import { createShellPages, registerShellPages } from './shellPages'
 import { createNotificationHandOff, useShellStartup } from './shellStartup'
 import { createShellToast } from './shellToast'
@@ -162,12 +159,11 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
       for (const contribution of contributions) contribution.managedTasksLoaded?.(loaded)
     },
     profile,
-    // A load runs only signed in, which the features are there for.
-    vip: { accept: (vip) => afterFeatures(() => service(VIP_STATUS).accept(vip)) },
-    switchLockAccount: (id) => afterFeatures(() => service(PHONE_LOCK).switchLockAccount(id)),
-    restoreTaskTimer: () => afterFeatures(() => service(FOCUS_TIMER).restoreTaskTimer()),
-    loadAchievements: (id) => afterFeatures(() => service(ACHIEVEMENTS).load(id)),
-    refreshOnboarding: (id) => afterFeatures(() => service(ONBOARDING).refresh(id)),
+    // A load runs only signed in, which the features are there for: their steps wait for them, in order.
+    afterLoad: (moment, loaded) =>
+      afterFeatures(() => {
+        for (const contribution of contributions) contribution.afterDashboard?.[moment]?.(loaded)
+      }),
   })
 
   // The features' steps once an account's first load has settled, run when they are there.

@@ -70,6 +70,7 @@ export const lockFeature: Feature = {
         core.resetLockState()
         core.permissionDialogOpen.value = false
       },
+      afterDashboard: { account: ({ accountId }) => core.switchLockAccount(accountId) },
       unmount: core.dispose,
     })
     provide(LOCK_CORE, core)

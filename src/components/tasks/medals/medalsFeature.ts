@@ -25,7 +25,7 @@ export const medalsFeature: Feature = {
       medalPage: defineLazyScreen(() => import('./AchievementsSection.vue')),
     }
     shell.provideService(ACHIEVEMENTS, achievements)
-    shell.contribute({ signOut: client.reset })
+    shell.contribute({ signOut: client.reset, afterDashboard: { records: ({ accountId }) => achievements.load(accountId) } })
     provide(MEDALS_STATE, { client, equipMedal })
   },
 }
