@@ -1,14 +1,17 @@
 /**
- * The dashboard state of one shell and the loads that fill it.
+ * The dashboard of one shell: the account's profile, today's tasks, the figures, the
+ * rest-day status and the year goal, and the loads that fill them.
  *
- * How the shell uses it: `PhoneMockup` calls `createDashboard(deps)` once in its
- * setup (the factory sets up its own watcher for the managed-task load and drops
- * late answers when the shell's scope ends). It passes getters for what it knows
- * (`isAuthenticated`, `isReferralPending`, `needsManagedTasks`), its `notify`, its
- * `takePendingNotification`, optionally its own `profile` ref, and the focus/lock
- * services it holds. It then hands the returned refs to the screens as props, runs
- * `reloadDashboard()` at mount, after sign-in and after every change to tasks or
- * check-ins, and `resetForSignOut()` when `authenticated` turns false.
+ * `createShellRoot` creates it once per shell (late answers are dropped when the shell's
+ * scope ends) and offers it to the features through the seam. It runs
+ * `reloadDashboard()` at mount when signed in, after a sign-in and whenever a feature
+ * changes what it shows; `resetForSignOut()` at sign-out. A load asks for the summary
+ * and the profile (taking the answers `early.ts` asked for, if still good), hands the
+ * account to the Android notifications, then asks for the rest-day status and the year
+ * goal. The features act on a load through their `afterDashboard` steps, which run at
+ * its moments (`DashboardMoment`) in a fixed order. While a feature needs the full task
+ * list, each load is followed by that list and the task categories, handed on through
+ * `managedTasksLoaded`.
  */
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
 import { isLoginRequired, messageOf } from '@/api/request'

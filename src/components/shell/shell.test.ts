@@ -6,7 +6,7 @@ import type { FeatureContribution } from './seam'
 import { createShellPages, registerShellPages } from './shellPages'
 import { createNotificationHandOff } from './shellStartup'
 import { createShellToast, TOAST_MS } from './shellToast'
-import { tabsFor } from './shellRoot'
+import { createLaterFeatures, tabsFor } from './shellRoot'
 import { useLoginGate } from './useLoginGate'
 import type { ViewHistory, ViewSlice } from '../common/viewHistory'
 
@@ -183,6 +183,20 @@ describe('tabs', () => {
       'community:交流:chat',
       'profile:我的:user',
     ])
+  })
+})
+
+describe('the later features', () => {
+  it('runs their starts once they are installed, before what waited for them; afterwards at once', () => {
+    const log: string[] = []
+    const later = createLaterFeatures(() => log.push('starts'))
+    later.onRequest(() => log.push('asked'))
+    later.whenReady(() => log.push('first'))
+    later.whenReady(() => log.push('second'), false)
+    expect(log).toEqual(['asked'])
+    later.installed()
+    later.whenReady(() => log.push('third'))
+    expect(log).toEqual(['asked', 'starts', 'first', 'second', 'third'])
   })
 })
 

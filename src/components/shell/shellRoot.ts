@@ -1,18 +1,15 @@
 // The shell's state and services, created once per shell instance. The page makes a
 // fresh shell after every logout, so nothing here outlives a session. Features join
 // through the seam: the shell derives Back refusal, the navigation's hiding, the
-// sign-out and the managed-task load from what they contribute.
+// sign-out, the managed-task load and what runs at start, after a dashboard load and
+// after sign-in from what they contribute; it names none of them.
 import { computed, provide, ref, shallowReactive, watch } from 'vue'
 import { emptyUserProfile, type UserProfile } from '@/api/userProfile'
 import { useViewHistory } from '@/components/common/viewHistory'
 import { isIosBuild } from '@/platform/client'
 import { createDashboard, type Dashboard } from './dashboard'
 import { PAGES_SCOPE, type PageFlag, type PageKey, type PageValues } from './pagesTable'
-import { SHELL_KEY, type FeatureContribution, type ShellSeam, type TabEntry, type TabKey } from './seam'
-import { COMMUNITY_FEED } from '@/components/community/feed/feedService'
-import { PHONE_LOCK } from '@/components/focus/lock/lockService'
-import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
-import { type ServiceKey } from '@/components/shell/seam'
+import { SHELL_KEY, type FeatureContribution, type ServiceKey, type ShellSeam, type TabEntry, type TabKey } from './seam'
 import { createShellPages, registerShellPages } from './shellPages'
 import { createNotificationHandOff, useShellStartup } from './shellStartup'
 import { createShellToast } from './shellToast'
@@ -174,20 +171,15 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
 
   useShellStartup({
     authenticated: () => props.authenticated,
-    whenFeatures: afterFeatures,
-    featuresReady: () => later.ready.value,
-    page: () => props.page,
     start: () => {
       mounted = true
       runStarts()
     },
     takePendingNotification,
-    lock: () => service(PHONE_LOCK),
-    timer: () => service(FOCUS_TIMER),
-    feed: () => service(COMMUNITY_FEED),
     reloadDashboard: dashboard.reloadDashboard,
     afterFirstDashboard: afterSignIn,
     onUnmount: () => {
+      mounted = false
       for (const contribution of contributions) contribution.unmount?.()
       dashboard.invalidate()
       toast.dispose()

@@ -24,7 +24,13 @@ export const feedFeature: Feature = {
       feed.reset()
       if (shell.page.value === 'community') feed.load()
     }
-    shell.contribute({ signOut: restart })
+    shell.contribute({
+      // The community tab shown at start loads its categories once the feed is there.
+      start: () => {
+        if (shell.page.value === 'community' && !loadedCategories.value && !loading.value) feed.load()
+      },
+      signOut: restart,
+    })
     watch(shell.page, (page) => {
       if (page === 'community') feed.refresh()
     })

@@ -29,7 +29,17 @@ export const timerFeature: Feature = {
     })
     shell.provideService(FOCUS_TIMER, timer)
     // The held timer is restored once the load is through (the lock's session is the account's by then).
-    shell.contribute({ signOut: timer.reset, afterDashboard: { settled: () => timer.restoreTaskTimer() }, unmount: timer.dispose })
+    // A finish that failed offline is sent again when the network is back.
+    const retryFinish = () => timer.retryTimerFinish()
+    shell.contribute({
+      signOut: timer.reset,
+      afterDashboard: { settled: () => timer.restoreTaskTimer() },
+      start: () => window.addEventListener('online', retryFinish),
+      unmount: () => {
+        window.removeEventListener('online', retryFinish)
+        timer.dispose()
+      },
+    })
     provide(TIMER_CORE, timer)
   },
   overlay: FocusDock,
