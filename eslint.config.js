@@ -2,6 +2,21 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import featureBoundaries from './eslint-rules/featureBoundaries.js'
+
+// Imports across feature boundaries still to be mended, file by file; each goes with its fix.
+const ALLOWED_FOR_NOW = {
+  'src/components/account/profile/ProfileTab.vue': [
+    'src/components/account/agent/AgentCenter.vue',
+    'src/components/account/agent/agentCenterClient.ts',
+  ],
+  'src/components/tasks/home/GoalNextStepDialog.vue': ['src/components/tasks/core/taskCoreKey.ts'],
+  'src/components/shell/popups/popupConditions.ts': ['src/components/shell/onboarding/guideClaims.ts'],
+  'src/components/shell/popups/popupsFeature.ts': ['src/components/shell/onboarding/onboardingCore.ts'],
+  'src/components/community/messages/appRelease.ts': ['src/components/shell/popups/appUpdate.ts'],
+  'src/components/community/messages/AppReleaseDialog.vue': ['src/components/shell/popups/appUpdate.ts'],
+  'src/components/shell/LoginPrompt.vue': ['src/pages/index/AnimatedBrandLogo.vue'],
+}
 
 export default tseslint.config(
   {
@@ -41,5 +56,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { local: { rules: { 'feature-boundaries': featureBoundaries } } },
+    rules: { 'local/feature-boundaries': ['error', { allow: ALLOWED_FOR_NOW }] },
   },
 )

@@ -13,7 +13,7 @@ import {
   type OwnPostList,
 } from '@/api/community'
 import { isLoginRequired, messageOf, removal } from '@/api/request'
-import { removeDraft, type CommunityDraft } from '@/components/community/composer/communityDrafts'
+import { removeDraft, type CommunityDraft } from '@/components/community/composer/composerService'
 import type { ProfileSection } from '@/components/shell/pagesTable'
 
 export interface OwnPostsOptions {

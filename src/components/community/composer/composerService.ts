@@ -4,6 +4,8 @@ import { serviceKey } from '@/components/shell/seam'
 import type { CommunityDraft } from './communityDrafts'
 
 export type { CommunityDraft, DraftImage } from './communityDrafts'
+/** Stores the drafts without one; the profile's draft list deletes with it. */
+export { removeDraft } from './communityDrafts'
 
 export interface ComposerService {
   /** Opens the post composer, on a draft to continue or empty. */
