@@ -28,7 +28,7 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'fake-api',
-          include: ['fake-api/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['fake-api/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint-rules/**/*.test.ts'],
           environment: 'node',
         },
       },

@@ -1,13 +1,16 @@
 // Every feature the shell mounts, in the order they are installed: services that
-// others use at their own start come first. The home feature draws the first screen
-// and comes with the shell; the others' code is fetched apart, at once for a returning
-// user and once the first screen is up (or on first use) for a visitor.
+// others use at their own start come first. The first screen's features (the home tab,
+// and the small parts of others that act before the rest is there) come with the shell;
+// the others' code is fetched apart, at once for a returning user and once the first
+// screen is up (or on first use) for a visitor.
 import { loadMoreIcons } from './common/iconTable'
 import { retryingImport } from './common/lazyScreen'
 import type { Feature } from './shell/seam'
+import { sharedPostFeature } from './community/post/sharedPostFeature'
 import { homeFeature } from './tasks/home/homeFeature'
+import { planningSwitchFeature } from './tasks/planner/planningSwitchFeature'
 
-export const FIRST_SCREEN_FEATURES: readonly Feature[] = [homeFeature]
+export const FIRST_SCREEN_FEATURES: readonly Feature[] = [planningSwitchFeature, homeFeature, sharedPostFeature]
 
 let pending: Promise<readonly Feature[]> | null = null
 let failed = false

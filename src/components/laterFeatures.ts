@@ -32,9 +32,10 @@ export const LATER_FEATURES: readonly Feature[] = [
   timerFeature,
   vipFeature,
   studyRoomFeature,
+  // The medals load with each dashboard load before the guides' progress does.
+  medalsFeature,
   onboardingFeature,
   popupsFeature,
-  medalsFeature,
   messagesFeature,
   feedFeature,
   socialFeature,

@@ -151,9 +151,9 @@ describe('the dashboard load', () => {
     server.api.failNext('GET /me', { status: 403, code: 'LOGIN_REQUIRED', message: 'LOGIN_REQUIRED' })
     const fault = { on: false }
     const { dashboard, notify } = make({
-      // No answer of the server lacks a message; a failure of the shell's own lock service can.
-      switchLockAccount: () => {
-        if (fault.on) throw new Error('')
+      // No answer of the server lacks a message; a failure of a feature's step after the load can.
+      afterLoad: (moment) => {
+        if (fault.on && moment === 'account') throw new Error('')
       },
     })
     await dashboard.reloadDashboard()
@@ -165,6 +165,16 @@ describe('the dashboard load', () => {
     server.api.failNext('GET /me', { status: 503, code: 'SERVICE_UNAVAILABLE', message: '服务繁忙，请稍后再试' })
     await dashboard.reloadDashboard()
     expect(notify.mock.calls).toEqual([['加载失败，请重试'], ['服务繁忙，请稍后再试']])
+  })
+
+  it("runs the features' steps at their moments, in order around the notification hand-off, with the account", async () => {
+    const steps: string[] = []
+    const { dashboard } = make({
+      afterLoad: (moment, loaded) => steps.push(`${moment}:${loaded.accountId === server.user.id}:${loaded.profile.nickname}`),
+      takePendingNotification: () => steps.push('notifications'),
+    })
+    await dashboard.reloadDashboard()
+    expect(steps).toEqual(['profile:true:小林', 'account:true:小林', 'notifications', 'records:true:小林', 'settled:true:小林'])
   })
 
   it('keeps a year goal saved while the load was asking for it', async () => {
@@ -408,8 +418,8 @@ describe('answers the server should not send', () => {
 
   it("never shows the message of an error that is not the server's", async () => {
     const { dashboard, notify } = make({
-      switchLockAccount: () => {
-        throw new TypeError("Cannot read properties of null (reading 'category')")
+      afterLoad: (moment) => {
+        if (moment === 'account') throw new TypeError("Cannot read properties of null (reading 'category')")
       },
     })
     await dashboard.reloadDashboard()

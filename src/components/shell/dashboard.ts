@@ -1,14 +1,17 @@
 /**
- * The dashboard state of one shell and the loads that fill it.
+ * The dashboard of one shell: the account's profile, today's tasks, the figures, the
+ * rest-day status and the year goal, and the loads that fill them.
  *
- * How the shell uses it: `PhoneMockup` calls `createDashboard(deps)` once in its
- * setup (the factory sets up its own watcher for the managed-task load and drops
- * late answers when the shell's scope ends). It passes getters for what it knows
- * (`isAuthenticated`, `isReferralPending`, `needsManagedTasks`), its `notify`, its
- * `takePendingNotification`, optionally its own `profile` ref, and the focus/lock
- * services it holds. It then hands the returned refs to the screens as props, runs
- * `reloadDashboard()` at mount, after sign-in and after every change to tasks or
- * check-ins, and `resetForSignOut()` when `authenticated` turns false.
+ * `createShellRoot` creates it once per shell (late answers are dropped when the shell's
+ * scope ends) and offers it to the features through the seam. It runs
+ * `reloadDashboard()` at mount when signed in, after a sign-in and whenever a feature
+ * changes what it shows; `resetForSignOut()` at sign-out. A load asks for the summary
+ * and the profile (taking the answers `early.ts` asked for, if still good), hands the
+ * account to the Android notifications, then asks for the rest-day status and the year
+ * goal. The features act on a load through their `afterDashboard` steps, which run at
+ * its moments (`DashboardMoment`) in a fixed order. While a feature needs the full task
+ * list, each load is followed by that list and the task categories, handed on through
+ * `managedTasksLoaded`.
  */
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
 import { isLoginRequired, messageOf } from '@/api/request'
@@ -19,7 +22,7 @@ import { defaultOverview, getDailyStats, getDashboardSummary, type DailyStatsRow
 import { defaultRestDayStatus, getRestDayStatus, type RestDayStatus } from '../../api/restDays'
 import { defaultYearGoal, getYearGoal, type YearGoal } from '../../api/yearGoal'
 import { listAllTasks, mondayOf, type Task, type TodayTasks } from '../../api/tasks'
-import { listTaskCategories, type CustomTaskCategory } from '../../api/taskCategories'
+import { listTaskCategories, type CustomTaskCategory, type ServerTaskCategory } from '../../api/taskCategories'
 
 export { listAllTasks }
 
@@ -32,13 +35,34 @@ export interface DashboardDeps {
   needsManagedTasks?(): boolean
   /** The shell's profile; the dashboard holds one of its own when none is given. */
   profile?: Ref<UserProfile>
-  vip?: { accept(vip: unknown): void }
-  switchLockAccount?(accountId: string): void
-  restoreTaskTimer?(): void
-  loadAchievements?(accountId: string): void
-  refreshOnboarding?(accountId: string): void
+  /** The features' steps at one moment of a load, with the account it brought. */
+  afterLoad?(moment: DashboardMoment, loaded: DashboardLoaded): void
+  /** Takes the lists of a load of the full task list while they are still the account's (own categories are merged from them). */
+  managedTasksLoaded?(loaded: ManagedTasksLoaded): void
   /** A year goal arrived with the load (the shell restarts the progress bar when home shows). */
   onYearGoalLoaded?(goal: YearGoal): void
+}
+
+/**
+ * The moments of a load at which the features' steps run, in this order: `profile` as
+ * soon as the account's profile came (what it carries, before anything acts for the
+ * account), `account` (the switch to the account), `records` once the account's
+ * notifications are handed off (the account's own loads), `settled` once the load's
+ * other requests are out.
+ */
+export type DashboardMoment = 'profile' | 'account' | 'records' | 'settled'
+
+/** What a load brought, for the steps after it. */
+export interface DashboardLoaded {
+  accountId: string
+  profile: UserProfile
+}
+
+/** What one load of the full task list brought. */
+export interface ManagedTasksLoaded {
+  accountId: string
+  tasks: readonly Task[]
+  categories: readonly ServerTaskCategory[]
 }
 
 function emptyToday(date: string): TodayTasks {
@@ -158,13 +182,11 @@ export function createDashboard(deps: DashboardDeps) {
     setToday(tasksOfToday)
     profile.value = me
     overview.value = summary.overview
-    deps.vip?.accept(me.vip)
-
-    const accountId = profile.value.id
-    deps.switchLockAccount?.(accountId)
-    handOffNotifications(accountId, tasksOfToday)
-    deps.loadAchievements?.(accountId)
-    deps.refreshOnboarding?.(accountId)
+    const loaded: DashboardLoaded = { accountId: me.id, profile: me }
+    deps.afterLoad?.('profile', loaded)
+    deps.afterLoad?.('account', loaded)
+    handOffNotifications(loaded.accountId, tasksOfToday)
+    deps.afterLoad?.('records', loaded)
 
     taskCount.value = summary.taskCount
     const summaryDates = summary.completedDates
@@ -198,7 +220,7 @@ export function createDashboard(deps: DashboardDeps) {
         }
       })
 
-    deps.restoreTaskTimer?.()
+    deps.afterLoad?.('settled', loaded)
     error.value = ''
   }
 
@@ -236,16 +258,14 @@ export function createDashboard(deps: DashboardDeps) {
     managedGenerationLoaded = loadedGeneration.value
     const valid = () => deps.isAuthenticated() && generation === startGeneration && profile.value.id === accountId
     try {
-      // The merge's code is needed only here: it comes beside the two lists.
-      const [tasks, categories, { mergeOwnCategories }] = await Promise.all([
+      const [tasks, categories] = await Promise.all([
         listAllTasks(valid).then((list) => {
           if (valid()) managedTasks.value = list
           return list
         }),
         listTaskCategories(),
-        import('./ownCategories'),
       ])
-      if (valid()) ownCategories.value = mergeOwnCategories(accountId, tasks, categories)
+      if (valid()) deps.managedTasksLoaded?.({ accountId, tasks, categories })
     } catch (failure) {
       if (!valid()) return
       managedGenerationLoaded = 0

@@ -2,12 +2,12 @@
 // (toast, login gate, navigation, dashboard, account, view history, other features'
 // services) and takes from each feature what it must know: the feature's refs for
 // `pages` keys, the saves that refuse Back, the sign-out reset, whether it hides the
-// bottom navigation or needs the managed tasks, its step after a restore.
+// bottom navigation or needs the managed tasks, its step after a restore, and what it
+// runs at start, after each dashboard load and after sign-in.
 import { inject, type Component, type ComputedRef, type InjectionKey, type Ref, type WritableComputedRef } from 'vue'
 import type { UserProfile } from '@/api/userProfile'
 import type { ViewHistory, ViewValues } from '@/components/common/viewHistory'
-import type { Dashboard } from './dashboard'
-import type { CommunityDraft } from './communityDrafts'
+import type { Dashboard, DashboardLoaded, DashboardMoment, ManagedTasksLoaded } from './dashboard'
 import type { PageKey, PageValues } from './pagesTable'
 import type { LoginPromptReason } from './useLoginGate'
 
@@ -47,14 +47,25 @@ export interface FeatureContribution {
   beforeRestore?: (target: ViewValues) => boolean
   /** Runs after a restore of `pages`. */
   afterRestore?: () => void
+  /** Runs once the account's first dashboard load has settled: at start when signed in, and after each sign-in. */
+  signedIn?: () => void
   /** Runs with the shell's sign-out: the feature closes its screens and drops the account's state. */
   signOut?: () => void
   /** The bottom navigation hides while this is true. */
   hidesNavigation?: () => boolean
   /** A screen of the feature needs the full task list (the dashboard loads it). */
   needsManagedTasks?: () => boolean
+  /**
+   * The feature's steps after each dashboard load, at its moments (see `DashboardMoment`);
+   * at one moment the features' steps run in the order they were installed.
+   */
+  afterDashboard?: { [M in DashboardMoment]?: (loaded: DashboardLoaded) => void }
+  /** Takes the lists of each load of the full task list, while they are still the account's. */
+  managedTasksLoaded?: (loaded: ManagedTasksLoaded) => void
   /** Hides the toast line (a spotlight guide covers it). */
   hidesToast?: () => boolean
+  /** Runs once, when the shell is mounted and every feature installed with this one is there. */
+  start?: () => void
   /** Runs when the shell unmounts. */
   unmount?: () => void
 }
@@ -67,6 +78,8 @@ export interface ShellSeam {
   readonly authenticated: ComputedRef<boolean>
   readonly referralRequired: ComputedRef<boolean>
   readonly entryReady: ComputedRef<boolean>
+  /** The post id of the link the app was opened with, if any. */
+  readonly sharedPostId: ComputedRef<string | null>
   /** The signed-in account's id, '' when signed out. */
   readonly accountId: ComputedRef<string>
   readonly profile: Ref<UserProfile>
@@ -74,12 +87,6 @@ export interface ShellSeam {
   /** Every `pages` key, read only: the feature that owns a key writes its own ref, the others ask its service. */
   readonly pages: { readonly [K in PageKey]: Readonly<Ref<PageValues[K]>> }
   readonly history: ViewHistory | undefined
-  /** The AI planner's entry (staff switch), read at mount and on the tasks tab. */
-  readonly planningEnabled: Readonly<Ref<boolean>>
-  loadTaskPlanningSettings(): Promise<void>
-  /** The account's community drafts on this device. */
-  readonly drafts: Ref<CommunityDraft[]>
-  readCommunityDrafts(): void
   notify(text: string): void
   navigate(tab: string): void
   /** The login gate: false (and the prompt opens) when signed out. */
@@ -93,8 +100,9 @@ export interface ShellSeam {
   contribute(contribution: FeatureContribution): void
   provideService<T>(key: ServiceKey<T>, service: T): void
   /**
-   * Another feature's service. The first screen's features may ask only once
-   * `featuresReady` holds; every other feature is installed with all the others.
+   * Another feature's service. A first-screen feature may ask for those installed
+   * before it, and for the others' only once `featuresReady` holds; every other
+   * feature is installed with all the others.
    */
   service<T>(key: ServiceKey<T>): T
   /** Whether every feature is installed (the first screen's come before the others' code). */

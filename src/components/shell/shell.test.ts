@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 import { logoutLocally, startSession } from '@/api/session'
-import { createApiError } from '@/api/request'
-import { sharedPostFailureText } from './sharedPost'
 import { PAGE_DEFAULTS } from './pagesTable'
 import type { FeatureContribution } from './seam'
 import { createShellPages, registerShellPages } from './shellPages'
 import { createNotificationHandOff } from './shellStartup'
 import { createShellToast, TOAST_MS } from './shellToast'
-import { tabsFor } from './shellRoot'
+import { createLaterFeatures, tabsFor } from './shellRoot'
 import { useLoginGate } from './useLoginGate'
 import type { ViewHistory, ViewSlice } from '../common/viewHistory'
 
@@ -176,18 +174,6 @@ describe('notification hand-off', () => {
   })
 })
 
-describe('shared post failure text', () => {
-  it.each([
-    [createApiError('POST_NOT_FOUND', '动态不存在或已删除', 404), '动态暂时无法查看，请稍后重试'],
-    [createApiError('NETWORK_ERROR', '暂时无法连接服务，请检查网络后重试'), '动态暂时无法查看，请稍后重试'],
-    [createApiError('INTERNAL_ERROR', '服务器错误', 500), '动态暂时无法查看，请稍后重试'],
-    [createApiError('POST_HIDDEN', '该动态已被作者设为仅自己可见', 403), '该动态已被作者设为仅自己可见'],
-    [new Error(''), '动态暂时无法查看，请稍后重试'],
-  ])('%s → %s', (error, text) => {
-    expect(sharedPostFailureText(error)).toBe(text)
-  })
-})
-
 describe('tabs', () => {
   it('drops the lock tab in the iOS build only', () => {
     expect(tabsFor(false).map((tab) => tab.key)).toEqual(['home', 'tasks', 'lock', 'community', 'profile'])
@@ -197,6 +183,20 @@ describe('tabs', () => {
       'community:交流:chat',
       'profile:我的:user',
     ])
+  })
+})
+
+describe('the later features', () => {
+  it('runs their starts once they are installed, before what waited for them; afterwards at once', () => {
+    const log: string[] = []
+    const later = createLaterFeatures(() => log.push('starts'))
+    later.onRequest(() => log.push('asked'))
+    later.whenReady(() => log.push('first'))
+    later.whenReady(() => log.push('second'), false)
+    expect(log).toEqual(['asked'])
+    later.installed()
+    later.whenReady(() => log.push('third'))
+    expect(log).toEqual(['asked', 'starts', 'first', 'second', 'third'])
   })
 })
 

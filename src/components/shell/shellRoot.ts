@@ -1,26 +1,18 @@
 // The shell's state and services, created once per shell instance. The page makes a
 // fresh shell after every logout, so nothing here outlives a session. Features join
 // through the seam: the shell derives Back refusal, the navigation's hiding, the
-// sign-out and the managed-task load from what they contribute.
+// sign-out, the managed-task load and what runs at start, after a dashboard load and
+// after sign-in from what they contribute; it names none of them.
 import { computed, provide, ref, shallowReactive, watch } from 'vue'
 import { emptyUserProfile, type UserProfile } from '@/api/userProfile'
 import { useViewHistory } from '@/components/common/viewHistory'
 import { isIosBuild } from '@/platform/client'
-import { readDrafts, type CommunityDraft } from './communityDrafts'
 import { createDashboard, type Dashboard } from './dashboard'
 import { PAGES_SCOPE, type PageKey, type PageValues } from './pagesTable'
-import { SHELL_KEY, type FeatureContribution, type ShellSeam, type TabEntry, type TabKey } from './seam'
-import { COMMUNITY_FEED } from '@/components/community/feed/feedService'
-import { PHONE_LOCK } from '@/components/focus/lock/lockService'
-import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
-import { VIP_STATUS } from '@/components/focus/vip/vipService'
-import { ONBOARDING } from '@/components/shell/onboarding/onboardingService'
-import { type ServiceKey } from '@/components/shell/seam'
-import { ACHIEVEMENTS } from '@/components/tasks/medals/achievementsService'
+import { SHELL_KEY, type FeatureContribution, type ServiceKey, type ShellSeam, type TabEntry, type TabKey } from './seam'
 import { createShellPages, registerShellPages } from './shellPages'
-import { createNotificationHandOff, createPlanningSettings, useShellStartup } from './shellStartup'
+import { createNotificationHandOff, useShellStartup } from './shellStartup'
 import { createShellToast } from './shellToast'
-import { useSharedPostOpener } from './sharedPost'
 import { useLoginGate, type LoginPromptReason } from './useLoginGate'
 
 export type { TabEntry, TabKey }
@@ -57,7 +49,7 @@ export interface ShellEmits {
  * The features whose code comes after the first screen: whether they are installed,
  * and the actions that wait for them (each run once they are, in the order asked).
  */
-export function createLaterFeatures() {
+export function createLaterFeatures(onInstalled: () => void = () => {}) {
   const ready = ref(false)
   const waiting: (() => void)[] = []
   let request = () => {}
@@ -78,6 +70,7 @@ export function createLaterFeatures() {
     },
     installed(): void {
       ready.value = true
+      onInstalled()
       for (const run of waiting.splice(0)) run()
     },
   }
@@ -85,7 +78,17 @@ export function createLaterFeatures() {
 
 export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   const history = useViewHistory()
-  const later = createLaterFeatures()
+  // Reactive: a feature installed later changes what the shell derives from them.
+  const contributions = shallowReactive<FeatureContribution[]>([])
+  // Each contribution's start runs once the shell is mounted and its batch of features is
+  // installed, before anything that waited for them.
+  let mounted = false
+  let started = 0
+  function runStarts(): void {
+    if (!mounted) return
+    while (started < contributions.length) contributions[started++].start?.()
+  }
+  const later = createLaterFeatures(runStarts)
   // Signed in as the features see it: the account, and every feature there to act on it
   // (each sees the change to signed in). The shell's own loads go out before that.
   const signedIn = computed(() => props.authenticated && later.ready.value)
@@ -107,8 +110,6 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   const notify = toast.notify
   const navigate = (key: string) => emit('navigate', key)
 
-  // Reactive: a feature installed later changes what the shell derives from them.
-  const contributions = shallowReactive<FeatureContribution[]>([])
   const { pages, bind } = createShellPages()
   registerShellPages(pages, contributions, history)
 
@@ -136,7 +137,6 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   const profile = ref<UserProfile>(emptyUserProfile())
   const accountId = computed(() => (signedIn.value ? profile.value.id : ''))
   const ownAccount = () => (props.authenticated ? profile.value.id : '')
-  const planning = createPlanningSettings()
 
   const takePendingNotification = createNotificationHandOff({
     authenticated: () => props.authenticated,
@@ -152,54 +152,40 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     takePendingNotification,
     notify,
     needsManagedTasks: () => contributions.some((contribution) => contribution.needsManagedTasks?.()),
+    managedTasksLoaded: (loaded) => {
+      for (const contribution of contributions) contribution.managedTasksLoaded?.(loaded)
+    },
     profile,
-    // A load runs only signed in, which the features are there for.
-    vip: { accept: (vip) => afterFeatures(() => service(VIP_STATUS).accept(vip)) },
-    switchLockAccount: (id) => afterFeatures(() => service(PHONE_LOCK).switchLockAccount(id)),
-    restoreTaskTimer: () => afterFeatures(() => service(FOCUS_TIMER).restoreTaskTimer()),
-    loadAchievements: (id) => afterFeatures(() => service(ACHIEVEMENTS).load(id)),
-    refreshOnboarding: (id) => afterFeatures(() => service(ONBOARDING).refresh(id)),
+    // A load runs only signed in, which the features are there for: their steps wait for them, in order.
+    afterLoad: (moment, loaded) =>
+      afterFeatures(() => {
+        for (const contribution of contributions) contribution.afterDashboard?.[moment]?.(loaded)
+      }),
   })
 
-  const drafts = ref<CommunityDraft[]>([])
-  const readCommunityDrafts = () => {
-    drafts.value = readDrafts(ownAccount())
-  }
-
-  const sharedPost = useSharedPostOpener({
-    entryReady: () => props.entryReady,
-    sharedPostId: () => props.sharedPostId,
-    navigate,
-    openPost: (post) => (pages.post.value = post),
-    notify,
-  })
+  // The features' steps once an account's first load has settled, run when they are there.
+  const afterSignIn = () =>
+    afterFeatures(() => {
+      for (const contribution of contributions) contribution.signedIn?.()
+    })
 
   useShellStartup({
     authenticated: () => props.authenticated,
-    whenFeatures: afterFeatures,
-    featuresReady: () => later.ready.value,
-    page: () => props.page,
-    loadTaskPlanningSettings: planning.loadTaskPlanningSettings,
+    start: () => {
+      mounted = true
+      runStarts()
+    },
     takePendingNotification,
-    lock: () => service(PHONE_LOCK),
-    timer: () => service(FOCUS_TIMER),
-    feed: () => service(COMMUNITY_FEED),
     reloadDashboard: dashboard.reloadDashboard,
-    afterFirstDashboard: readCommunityDrafts,
+    afterFirstDashboard: afterSignIn,
     onUnmount: () => {
+      mounted = false
       for (const contribution of contributions) contribution.unmount?.()
       dashboard.invalidate()
-      sharedPost.dispose()
       toast.dispose()
     },
   })
 
-  watch(
-    () => props.page,
-    (page) => {
-      if (page === 'tasks') void planning.loadTaskPlanningSettings()
-    },
-  )
   watch(
     () => [props.entryReady, props.referralRequired],
     () => takePendingNotification(),
@@ -209,7 +195,7 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   watch(
     () => props.authenticated,
     (now, before) => {
-      if (now && !before) void dashboard.reloadDashboard().then(readCommunityDrafts)
+      if (now && !before) void dashboard.reloadDashboard().then(afterSignIn)
       else if (!now && before) signOut()
     },
   )
@@ -217,7 +203,6 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   function signOut(): void {
     for (const contribution of contributions) contribution.signOut?.()
     dashboard.resetForSignOut()
-    drafts.value = []
   }
 
   const navigationHidden = computed(() => contributions.some((contribution) => contribution.hidesNavigation?.()))
@@ -247,15 +232,12 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     authenticated: signedIn,
     referralRequired: computed(() => props.referralRequired),
     entryReady: computed(() => props.entryReady),
+    sharedPostId: computed(() => props.sharedPostId ?? null),
     accountId,
     profile,
     dashboard,
     pages,
     history,
-    planningEnabled: planning.enabled,
-    loadTaskPlanningSettings: planning.loadTaskPlanningSettings,
-    drafts,
-    readCommunityDrafts,
     notify,
     navigate,
     requireLogin: gate.requireLogin,

@@ -1,38 +1,19 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
-import { logoutLocally } from '@/api/session'
-import type { LockService } from '@/components/focus/lock/lockService'
-import { createPlanningSettings, GLOBAL_CALLBACKS, useShellStartup, type StartupOptions } from './shellStartup'
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { useShellStartup, type StartupOptions } from './shellStartup'
 
-function startup(overrides: { authenticated?: boolean; page?: string } = {}) {
+function startup(overrides: { authenticated?: boolean } = {}) {
   const calls: string[] = []
   const log = (name: string) => () => {
     calls.push(name)
   }
-  const lock = {
-    resetLockState: log('reset-lock'),
-    startTicker: log('start-ticker'),
-    stopTicker: log('stop-ticker'),
-    readLockRain: log('read-rain'),
-    onFocusEndRequested: () => true,
-    onLockEnded: log('lock-ended'),
-    onLockCancelRequested: log('lock-cancel-requested'),
-    onLockCancelled: log('lock-cancelled'),
-    answerPendingPermissions: log('answer-permissions'),
-  } as unknown as LockService
   const options: StartupOptions = {
     authenticated: () => overrides.authenticated ?? false,
-    whenFeatures: (run) => run(),
-    featuresReady: () => true,
-    page: () => overrides.page ?? 'home',
-    loadTaskPlanningSettings: async () => log('settings')(),
+    start: log('start'),
     takePendingNotification: log('take'),
-    lock: () => lock,
-    timer: () => ({ retryTimerFinish: log('retry-timer') }),
     reloadDashboard: async () => log('dashboard')(),
     afterFirstDashboard: log('drafts'),
-    feed: () => ({ loadedCategories: ref(0), loading: ref(false), load: log('feed') }),
     onUnmount: log('unmount'),
   }
   const wrapper = mount(defineComponent({ setup: () => (useShellStartup(options), () => h('div')) }))
@@ -40,57 +21,24 @@ function startup(overrides: { authenticated?: boolean; page?: string } = {}) {
 }
 
 describe('shell start-up', () => {
-  afterEach(() => logoutLocally())
-
-  it('signed out without tokens: settings, lock reset, ticker; no dashboard', async () => {
-    logoutLocally()
-    const { wrapper, calls } = startup()
-    await Promise.resolve()
-    expect(calls).toEqual(['settings', 'reset-lock', 'start-ticker'])
-    wrapper.unmount()
-  })
-
-  it('signed in on the community tab: dashboard then drafts, and the feed', async () => {
-    const { wrapper, calls } = startup({ authenticated: true, page: 'community' })
+  it.each([
+    [false, ['start']],
+    [true, ['start', 'dashboard', 'drafts']],
+  ])("signed in %s: the features' starts first, then the dashboard and the steps after it", async (authenticated, expected) => {
+    const { wrapper, calls } = startup({ authenticated })
     await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(calls).toEqual(['settings', 'start-ticker', 'dashboard', 'feed', 'drafts'])
+    expect(calls).toEqual(expected)
     wrapper.unmount()
   })
 
-  it('keeps the window listeners and global callbacks until unmount', () => {
+  it('keeps the notification listener until unmount', () => {
     const { wrapper, calls } = startup()
-    const host = window as unknown as Record<string, () => unknown>
-    expect(host.__onAndroidFocusEndRequested()).toBe(true)
-    host.__onAndroidLockEnded()
     window.dispatchEvent(new Event('vorka-notification-open'))
-    window.dispatchEvent(new Event('online'))
-    window.dispatchEvent(new Event('focus'))
-    expect(calls.slice(-4)).toEqual(['lock-ended', 'take', 'retry-timer', 'read-rain'])
-
+    expect(calls.slice(-1)).toEqual(['take'])
     wrapper.unmount()
-    for (const name of GLOBAL_CALLBACKS) expect(name in window).toBe(false)
-    expect(calls.slice(-3)).toEqual(['stop-ticker', 'answer-permissions', 'unmount'])
+    expect(calls.slice(-1)).toEqual(['unmount'])
     const before = calls.length
     window.dispatchEvent(new Event('vorka-notification-open'))
-    window.dispatchEvent(new Event('online'))
     expect(calls.length).toBe(before)
-  })
-})
-
-describe('planning settings', () => {
-  afterEach(() => vi.unstubAllGlobals())
-
-  it('stores enabled and keeps the old value on any error', async () => {
-    const fetchMock = vi.fn<typeof fetch>()
-    vi.stubGlobal('fetch', fetchMock)
-    const settings = createPlanningSettings()
-    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify({ data: { enabled: true } })))
-    await settings.loadTaskPlanningSettings()
-    expect(settings.enabled.value).toBe(true)
-    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify({ error: { code: 'X', message: 'x' } }), { status: 500 }))
-    await settings.loadTaskPlanningSettings()
-    fetchMock.mockRejectedValueOnce(new TypeError('offline'))
-    await settings.loadTaskPlanningSettings()
-    expect(settings.enabled.value).toBe(true)
   })
 })

@@ -1,45 +1,7 @@
-// What the shell starts when it mounts, the listeners it keeps, the watchers that
-// keep it in step with the page, and the hand-off of a tapped Android notification.
-import { onMounted, onUnmounted, ref } from 'vue'
-import { apiRequest, getAccessToken, getRefreshToken } from '@/api/session'
+// What the shell starts when it mounts (the features' starts, the first dashboard load)
+// and the hand-off of a tapped Android notification.
+import { onMounted, onUnmounted } from 'vue'
 import { callBridge } from '@/platform/bridge'
-import type { CommunityFeedService } from '@/components/community/feed/feedService'
-import type { LockService } from '@/components/focus/lock/lockService'
-import type { FocusTimerService } from '@/components/focus/timer/focusTimerService'
-
-export interface TaskPlanningSettings {
-  enabled: boolean
-}
-
-export const GLOBAL_CALLBACKS = [
-  '__onAndroidFocusEndRequested',
-  '__onAndroidLockEnded',
-  '__onAndroidLockCancelRequested',
-  '__onAndroidLockCancelled',
-] as const
-
-/** The two per-request permission callbacks, deleted with the others at unmount. */
-export const PERMISSION_CALLBACKS = ['__onAndroidLockPermissionsResult', '__onAndroidLockPermissionResult'] as const
-
-export function createPlanningSettings() {
-  const enabled = ref(false)
-  // A read asked for while one is on its way (the tasks tab opened at start) takes that one.
-  let reading: Promise<void> | null = null
-  function loadTaskPlanningSettings(): Promise<void> {
-    reading ??= apiRequest<TaskPlanningSettings>('/task-planning/settings')
-      .then(
-        (answer) => {
-          if (answer && typeof answer.enabled === 'boolean') enabled.value = answer.enabled
-        },
-        () => {
-          // The entry stays as it was.
-        },
-      )
-      .finally(() => (reading = null))
-    return reading
-  }
-  return { enabled, loadTaskPlanningSettings }
-}
 
 export interface NotificationOptions {
   authenticated: () => boolean
@@ -82,66 +44,26 @@ export function createNotificationHandOff(options: NotificationOptions) {
 
 export interface StartupOptions {
   authenticated: () => boolean
-  /** Runs once every feature (the lock's, the timer's, the feed's …) is installed, without asking for them. */
-  whenFeatures: (run: () => void) => void
-  featuresReady: () => boolean
-  page: () => string
-  loadTaskPlanningSettings: () => Promise<void>
+  /** The features' starts, run first at mount. */
+  start: () => void
   takePendingNotification: () => void
-  lock: () => LockService
-  timer: () => Pick<FocusTimerService, 'retryTimerFinish'>
-  feed: () => Pick<CommunityFeedService, 'loadedCategories' | 'loading' | 'load'>
   reloadDashboard: () => Promise<void>
+  /** Runs once the first load (signed in at mount) has settled. */
   afterFirstDashboard: () => void
   onUnmount: () => void
 }
 
-type GlobalHost = Record<string, unknown>
-
 export function useShellStartup(options: StartupOptions): void {
   const onNotificationOpen = () => options.takePendingNotification()
-  // Before the features are there, nothing of theirs is waiting to be retried or read.
-  const onOnline = () => options.featuresReady() && options.timer().retryTimerFinish()
-  const onFocus = () => options.featuresReady() && options.lock().readLockRain()
-  let mounted = false
 
   onMounted(() => {
-    mounted = true
-    void options.loadTaskPlanningSettings()
+    options.start()
     window.addEventListener('vorka-notification-open', onNotificationOpen)
-    window.addEventListener('online', onOnline)
-    window.addEventListener('focus', onFocus)
-    // The lock's and the feed's start, once their features are installed.
-    options.whenFeatures(() => {
-      if (!mounted) return
-      const lock = options.lock()
-      const host = window as unknown as GlobalHost
-      host.__onAndroidFocusEndRequested = () => lock.onFocusEndRequested()
-      host.__onAndroidLockEnded = () => lock.onLockEnded()
-      host.__onAndroidLockCancelRequested = () => lock.onLockCancelRequested()
-      host.__onAndroidLockCancelled = () => lock.onLockCancelled()
-      if (!options.authenticated() && !getAccessToken() && !getRefreshToken()) lock.resetLockState()
-      lock.startTicker()
-    })
     if (options.authenticated()) void options.reloadDashboard().then(options.afterFirstDashboard)
-    options.whenFeatures(() => {
-      const feed = options.feed()
-      if (mounted && options.page() === 'community' && !feed.loadedCategories.value && !feed.loading.value) feed.load()
-    })
   })
 
   onUnmounted(() => {
-    mounted = false
     window.removeEventListener('vorka-notification-open', onNotificationOpen)
-    window.removeEventListener('online', onOnline)
-    window.removeEventListener('focus', onFocus)
-    const host = window as unknown as GlobalHost
-    for (const name of [...GLOBAL_CALLBACKS, ...PERMISSION_CALLBACKS]) delete host[name]
-    if (options.featuresReady()) {
-      const lock = options.lock()
-      lock.stopTicker()
-      lock.answerPendingPermissions()
-    }
     options.onUnmount()
   })
 }

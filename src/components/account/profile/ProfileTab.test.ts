@@ -5,7 +5,7 @@ import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/api/tokens'
 import PhoneMockup from '@/components/shell/PhoneMockup.vue'
 import { SHELL_KEY, type ShellSeam } from '@/components/shell/seam'
 import { PROFILE_EDITOR } from '@/components/account/profile/profileService'
-import { draftsKey } from '@/components/shell/communityDrafts'
+import { draftsKey } from '@/components/community/composer/communityDrafts'
 import { useFakeServer, type UserFields } from '@/test/fakeServer'
 
 const server = useFakeServer()

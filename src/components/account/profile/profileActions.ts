@@ -4,7 +4,7 @@ import { reactive, ref } from 'vue'
 import type { CommunityPost } from '@/api/community'
 import { isApiError, messageOf } from '@/api/request'
 import { signOut } from '@/api/signOut'
-import type { CommunityDraft } from '@/components/shell/communityDrafts'
+import type { CommunityDraft } from '@/components/community/composer/composerService'
 import type { ProfileActionMode } from './ProfileActionDialog.vue'
 import type { OwnPosts } from './useOwnPosts'
 

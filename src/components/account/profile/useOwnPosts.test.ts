@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
 import { communityStore, seedPost } from '../../../../fake-api/stores/community'
 import type { ProfileSection } from '@/components/shell/pagesTable'
-import type { CommunityDraft } from '@/components/shell/communityDrafts'
+import type { CommunityDraft } from '@/components/community/composer/composerService'
 import { useFakeServer } from '@/test/fakeServer'
 import { useOwnPosts } from './useOwnPosts'
 

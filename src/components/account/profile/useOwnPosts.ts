@@ -13,7 +13,7 @@ import {
   type OwnPostList,
 } from '@/api/community'
 import { isLoginRequired, messageOf, removal } from '@/api/request'
-import { removeDraft, type CommunityDraft } from '@/components/shell/communityDrafts'
+import { removeDraft, type CommunityDraft } from '@/components/community/composer/composerService'
 import type { ProfileSection } from '@/components/shell/pagesTable'
 
 export interface OwnPostsOptions {
@@ -23,7 +23,7 @@ export interface OwnPostsOptions {
   requireLogin: () => boolean
   ensureAuthenticatedSession: () => Promise<void>
   notify: (text: string) => void
-  /** The account's drafts on this device, held by the shell. */
+  /** The account's drafts on this device, held by the composer. */
   drafts: Ref<CommunityDraft[]>
   readDrafts: () => void
 }

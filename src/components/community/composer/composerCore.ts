@@ -1,7 +1,7 @@
 // The composer's state as its screens inject it.
 import type { InjectionKey, Ref } from 'vue'
 import { injectFeature } from '@/components/shell/seam'
-import type { CommunityDraft } from '@/components/shell/communityDrafts'
+import type { CommunityDraft } from './communityDrafts'
 
 export interface ComposerCore {
   /** The composer shows (the feature's `pages.composer`). */

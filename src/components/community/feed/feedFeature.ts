@@ -28,7 +28,14 @@ export const feedFeature: Feature = {
     }
     const section = ref<CommunitySection>('square')
     provide(COMMUNITY_SECTION, section)
-    shell.contribute({ pages: { communitySection: section }, signOut: restart })
+    shell.contribute({
+      pages: { communitySection: section },
+      // The community tab shown at start loads its categories once the feed is there.
+      start: () => {
+        if (shell.page.value === 'community' && !loadedCategories.value && !loading.value) feed.load()
+      },
+      signOut: restart,
+    })
     watch(shell.page, (page) => {
       if (page === 'community') feed.refresh()
     })

@@ -11,6 +11,7 @@ import { createLockCore, type LockCore } from './lockCore'
 import { LOCK_CORE } from './lockCoreKey'
 import LockOverlays from './LockOverlays.vue'
 import { installLockSchedule } from './lockScheduleKey'
+import { lockStartup } from './lockStartup'
 import { readLockRainEnabled, readLockVibrationEnabled, saveLockRainEnabled, saveLockVibrationEnabled } from './lockSettings'
 
 export function lockServiceOf(core: LockCore): LockService {
@@ -59,7 +60,10 @@ export const lockFeature: Feature = {
       timer: () => shell.service(FOCUS_TIMER),
       clearNotificationAccount: shell.dashboard.clearNotificationAccount,
     })
-    shell.provideService(PHONE_LOCK, lockServiceOf(core))
+    const lock = lockServiceOf(core)
+    shell.provideService(PHONE_LOCK, lock)
+    // Its unmount stops the ticker and answers waiting permission requests before the core goes.
+    shell.contribute(lockStartup(shell, lock))
     shell.contribute({
       pages: { unlockConfirm: core.unlockConfirmOpen },
       // A confirmed unlock (and the timer record it may wait for) finishes before Back acts.
@@ -70,6 +74,7 @@ export const lockFeature: Feature = {
         core.resetLockState()
         core.permissionDialogOpen.value = false
       },
+      afterDashboard: { account: ({ accountId }) => core.switchLockAccount(accountId) },
       unmount: core.dispose,
     })
     provide(LOCK_CORE, core)

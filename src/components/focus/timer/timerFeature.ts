@@ -28,7 +28,18 @@ export const timerFeature: Feature = {
       holdLockedStart: (taskId) => shell.service(ONBOARDING).holdLockedStart?.(taskId) ?? Promise.resolve(false),
     })
     shell.provideService(FOCUS_TIMER, timer)
-    shell.contribute({ signOut: timer.reset, unmount: timer.dispose })
+    // The held timer is restored once the load is through (the lock's session is the account's by then).
+    // A finish that failed offline is sent again when the network is back.
+    const retryFinish = () => timer.retryTimerFinish()
+    shell.contribute({
+      signOut: timer.reset,
+      afterDashboard: { settled: () => timer.restoreTaskTimer() },
+      start: () => window.addEventListener('online', retryFinish),
+      unmount: () => {
+        window.removeEventListener('online', retryFinish)
+        timer.dispose()
+      },
+    })
     provide(TIMER_CORE, timer)
   },
   overlay: FocusDock,

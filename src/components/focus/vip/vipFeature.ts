@@ -101,6 +101,8 @@ export const vipFeature: Feature = {
       // The acknowledgement is a write the user waits for: Back waits with it.
       busy: () => gift.opening.value,
       signOut: gift.reset,
+      // The status the profile carries comes before the lock's switch to the account (see above).
+      afterDashboard: { profile: ({ profile }) => vip.accept(profile.vip) },
       unmount: vip.dispose,
     })
     provide(VIP_GIFT, gift)

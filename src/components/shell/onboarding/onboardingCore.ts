@@ -6,6 +6,7 @@ import type { ShellSeam } from '../seam'
 import { PHONE_LOCK } from '@/components/focus/lock/lockService'
 import { POPUPS, type PopupsService } from '@/components/shell/popups/popupsService'
 import { serviceKey } from '@/components/shell/seam'
+import { PLANNING_SWITCH } from '@/components/tasks/planner/plannerService'
 import { YEAR_GOAL } from '@/components/tasks/home/yearGoalService'
 import { createGuideClaims } from './guideClaims'
 import {
@@ -88,7 +89,7 @@ export function createOnboardingCore(shell: ShellSeam) {
   // ---- registration guide -------------------------------------------------
 
   const aiOffered = () =>
-    shell.planningEnabled.value &&
+    shell.service(PLANNING_SWITCH).enabled.value &&
     stages.ready.value &&
     !stages.deferred.value &&
     stages.stage.value === 'entry' &&

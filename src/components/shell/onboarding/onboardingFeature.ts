@@ -33,6 +33,7 @@ export const onboardingFeature: Feature = {
         (visible().registration && core.presentedGuide.value === 'registration') ||
         (visible().planning && core.presentedGuide.value === 'planning'),
       signOut: core.reset,
+      afterDashboard: { records: ({ accountId }) => onboarding.refresh(accountId) },
       unmount: core.dispose,
     })
   },

@@ -9,6 +9,7 @@ import { HOME_ANNOUNCEMENT, UNREAD_AND_RELEASE } from '@/components/community/me
 import { PHONE_LOCK } from '@/components/focus/lock/lockService'
 import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
 import { POPUPS, type PopupName, type PopupsService } from '@/components/shell/popups/popupsService'
+import { PLANNING_SWITCH } from '@/components/tasks/planner/plannerService'
 import { isReleaseNewer, releaseLinkFor } from './appUpdate'
 import { admitted, popupVisibility, type Blocker, type PopupState } from './popupConditions'
 
@@ -82,7 +83,7 @@ export function createPopups(shell: ShellSeam): PopupsService {
         PLANNING: onboarding.claims.state('PLANNING'),
       },
       lockAccount: lock.lockAccountId.value,
-      planningEnabled: shell.planningEnabled.value,
+      planningEnabled: shell.service(PLANNING_SWITCH).enabled.value,
       stages: { ready: onboarding.stages.ready.value, deferred: onboarding.stages.deferred.value, stage: onboarding.stages.stage.value },
       guideContext: onboarding.guideContext.value,
       todayAllChecked: dashboard.todayTasks.value.length > 0 && dashboard.todayTasks.value.every((task) => task.checkedInToday),

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { seedCategory, taskStore } from '../../../../fake-api/stores/tasks'
 import { useFakeServer } from '@/test/fakeServer'
 import type { Task } from '../../../api/tasks'
-import { isServerCategoryId, mergeOwnCategories, readCachedCategories, readDeletedLabels } from '@/components/shell/ownCategories'
+import { isServerCategoryId, mergeOwnCategories, readCachedCategories, readDeletedLabels } from './ownCategories'
 import { ensureServerCategory } from './taskCategories'
 
 const A = '6f1c2a4e-0b1d-4c3e-9a5b-111111111111'

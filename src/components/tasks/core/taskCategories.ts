@@ -8,7 +8,7 @@ import {
   type CustomTaskCategory,
   type ServerTaskCategory,
 } from '@/api/taskCategories'
-import { isServerCategoryId } from '@/components/shell/ownCategories'
+import { isServerCategoryId } from './ownCategories'
 
 export const CATEGORY_NAME_MAX = 20
 export const CATEGORY_SUBTITLE_MAX = 30

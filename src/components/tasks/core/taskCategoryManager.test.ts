@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { taskStore } from '../../../../fake-api/stores/tasks'
-import { deletedCategoriesKey } from '@/components/shell/ownCategories'
+import { deletedCategoriesKey } from './ownCategories'
 import { useTaskCoreKit } from './taskCoreTesting'
 
 const kit = useTaskCoreKit()

@@ -11,7 +11,7 @@ import {
   type CustomTaskCategory,
   type ServerTaskCategory,
 } from '@/api/taskCategories'
-import { readDeletedLabels, writeCachedCategories, writeDeletedLabels } from '@/components/shell/ownCategories'
+import { readDeletedLabels, writeCachedCategories, writeDeletedLabels } from './ownCategories'
 import { CATEGORY_NAME_MAX, ensureServerCategory } from './taskCategories'
 import type { TaskPart, TaskPartDeps } from './taskPart'
 import { createWriteIntent } from '@/api/writeIntent'

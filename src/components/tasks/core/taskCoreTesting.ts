@@ -8,6 +8,7 @@ import type { Task } from '@/api/tasks'
 import { createDashboard } from '@/components/shell/dashboard'
 import type { FocusSession } from '@/components/focus/timer/focusTimerService'
 import { useFakeServer } from '@/test/fakeServer'
+import { mergeOwnCategories } from './ownCategories'
 import { createTaskCore, type TaskCoreDeps } from './taskCore'
 
 /** The stand-in's business day in these tests, a Tuesday. */
@@ -86,6 +87,8 @@ export function useTaskCoreKit() {
         takePendingNotification: () => {},
         notify,
         needsManagedTasks: () => true,
+        managedTasksLoaded: ({ accountId, tasks, categories }) =>
+          (dashboard.ownCategories.value = mergeOwnCategories(accountId, tasks, categories)),
       })
       const core = createTaskCore({
         dashboard,

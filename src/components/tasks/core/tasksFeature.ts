@@ -5,6 +5,7 @@ import { provide } from 'vue'
 import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
 import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
+import { mergeOwnCategories } from './ownCategories'
 import { createTaskCore } from './taskCore'
 import { TASK_CORE } from './taskCoreKey'
 import { TASKS } from './tasksService'
@@ -27,6 +28,8 @@ export const tasksFeature: Feature = {
       signOut: core.closeAll,
       hidesNavigation: () => core.editor.createTaskOpen.value || core.categories.open.value,
       needsManagedTasks: () => shell.page.value === 'tasks' || core.categories.open.value || core.editor.createTaskOpen.value,
+      managedTasksLoaded: ({ accountId, tasks, categories }) =>
+        (shell.dashboard.ownCategories.value = mergeOwnCategories(accountId, tasks, categories)),
     })
     shell.provideService(TASKS, {
       openAddMenu: core.editor.openAddMenu,

@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { SHELL_KEY, type ShellSeam } from '@/components/shell/seam'
 import TasksTab from './TasksTab.vue'
 import { TASK_CORE } from './taskCoreKey'
+import { PLANNING_SWITCH } from '@/components/tasks/planner/plannerService'
 import { useTaskCoreKit } from './taskCoreTesting'
 import { completionRateByRange, groupTasks, rangePeriod } from './tasksTab'
 import { defaultOverview } from '../../../api/stats'
@@ -79,10 +80,10 @@ describe('TasksTab', () => {
   /** The tab over the kit's core and dashboard, with the few shell members it reads. */
   async function mountTab(options: { load?: boolean } = {}) {
     const made = await kit.setup(options)
-    const shell: Pick<ShellSeam, 'dashboard' | 'planningEnabled' | 'service'> = {
+    const planning = { enabled: ref(false) }
+    const shell: Pick<ShellSeam, 'dashboard' | 'service'> = {
       dashboard: made.dashboard,
-      planningEnabled: ref(false),
-      service: () => ({ openLockPermissions: vi.fn() }) as never,
+      service: ((key) => (key === PLANNING_SWITCH ? planning : { openLockPermissions: vi.fn() })) as ShellSeam['service'],
     }
     const wrapper = mount(TasksTab, { global: { provide: { [SHELL_KEY as symbol]: shell, [TASK_CORE as symbol]: made.core } } })
     await flushPromises()

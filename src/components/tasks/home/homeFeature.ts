@@ -6,7 +6,7 @@ import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
 import { ONBOARDING } from '@/components/shell/onboarding/onboardingService'
 import { YEAR_GOAL } from '@/components/tasks/home/yearGoalService'
-import { PLANNER } from '@/components/tasks/planner/plannerService'
+import { PLANNER, PLANNING_SWITCH } from '@/components/tasks/planner/plannerService'
 import { createCompletionRing } from './completionRing'
 import HomeTab from './HomeTab.vue'
 import { HOME_STATE } from './homeKey'
@@ -26,7 +26,7 @@ export const homeFeature: Feature = {
       goal: dashboard.yearGoal,
       markSaved: dashboard.markYearGoalSaved,
       bumpRevision: () => (goalRevision.value += 1),
-      planningEnabled: shell.planningEnabled,
+      planningEnabled: shell.service(PLANNING_SWITCH).enabled,
       requireLogin: shell.requireLogin,
       ensureAuthenticatedSession: shell.ensureAuthenticatedSession,
       notify: shell.notify,

@@ -28,7 +28,7 @@ export const medalsFeature: Feature = {
     shell.service(PROFILE_SECTIONS).provideSection('achievements', {
       component: defineLazyScreen(() => import('./AchievementsSection.vue')),
     })
-    shell.contribute({ signOut: client.reset })
+    shell.contribute({ signOut: client.reset, afterDashboard: { records: ({ accountId }) => achievements.load(accountId) } })
     provide(MEDALS_STATE, { client, equipMedal })
   },
 }

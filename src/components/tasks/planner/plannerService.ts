@@ -1,4 +1,4 @@
-// The AI task planner as the other features see and open it.
+// The AI task planner as the other features see and open it, and its entry switch.
 import type { Ref } from 'vue'
 import { serviceKey } from '@/components/shell/seam'
 
@@ -14,3 +14,13 @@ export interface PlannerService {
 }
 
 export const PLANNER = serviceKey<PlannerService>('planner')
+
+/** The planner's entry switch (a staff setting), there from the first screen on. */
+export interface PlanningSwitch {
+  /** The planner is offered. */
+  readonly enabled: Readonly<Ref<boolean>>
+  /** Reads the switch again; its value stays as it was when the read fails. */
+  load(): Promise<void>
+}
+
+export const PLANNING_SWITCH = serviceKey<PlanningSwitch>('planningSwitch')

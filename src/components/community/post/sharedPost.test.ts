@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
-import { useSharedPostOpener } from './sharedPost'
+import { createApiError } from '@/api/request'
+import { sharedPostFailureText, useSharedPostOpener } from './sharedPost'
 
 function post(id: string) {
   return {
@@ -93,5 +94,17 @@ describe('shared-post opener', () => {
     release(new Response(JSON.stringify({ data: post('late') })))
     await settle()
     expect(state.opened).toEqual([])
+  })
+})
+
+describe('shared post failure text', () => {
+  it.each([
+    [createApiError('POST_NOT_FOUND', '动态不存在或已删除', 404), '动态暂时无法查看，请稍后重试'],
+    [createApiError('NETWORK_ERROR', '暂时无法连接服务，请检查网络后重试'), '动态暂时无法查看，请稍后重试'],
+    [createApiError('INTERNAL_ERROR', '服务器错误', 500), '动态暂时无法查看，请稍后重试'],
+    [createApiError('POST_HIDDEN', '该动态已被作者设为仅自己可见', 403), '该动态已被作者设为仅自己可见'],
+    [new Error(''), '动态暂时无法查看，请稍后重试'],
+  ])('%s → %s', (error, text) => {
+    expect(sharedPostFailureText(error)).toBe(text)
   })
 })

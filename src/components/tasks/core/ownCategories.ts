@@ -1,6 +1,6 @@
 // The device's copy of the own task categories per account: the cache, the labels the
 // user deleted here, and the merge that brings them, the server list and older tasks
-// together. The dashboard holds the merged list; the task core edits it.
+// together. The dashboard holds the merged list; the task core merges and edits it.
 import { readStorage, writeStorage } from '@/platform/storage'
 import { OWN_CATEGORY_SUBTITLE, type CustomTaskCategory, type ServerTaskCategory } from '@/api/taskCategories'
 import type { Task } from '@/api/tasks'
