@@ -10,6 +10,7 @@ import type { Dashboard } from './dashboard'
 import type { CommunityDraft } from './communityDrafts'
 import type { PageFlag, PageKey, PageValues } from './pagesTable'
 import type { LoginPromptReason } from './useLoginGate'
+import type { PopupDeclaration } from './popups/popupsService'
 
 /**
  * A typed handle of one service. The feature that owns a service declares its contract
@@ -55,6 +56,8 @@ export interface FeatureContribution {
   needsManagedTasks?: () => boolean
   /** Hides the toast line (a spotlight guide covers it). */
   hidesToast?: () => boolean
+  /** The popups that appear by themselves which the feature holds, each with its own condition; the popups feature decides which shows. */
+  popups?: readonly PopupDeclaration[]
   /** Runs when the shell unmounts. */
   unmount?: () => void
 }
@@ -93,6 +96,8 @@ export interface ShellSeam {
   /** The device is signed out: the shell resets and tells the page. */
   logout(): void
   contribute(contribution: FeatureContribution): void
+  /** Every popup the features declared so far (reactive: later features add theirs). */
+  declaredPopups(): readonly PopupDeclaration[]
   provideService<T>(key: ServiceKey<T>, service: T): void
   /**
    * Another feature's service. The first screen's features may ask only once

@@ -1,8 +1,6 @@
 // The app release record as the update check reads it. Whether it is newer than the
-// running app is `isNewerRelease`, the shell's one version check.
+// running app is `isReleaseNewer` (appUpdate.ts).
 import type { AppRelease } from '@/components/community/messages/messagesService'
-
-export { isNewerRelease } from '@/components/shell/popups/appUpdate'
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 

@@ -1,8 +1,8 @@
-// Messages, the unread count, the app release and the home announcement. The message
-// centre and the unread count are stand-ins until they are built. The release is read
+// Messages, the unread count, the app release and the home announcement, and the two
+// popups of the last two (the update notice, the announcement). The message centre and the unread count are stand-ins until they are built. The release is read
 // once per shell, signed in or not; the home announcement on every entry to the home
 // tab, every minute and when the page shows again.
-import { onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue'
+import { onBeforeUnmount, onMounted, provide, ref, shallowRef, watch } from 'vue'
 import { apiRequest } from '@/api/session'
 import type { Feature } from '@/components/shell/seam'
 import {
@@ -13,6 +13,7 @@ import {
 } from '@/components/community/messages/messagesService'
 import { decodeAppRelease } from './appRelease'
 import { createHomeAnnouncementClient } from './homeAnnouncementClient'
+import { createMessagePopups, MESSAGE_POPUPS } from './messagePopups'
 import MessagesOverlay from './MessagesOverlay.vue'
 
 const POLL_MS = 60000
@@ -62,7 +63,12 @@ export const messagesFeature: Feature = {
       homeAnnouncement.clear()
     })
 
+    const popups = createMessagePopups(shell, release, homeAnnouncement)
+    provide(MESSAGE_POPUPS, popups)
+
     shell.contribute({
+      pages: popups.pages,
+      popups: popups.popups,
       hidesNavigation: () => shell.pages.messages.value,
       signOut: () => {
         shell.pages.messages.value = false

@@ -1,11 +1,10 @@
 // The onboarding feature's core: the server progress, the guide claims, the planner
 // intro stages, and what each of the four guides shows and does. Which guide shows now
 // is the popup arbitration's answer; this core only says what each guide wants.
-import { computed, onMounted, ref, watch, type ComputedRef } from 'vue'
+import { computed, onMounted, ref, watch, type ComputedRef, type InjectionKey } from 'vue'
 import type { ShellSeam } from '../seam'
 import { PHONE_LOCK } from '@/components/focus/lock/lockService'
-import { POPUPS, type PopupsService } from '@/components/shell/popups/popupsService'
-import { serviceKey } from '@/components/shell/seam'
+import { POPUPS, type PopupDeclaration, type PopupsService } from '@/components/shell/popups/popupsService'
 import { YEAR_GOAL } from '@/components/tasks/home/yearGoalService'
 import { createGuideClaims } from './guideClaims'
 import {
@@ -326,6 +325,39 @@ export function createOnboardingCore(shell: ShellSeam) {
     },
   )
 
+  // ---- what each ranked guide wants (the popups feature adds what keeps it away) ----
+
+  const registrationWanted = () => status.status.value.required && claims.state('REGISTRATION') !== 'closed'
+
+  function planningStageAllows(): boolean {
+    const plannerOpen = shell.pages.planning.value
+    switch (stages.stage.value) {
+      case 'entry':
+        return shell.page.value === 'tasks' && !plannerOpen && !registrationWanted()
+      case 'chat':
+        return plannerOpen && guideContext.value !== null
+      case 'review':
+        return plannerOpen && guideContext.value === 'review'
+      default:
+        return false
+    }
+  }
+
+  const popupDeclarations: PopupDeclaration[] = [
+    { name: 'registration', wanted: registrationWanted },
+    { name: 'lock', wanted: () => !!lock().lockAccountId.value && claims.state('LOCK') !== 'closed' },
+    {
+      name: 'planning',
+      wanted: () =>
+        stages.ready.value &&
+        !stages.deferred.value &&
+        shell.planningEnabled.value &&
+        status.loaded.value &&
+        claims.state('PLANNING') !== 'closed' &&
+        planningStageAllows(),
+    },
+  ]
+
   return {
     claims,
     status,
@@ -341,6 +373,7 @@ export function createOnboardingCore(shell: ShellSeam) {
     focusLockGuide,
     planningView,
     holdLockedStart,
+    popupDeclarations,
     reset(): void {
       status.reset()
       focusLockOpen.value = false
@@ -353,5 +386,5 @@ export function createOnboardingCore(shell: ShellSeam) {
 
 export type OnboardingCore = ReturnType<typeof createOnboardingCore>
 
-/** The guides' state, for the popup arbitration and the guides' overlay (both of the shell). */
-export const ONBOARDING_CORE = serviceKey<OnboardingCore>('onboarding-core')
+/** The guides' state, for the guides' overlay. */
+export const ONBOARDING_CORE: InjectionKey<OnboardingCore> = Symbol('onboarding-core')

@@ -25,9 +25,6 @@ export function isReleaseNewer(release: Pick<AppRelease, 'enabled' | 'versionNam
   return release.versionCode > client.versionCode
 }
 
-/** The messages side calls the same check by this name. */
-export const isNewerRelease = isReleaseNewer
-
 /** The download link of the client's platform: the iOS one on iOS, else the Android one. */
 export function releaseLinkFor(release: Pick<AppRelease, 'androidUrl' | 'iosUrl'>, platform: string): string {
   return platform === 'ios' ? release.iosUrl : release.androidUrl
