@@ -75,7 +75,8 @@ const BLOCKS: Record<Blocker, readonly Popup[]> = {
   loginPrompt: ['gift', 'lock', 'planning', 'celebration', 'update', 'announcement'],
   lockPermissions: ['gift', 'lock', 'planning', 'announcement'],
   unlockConfirm: ['gift'],
-  focusLockGuide: ['gift', 'registration', 'planning'],
+  // The update notice waits too: shown together, the guide's spotlight would frame the update card.
+  focusLockGuide: ['gift', 'registration', 'planning', 'update'],
   timerHeld: ['gift', 'planning', 'celebration', 'update', 'announcement'],
   timerSaving: ['celebration'],
   lockHeld: ['gift', 'lock', 'planning', 'celebration', 'update', 'announcement'],

@@ -70,6 +70,11 @@ describe('popup arbitration', () => {
       { open: { confirmTask: true }, wanted: { update: true, celebration: true }, held: { celebration: true } },
       [],
     ],
+    [
+      'the focus-lock guide keeps the update notice away',
+      { open: { confirmTask: true, focusLockGuide: true }, wanted: { update: true } },
+      [],
+    ],
     ['the update notice shows signed out', { authenticated: false, profileId: '', wanted: { update: true } }, ['update']],
     ['but not under the login prompt', { authenticated: false, open: { loginPrompt: true }, wanted: { update: true } }, []],
     [
