@@ -5,7 +5,9 @@ import { computed, onMounted, ref, watch, type ComputedRef, type InjectionKey } 
 import type { ShellSeam } from '../seam'
 import { PHONE_LOCK } from '@/components/focus/lock/lockService'
 import { POPUPS, type PopupDeclaration, type PopupsService } from '@/components/shell/popups/popupsService'
+import { TASKS } from '@/components/tasks/core/tasksService'
 import { YEAR_GOAL } from '@/components/tasks/home/yearGoalService'
+import { PLANNER } from '@/components/tasks/planner/plannerService'
 import { createGuideClaims } from './guideClaims'
 import {
   FOCUS_LOCK_STEPS,
@@ -32,14 +34,6 @@ export interface GuideView extends GuideStep {
   action: () => void
   defer: () => void
   presented: (step: number) => void
-}
-
-/** A tap on the guide's action does what a tap on the control it points at does. */
-function tapAnchor(selector: string): boolean {
-  const element = document.querySelector<HTMLElement>(`.phone-shell ${selector}`) ?? document.querySelector<HTMLElement>(selector)
-  if (!element) return false
-  element.click()
-  return true
 }
 
 export function createOnboardingCore(shell: ShellSeam) {
@@ -107,7 +101,7 @@ export function createOnboardingCore(shell: ShellSeam) {
     const step = status.status.value.step
     if (step === 'GOAL') {
       if (shell.page.value !== 'home') shell.navigate('home')
-      else tapAnchor(REGISTRATION_STEPS['goal-home'].target)
+      else shell.service(YEAR_GOAL).openYearGoalDialog()
       return
     }
     if (shell.page.value !== 'tasks') {
@@ -115,9 +109,10 @@ export function createOnboardingCore(shell: ShellSeam) {
       return
     }
     if (step === 'TASKS') {
-      if (place === 'tasks-ai') tapAnchor(REGISTRATION_STEPS['tasks-ai'].target)
-      else if (place === 'tasks-menu') tapAnchor(REGISTRATION_STEPS['tasks-menu'].target)
-      else tapAnchor(REGISTRATION_STEPS['tasks-tab'].target)
+      // The guide's action does what the control it points at does.
+      if (place === 'tasks-ai') shell.service(PLANNER).openTaskPlanner()
+      else if (place === 'tasks-menu') shell.service(TASKS).openNewTaskForm()
+      else shell.service(TASKS).openAddMenu()
       return
     }
     void status.finish()
@@ -270,7 +265,7 @@ export function createOnboardingCore(shell: ShellSeam) {
           return
         }
         if (shell.dashboard.yearGoal.value.active) {
-          tapAnchor(step.target)
+          shell.service(PLANNER).openTaskPlanner()
           return
         }
         returnToPlanner = true
