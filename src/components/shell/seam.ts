@@ -2,7 +2,8 @@
 // (toast, login gate, navigation, dashboard, account, view history, other features'
 // services) and takes from each feature what it must know: the feature's refs for
 // `pages` keys, the saves that refuse Back, the sign-out reset, whether it hides the
-// bottom navigation or needs the managed tasks, its step after a restore.
+// bottom navigation or needs the managed tasks, its step after a restore, the popups
+// it holds.
 import { inject, type Component, type ComputedRef, type InjectionKey, type Ref, type WritableComputedRef } from 'vue'
 import type { UserProfile } from '@/api/userProfile'
 import type { ViewHistory, ViewValues } from '@/components/common/viewHistory'
