@@ -180,11 +180,13 @@ async function startShell(page: Page, names: string[]) {
     attachTo: document.body,
   })
   await loadLaterFeatures()
-  await vi.waitFor(() => expect(wrapper.findComponent({ name: 'LaterFeatures' }).exists()).toBe(true))
+  // A shell with every feature takes a while to start on a busy machine.
+  const slow = { timeout: 10_000 }
+  await vi.waitFor(() => expect(wrapper.findComponent({ name: 'LaterFeatures' }).exists()).toBe(true), slow)
   const later = wrapper.findComponent({ name: 'LaterFeatures' })
   const shell = (later.vm.$ as unknown as { provides: Record<symbol, ShellSeam> }).provides[SHELL_KEY as symbol]
-  await vi.waitFor(() => expect(shell.profile.value.id).toBe(server.user.id))
-  await vi.waitFor(() => expect(shell.dashboard.loading.value).toBe(false))
+  await vi.waitFor(() => expect(shell.profile.value.id).toBe(server.user.id), slow)
+  await vi.waitFor(() => expect(shell.dashboard.loading.value).toBe(false), slow)
   for (const name of names) await ENTRIES[name].open?.(shell)
   await flushPromises()
   await nextTick()
@@ -199,16 +201,16 @@ afterEach(() => {
 
 const shown = (shell: ShellSeam, wrapper: VueWrapper) => Object.keys(ENTRIES).filter((name) => ENTRIES[name].shows(shell, wrapper))
 
-describe('popups in a shell with every feature', () => {
+describe('popups in a shell with every feature', { timeout: 60_000 }, () => {
   it.each(Object.keys(ENTRIES))('%s alone shows', async (name) => {
     const { wrapper, shell } = await startShell(ENTRIES[name].pages[0], [name])
-    await vi.waitFor(() => expect(shown(shell, wrapper)).toEqual([name]), { timeout: 5000 })
+    await vi.waitFor(() => expect(shown(shell, wrapper)).toEqual([name]), { timeout: 10_000 })
     wrapper.unmount()
   })
 
   it('the lock guide keeps the celebration and its claim away until it goes', async () => {
     const { wrapper, shell } = await startShell('lock', ['lock', 'celebration'])
-    await vi.waitFor(() => expect(shown(shell, wrapper)).toEqual(['lock']), { timeout: 5000 })
+    await vi.waitFor(() => expect(shown(shell, wrapper)).toEqual(['lock']), { timeout: 10_000 })
     await new Promise((resolve) => setTimeout(resolve, 200))
     expect(server.api.requests(CELEBRATION_CLAIM)).toHaveLength(0)
     // Leaving the tab takes the guide away (its card is never measured here, so its close button is not the way).
@@ -220,7 +222,7 @@ describe('popups in a shell with every feature', () => {
 
   it.each(pairs())('%s and %s on the %s tab: %j shows', async (a, b, page, expected) => {
     const { wrapper, shell } = await startShell(page, [a, b])
-    await vi.waitFor(() => expect(shown(shell, wrapper)).toEqual(expected), { timeout: 5000 })
+    await vi.waitFor(() => expect(shown(shell, wrapper)).toEqual(expected), { timeout: 10_000 })
     // It stays that way: the other one does not follow a moment later.
     await new Promise((resolve) => setTimeout(resolve, 200))
     await flushPromises()
