@@ -4,13 +4,6 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import featureBoundaries from './eslint-rules/featureBoundaries.js'
 
-// Imports across feature boundaries still to be mended, file by file; each goes with its fix.
-const ALLOWED_FOR_NOW = {
-  'src/components/shell/popups/popupConditions.ts': ['src/components/shell/onboarding/guideClaims.ts'],
-  'src/components/shell/popups/popupsFeature.ts': ['src/components/shell/onboarding/onboardingCore.ts'],
-  'src/components/community/messages/AppReleaseDialog.vue': ['src/components/shell/popups/appUpdate.ts'],
-}
-
 export default tseslint.config(
   {
     ignores: [
@@ -53,6 +46,6 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { local: { rules: { 'feature-boundaries': featureBoundaries } } },
-    rules: { 'local/feature-boundaries': ['error', { allow: ALLOWED_FOR_NOW }] },
+    rules: { 'local/feature-boundaries': 'error' },
   },
 )

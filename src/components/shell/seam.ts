@@ -2,8 +2,8 @@
 // (toast, login gate, navigation, dashboard, account, view history, other features'
 // services) and takes from each feature what it must know: the feature's refs for
 // `pages` keys, the saves that refuse Back, the sign-out reset, whether it hides the
-// bottom navigation or needs the managed tasks, its step after a restore, and what it
-// runs at start, after each dashboard load and after sign-in.
+// bottom navigation or needs the managed tasks, its step after a restore, what it runs
+// at start, after each dashboard load and after sign-in, and the popups it holds.
 import { inject, type Component, type ComputedRef, type InjectionKey, type Ref, type WritableComputedRef } from 'vue'
 import type { UserProfile } from '@/api/userProfile'
 import type { ViewHistory, ViewValues } from '@/components/common/viewHistory'
@@ -24,6 +24,18 @@ export interface ServiceKey<T> {
 
 export function serviceKey<T>(name: string): ServiceKey<T> {
   return { name }
+}
+
+/** The seven popups that appear by themselves, highest rank first. */
+export type PopupName = 'gift' | 'registration' | 'lock' | 'planning' | 'celebration' | 'update' | 'announcement'
+
+/** One popup as the feature holding it declares it in its contribution. */
+export interface PopupDeclaration {
+  name: PopupName
+  /** The popup's own condition; the popups feature adds what keeps it away. */
+  wanted: () => boolean
+  /** Its state is held while it hides: the popups ranked below wait all the same. */
+  held?: () => boolean
 }
 
 export type TabKey = 'home' | 'tasks' | 'lock' | 'community' | 'profile'
@@ -66,6 +78,8 @@ export interface FeatureContribution {
   hidesToast?: () => boolean
   /** Runs once, when the shell is mounted and every feature installed with this one is there. */
   start?: () => void
+  /** The popups that appear by themselves which the feature holds, each with its own condition; the popups feature decides which shows. */
+  popups?: readonly PopupDeclaration[]
   /** Runs when the shell unmounts. */
   unmount?: () => void
 }
@@ -98,6 +112,8 @@ export interface ShellSeam {
   /** The device is signed out: the shell resets and tells the page. */
   logout(): void
   contribute(contribution: FeatureContribution): void
+  /** Every popup the features declared so far (reactive: later features add theirs). */
+  declaredPopups(): readonly PopupDeclaration[]
   provideService<T>(key: ServiceKey<T>, service: T): void
   /**
    * Another feature's service. A first-screen feature may ask for those installed

@@ -246,6 +246,7 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     replaceCurrentIf: <K extends PageKey>(key: K, value: PageValues[K]) => history?.replaceCurrentIf(PAGES_SCOPE, key, value),
     logout: () => emit('logout'),
     contribute,
+    declaredPopups: () => contributions.flatMap((contribution) => contribution.popups ?? []),
     provideService,
     service,
     featuresReady: later.ready,

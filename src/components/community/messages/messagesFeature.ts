@@ -1,8 +1,8 @@
-// Messages, the unread count, the app release and the home announcement. The message
-// centre and the unread count are stand-ins until they are built. The release is read
+// Messages, the unread count, the app release and the home announcement, and the two
+// popups of the last two (the update notice, the announcement). The message centre and the unread count are stand-ins until they are built. The release is read
 // once per shell, signed in or not; the home announcement on every entry to the home
 // tab, every minute and when the page shows again.
-import { onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue'
+import { onBeforeUnmount, onMounted, provide, ref, shallowRef, watch } from 'vue'
 import { getAppRelease } from '@/api/release'
 import type { Feature } from '@/components/shell/seam'
 import {
@@ -12,6 +12,7 @@ import {
   type UnreadAndReleaseClient,
 } from '@/components/community/messages/messagesService'
 import { createHomeAnnouncementClient } from './homeAnnouncementClient'
+import { createMessagePopups, MESSAGE_POPUPS } from './messagePopups'
 import { messagesPages } from './messagesPages'
 import MessagesOverlay from './MessagesOverlay.vue'
 
@@ -62,9 +63,13 @@ export const messagesFeature: Feature = {
       homeAnnouncement.clear()
     })
 
+    const popups = createMessagePopups(shell, release, homeAnnouncement)
+    provide(MESSAGE_POPUPS, popups)
+
     const flags = messagesPages.createFlags()
     shell.contribute({
-      pages: flags,
+      pages: { ...flags, ...popups.pages },
+      popups: popups.popups,
       hidesNavigation: () => flags.messages.value,
       signOut: () => {
         flags.messages.value = false

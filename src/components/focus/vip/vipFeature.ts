@@ -9,59 +9,18 @@ import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature, ShellSeam } from '@/components/shell/seam'
 import { PROFILE_SECTIONS } from '@/components/account/profile/profileService'
 import { PHONE_LOCK } from '@/components/focus/lock/lockService'
-import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
 import { VIP_STATUS } from '@/components/focus/vip/vipService'
+import { POPUPS, type PopupDeclaration } from '@/components/shell/popups/popupsService'
 import { createWelcomeGift } from './vipGift'
 import { VIP_GIFT } from './vipGiftKey'
 import VipOverlays from './VipOverlays.vue'
 import { createVipStatusClient, type VipClient } from './vipStatusClient'
 
-/**
- * Every screen and sheet of the shell that the gift must not cover. The other popups
- * rank below the gift and wait for it (they read the `welcomeGift` key), so they are
- * not asked here: asking would make each wait for the other.
- */
-function othersOpen(shell: ShellSeam): boolean {
-  const pages = shell.pages
-  return (
-    pages.social.value.length > 0 ||
-    pages.loginPrompt.value ||
-    pages.messages.value ||
-    pages.studyRoom.value ||
-    pages.leaderboard.value ||
-    pages.calendar.value ||
-    pages.dataCenter.value ||
-    pages.records.value ||
-    pages.goal.value ||
-    pages.rest.value ||
-    pages.backfill.value ||
-    !!pages.account.value ||
-    !!pages.sheet.value ||
-    !!pages.post.value ||
-    pages.createTask.value ||
-    !!pages.confirmTask.value ||
-    pages.search.value ||
-    pages.planning.value ||
-    pages.goalNextStep.value ||
-    pages.unlockConfirm.value
-  )
-}
-
 export function installWelcomeGift(shell: ShellSeam, vip: Pick<VipClient, 'enabled' | 'active' | 'status' | 'acknowledgeWelcome'>) {
-  const onHomeOrProfile = () => shell.page.value === 'home' || shell.page.value === 'profile'
+  const offered = () => vip.enabled.value && vip.active.value
   const gift = createWelcomeGift({
-    admitted: () =>
-      shell.authenticated.value &&
-      shell.entryReady.value &&
-      !shell.referralRequired.value &&
-      vip.enabled.value &&
-      vip.active.value &&
-      !shell.dashboard.loading.value &&
-      onHomeOrProfile() &&
-      !shell.service(FOCUS_TIMER).session.value &&
-      !shell.service(PHONE_LOCK).lockSession.value &&
-      !shell.service(PHONE_LOCK).permissionDialogOpen.value &&
-      !othersOpen(shell),
+    // The popups feature knows what else must not be on the screen.
+    admitted: () => offered() && shell.service(POPUPS).admits('gift'),
     sectionFree: () => shell.page.value === 'home' || shell.pages.profile.value === null,
     memberCenterShown: () => shell.page.value === 'profile' && shell.pages.profile.value === 'vip',
     pending: () => vip.status.value?.welcomePending === true,
@@ -80,7 +39,8 @@ export function installWelcomeGift(shell: ShellSeam, vip: Pick<VipClient, 'enabl
       if (!open && gift.visible.value) gift.closeWelcomeGift()
     },
   })
-  return { gift, key }
+  const popup: PopupDeclaration = { name: 'gift', wanted: () => offered() && gift.wanted.value }
+  return { gift, key, popup }
 }
 
 export const vipFeature: Feature = {
@@ -90,7 +50,7 @@ export const vipFeature: Feature = {
       profileShown: () => shell.page.value === 'profile',
     })
     shell.provideService(VIP_STATUS, vip)
-    const { gift, key } = installWelcomeGift(shell, vip)
+    const { gift, key, popup } = installWelcomeGift(shell, vip)
     shell.service(PROFILE_SECTIONS).provideSection('vip', {
       component: defineLazyScreen(() => import('./MemberCenterSection.vue')),
       // The member centre is there only while VIP shows.
@@ -98,6 +58,7 @@ export const vipFeature: Feature = {
     })
     shell.contribute({
       pages: { welcomeGift: key },
+      popups: [popup],
       // The acknowledgement is a write the user waits for: Back waits with it.
       busy: () => gift.opening.value,
       signOut: gift.reset,

@@ -6,7 +6,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 export const GIFT_ACK_FAILED = '暂时没能确认领取，请再试一次。'
 
 export interface WelcomeGiftDeps {
-  /** Everything outside the gift that allows it now: signed in, VIP active, no other screen or popup open. */
+  /** Everything outside the gift's own state that lets it in now: VIP shown and active, and the popup rule. */
   admitted(): boolean
   /** The profile tab shows the member centre (the section `vip`). */
   memberCenterShown(): boolean
@@ -26,6 +26,8 @@ export interface WelcomeGift {
   readonly opening: Ref<boolean>
   readonly error: Ref<string>
   readonly reopened: Ref<boolean>
+  /** The gift's own state asks for it (pending, opening or opened; not dismissed; its section rule). */
+  readonly wanted: ComputedRef<boolean>
   readonly visible: ComputedRef<boolean>
   openWelcomeGift(): Promise<void>
   closeWelcomeGift(): void
@@ -41,13 +43,13 @@ export function createWelcomeGift(deps: WelcomeGiftDeps): WelcomeGift {
   const error = ref('')
   const reopened = ref(false)
 
-  const visible = computed(
+  const wanted = computed(
     () =>
       !dismissed.value &&
       (deps.pending() || opening.value || opened.value) &&
-      (deps.sectionFree() || (reopened.value && deps.memberCenterShown())) &&
-      deps.admitted(),
+      (deps.sectionFree() || (reopened.value && deps.memberCenterShown())),
   )
+  const visible = computed(() => wanted.value && deps.admitted())
 
   async function openWelcomeGift(): Promise<void> {
     if (opening.value || opened.value) return
@@ -95,6 +97,7 @@ export function createWelcomeGift(deps: WelcomeGiftDeps): WelcomeGift {
     opening,
     error,
     reopened,
+    wanted,
     visible,
     openWelcomeGift,
     closeWelcomeGift,

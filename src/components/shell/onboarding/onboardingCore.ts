@@ -1,13 +1,14 @@
 // The onboarding feature's core: the server progress, the guide claims, the planner
 // intro stages, and what each of the four guides shows and does. Which guide shows now
 // is the popup arbitration's answer; this core only says what each guide wants.
-import { computed, onMounted, ref, watch, type ComputedRef } from 'vue'
+import { computed, onMounted, ref, watch, type ComputedRef, type InjectionKey } from 'vue'
 import type { ShellSeam } from '../seam'
 import { PHONE_LOCK } from '@/components/focus/lock/lockService'
-import { POPUPS, type PopupsService } from '@/components/shell/popups/popupsService'
-import { serviceKey } from '@/components/shell/seam'
+import { POPUPS, type PopupDeclaration, type PopupsService } from '@/components/shell/popups/popupsService'
+import { TASKS } from '@/components/tasks/core/tasksService'
 import { PLANNING_SWITCH } from '@/components/tasks/planner/plannerService'
 import { YEAR_GOAL } from '@/components/tasks/home/yearGoalService'
+import { PLANNER } from '@/components/tasks/planner/plannerService'
 import { createGuideClaims } from './guideClaims'
 import {
   FOCUS_LOCK_STEPS,
@@ -34,14 +35,6 @@ export interface GuideView extends GuideStep {
   action: () => void
   defer: () => void
   presented: (step: number) => void
-}
-
-/** A tap on the guide's action does what a tap on the control it points at does. */
-function tapAnchor(selector: string): boolean {
-  const element = document.querySelector<HTMLElement>(`.phone-shell ${selector}`) ?? document.querySelector<HTMLElement>(selector)
-  if (!element) return false
-  element.click()
-  return true
 }
 
 export function createOnboardingCore(shell: ShellSeam) {
@@ -109,7 +102,7 @@ export function createOnboardingCore(shell: ShellSeam) {
     const step = status.status.value.step
     if (step === 'GOAL') {
       if (shell.page.value !== 'home') shell.navigate('home')
-      else tapAnchor(REGISTRATION_STEPS['goal-home'].target)
+      else shell.service(YEAR_GOAL).openYearGoalDialog()
       return
     }
     if (shell.page.value !== 'tasks') {
@@ -117,9 +110,10 @@ export function createOnboardingCore(shell: ShellSeam) {
       return
     }
     if (step === 'TASKS') {
-      if (place === 'tasks-ai') tapAnchor(REGISTRATION_STEPS['tasks-ai'].target)
-      else if (place === 'tasks-menu') tapAnchor(REGISTRATION_STEPS['tasks-menu'].target)
-      else tapAnchor(REGISTRATION_STEPS['tasks-tab'].target)
+      // The guide's action does what the control it points at does.
+      if (place === 'tasks-ai') shell.service(PLANNER).openTaskPlanner()
+      else if (place === 'tasks-menu') shell.service(TASKS).openNewTaskForm()
+      else shell.service(TASKS).openAddMenu()
       return
     }
     void status.finish()
@@ -272,7 +266,7 @@ export function createOnboardingCore(shell: ShellSeam) {
           return
         }
         if (shell.dashboard.yearGoal.value.active) {
-          tapAnchor(step.target)
+          shell.service(PLANNER).openTaskPlanner()
           return
         }
         returnToPlanner = true
@@ -327,6 +321,39 @@ export function createOnboardingCore(shell: ShellSeam) {
     },
   )
 
+  // ---- what each ranked guide wants (the popups feature adds what keeps it away) ----
+
+  const registrationWanted = () => status.status.value.required && claims.state('REGISTRATION') !== 'closed'
+
+  function planningStageAllows(): boolean {
+    const plannerOpen = shell.pages.planning.value
+    switch (stages.stage.value) {
+      case 'entry':
+        return shell.page.value === 'tasks' && !plannerOpen && !registrationWanted()
+      case 'chat':
+        return plannerOpen && guideContext.value !== null
+      case 'review':
+        return plannerOpen && guideContext.value === 'review'
+      default:
+        return false
+    }
+  }
+
+  const popupDeclarations: PopupDeclaration[] = [
+    { name: 'registration', wanted: registrationWanted },
+    { name: 'lock', wanted: () => !!lock().lockAccountId.value && claims.state('LOCK') !== 'closed' },
+    {
+      name: 'planning',
+      wanted: () =>
+        stages.ready.value &&
+        !stages.deferred.value &&
+        shell.service(PLANNING_SWITCH).enabled.value &&
+        status.loaded.value &&
+        claims.state('PLANNING') !== 'closed' &&
+        planningStageAllows(),
+    },
+  ]
+
   return {
     claims,
     status,
@@ -342,6 +369,7 @@ export function createOnboardingCore(shell: ShellSeam) {
     focusLockGuide,
     planningView,
     holdLockedStart,
+    popupDeclarations,
     reset(): void {
       status.reset()
       focusLockOpen.value = false
@@ -354,5 +382,5 @@ export function createOnboardingCore(shell: ShellSeam) {
 
 export type OnboardingCore = ReturnType<typeof createOnboardingCore>
 
-/** The guides' state, for the popup arbitration and the guides' overlay (both of the shell). */
-export const ONBOARDING_CORE = serviceKey<OnboardingCore>('onboarding-core')
+/** The guides' state, for the guides' overlay. */
+export const ONBOARDING_CORE: InjectionKey<OnboardingCore> = Symbol('onboarding-core')

@@ -1,6 +1,7 @@
 // Onboarding: the server progress, the guide claims and the four spotlight guides.
-// The popup arbitration decides when each guide shows; the overlay draws the one that does.
-import { computed } from 'vue'
+// The guides declare what they want; the popups feature decides when each shows, and
+// the overlay draws the one that does.
+import { computed, provide } from 'vue'
 import type { Feature } from '../seam'
 import { ONBOARDING, type OnboardingService } from '@/components/shell/onboarding/onboardingService'
 import { POPUPS } from '@/components/shell/popups/popupsService'
@@ -10,7 +11,7 @@ import { createOnboardingCore, ONBOARDING_CORE } from './onboardingCore'
 export const onboardingFeature: Feature = {
   install(shell) {
     const core = createOnboardingCore(shell)
-    shell.provideService(ONBOARDING_CORE, core)
+    provide(ONBOARDING_CORE, core)
     const visible = () => shell.service(POPUPS).visible.value
     const onboarding: OnboardingService = {
       registrationGuideShown: computed(() => visible().registration),
@@ -28,6 +29,7 @@ export const onboardingFeature: Feature = {
     }
     shell.provideService(ONBOARDING, onboarding)
     shell.contribute({
+      popups: core.popupDeclarations,
       // The card of the registration or planning guide covers the toast line.
       hidesToast: () =>
         (visible().registration && core.presentedGuide.value === 'registration') ||

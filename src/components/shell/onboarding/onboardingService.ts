@@ -6,8 +6,8 @@ export interface OnboardingService {
   readonly registrationGuideShown: Readonly<Ref<boolean>>
   readonly planningGuideShown: Readonly<Ref<boolean>>
   readonly lockGuideShown?: Readonly<Ref<boolean>>
-  /** The focus-lock guide is open over the start-task dialog. */
-  readonly focusLockGuideOpen?: Readonly<Ref<boolean>>
+  /** The focus-lock guide is open over the start-task dialog (the popups it covers wait). */
+  readonly focusLockGuideOpen: Readonly<Ref<boolean>>
   refresh(accountId: string): void
   reset(): void
   restartForAccount(accountId: string): void

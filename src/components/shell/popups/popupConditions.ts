@@ -1,9 +1,10 @@
-// When each of the seven popups that appear by themselves may show. Each condition is a
-// pure function of one state record: the common requirements, the overlays and held
-// states that block it, the popups ranked above it and its own condition. The shell
+// When each of the seven popups that appear by themselves may show: the one table of
+// what each needs and what keeps it away. Each popup's own condition lives in the
+// feature that holds it (its `wanted`); this table adds the common requirements, the
+// overlays and held states that block it, and the popups ranked above it. The shell
 // never queues popups: a popup whose condition turns false hides and keeps its state.
-import type { GuideState } from '../onboarding/guideClaims'
 
+/** Highest rank first. */
 export const POPUPS = ['gift', 'registration', 'lock', 'planning', 'celebration', 'update', 'announcement'] as const
 export type Popup = (typeof POPUPS)[number]
 
@@ -35,6 +36,7 @@ export const BLOCKERS = [
   'account',
   'loginPrompt',
   'lockPermissions',
+  'unlockConfirm',
   'focusLockGuide',
   'timerHeld',
   'timerSaving',
@@ -72,43 +74,14 @@ const BLOCKS: Record<Blocker, readonly Popup[]> = {
   account: ['gift', 'planning', 'announcement'],
   loginPrompt: ['gift', 'lock', 'planning', 'celebration', 'update', 'announcement'],
   lockPermissions: ['gift', 'lock', 'planning', 'announcement'],
-  focusLockGuide: ['gift', 'registration', 'planning'],
+  unlockConfirm: ['gift'],
+  // The update notice waits too: shown together, the guide's spotlight would frame the update card.
+  focusLockGuide: ['gift', 'registration', 'planning', 'update'],
   timerHeld: ['gift', 'planning', 'celebration', 'update', 'announcement'],
   timerSaving: ['celebration'],
   lockHeld: ['gift', 'lock', 'planning', 'celebration', 'update', 'announcement'],
   dashboardFailed: ['planning'],
 }
-
-export type PlannerStage = 'entry' | 'chat' | 'review' | 'done'
-
-export interface PopupState {
-  authenticated: boolean
-  entryReady: boolean
-  referralRequired: boolean
-  profileId: string
-  page: string
-  dashboardLoading: boolean
-  /** Every blocker that is open or held now. */
-  open: Partial<Record<Blocker, boolean>>
-  /** The gift's own condition (status shown, active, pending or opening/opened, not dismissed, its section rule). */
-  giftWanted: boolean
-  onboardingRequired: boolean
-  onboardingLoaded: boolean
-  claims: Record<'REGISTRATION' | 'LOCK' | 'PLANNING', GuideState>
-  lockAccount: string
-  planningEnabled: boolean
-  stages: { ready: boolean; deferred: boolean; stage: PlannerStage }
-  /** The planner's `guide-context`: null while it reports none. */
-  guideContext: string | null
-  todayAllChecked: boolean
-  celebrationHeld: boolean
-  /** A newer release with the platform's link, on a native client. */
-  updateWanted: boolean
-  updateDismissed: boolean
-  announcementHeld: boolean
-}
-
-export type PopupVisibility = Record<Popup, boolean>
 
 type Requirement = 'signedIn' | 'entryReady' | 'noReferral' | 'profileId' | 'notLoading'
 
@@ -121,6 +94,30 @@ const REQUIRES: Record<Popup, readonly Requirement[]> = {
   update: ['entryReady', 'notLoading'],
   announcement: ['signedIn', 'entryReady', 'profileId', 'notLoading'],
 }
+
+/** The tabs a popup shows on; any tab when absent (the planning guide's stages decide its own). */
+const TABS: Partial<Record<Popup, readonly string[]>> = {
+  gift: ['home', 'profile'],
+  lock: ['lock'],
+  announcement: ['home'],
+}
+
+export interface PopupState {
+  authenticated: boolean
+  entryReady: boolean
+  referralRequired: boolean
+  profileId: string
+  page: string
+  dashboardLoading: boolean
+  /** Every blocker that is open or held now. */
+  open: Partial<Record<Blocker, boolean>>
+  /** Each popup's own condition, as the feature holding it declares it. */
+  wanted: Partial<Record<Popup, boolean>>
+  /** Popups whose state is held while they hide: they keep the lower ones away all the same (the celebration). */
+  held: Partial<Record<Popup, boolean>>
+}
+
+export type PopupVisibility = Record<Popup, boolean>
 
 function met(state: PopupState, requirement: Requirement): boolean {
   switch (requirement) {
@@ -137,49 +134,31 @@ function met(state: PopupState, requirement: Requirement): boolean {
   }
 }
 
-/** The common requirements and the blocking overlays of one popup (not the higher popups, not its own condition). */
+/** The common requirements, the tab and the blocking overlays of one popup (not the higher popups, not its own condition). */
 export function admitted(state: PopupState, popup: Popup): boolean {
   if (!REQUIRES[popup].every((requirement) => met(state, requirement))) return false
+  const tabs = TABS[popup]
+  if (tabs && !tabs.includes(state.page)) return false
   return !BLOCKERS.some((blocker) => state.open[blocker] && BLOCKS[blocker].includes(popup))
 }
 
-/** The registration guide is still wanted, shown or not. */
-export function registrationWanted(state: PopupState): boolean {
-  return state.onboardingRequired && state.claims.REGISTRATION !== 'closed'
-}
-
-function planningStageAllows(state: PopupState): boolean {
-  switch (state.stages.stage) {
-    case 'entry':
-      return state.page === 'tasks' && !state.open.planner && !registrationWanted(state)
-    case 'chat':
-      return !!state.open.planner && state.guideContext !== null
-    case 'review':
-      return !!state.open.planner && state.guideContext === 'review'
-    default:
-      return false
+/**
+ * For each popup: whether everything outside its own condition lets it in (`admits`),
+ * and whether it shows (`visible`: admitted and wanted). A popup ranked higher that
+ * shows, or is held, keeps every lower one away.
+ */
+export function popupArbitration(state: PopupState): { admits: PopupVisibility; visible: PopupVisibility } {
+  const admits = {} as PopupVisibility
+  const visible = {} as PopupVisibility
+  let higher = false
+  for (const popup of POPUPS) {
+    admits[popup] = !higher && admitted(state, popup)
+    visible[popup] = admits[popup] && !!state.wanted[popup]
+    higher ||= visible[popup] || !!state.held[popup]
   }
+  return { admits, visible }
 }
 
 export function popupVisibility(state: PopupState): PopupVisibility {
-  const gift = admitted(state, 'gift') && (state.page === 'home' || state.page === 'profile') && state.giftWanted
-  const registration = !gift && admitted(state, 'registration') && registrationWanted(state)
-  const lock = !registration && admitted(state, 'lock') && state.page === 'lock' && !!state.lockAccount && state.claims.LOCK !== 'closed'
-  const planning =
-    !registration &&
-    !lock &&
-    admitted(state, 'planning') &&
-    state.stages.ready &&
-    !state.stages.deferred &&
-    state.planningEnabled &&
-    state.onboardingLoaded &&
-    state.claims.PLANNING !== 'closed' &&
-    planningStageAllows(state)
-  const guides = gift || registration || lock || planning
-  // The condition triggers the celebration's claim; its dialog shows while one is held.
-  const celebration = !guides && admitted(state, 'celebration') && state.todayAllChecked && state.celebrationHeld
-  const update = !guides && !state.celebrationHeld && admitted(state, 'update') && state.updateWanted && !state.updateDismissed
-  const announcement =
-    !guides && !state.celebrationHeld && !update && admitted(state, 'announcement') && state.page === 'home' && state.announcementHeld
-  return { gift, registration, lock, planning, celebration, update, announcement }
+  return popupArbitration(state).visible
 }

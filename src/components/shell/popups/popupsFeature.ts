@@ -1,35 +1,18 @@
-// One popup at a time. The arbitration reads the shell's state into one record and
-// answers which popup may show; the app-update and home-announcement keys of `pages`
-// read its answer, and their restores to false dismiss them.
-import { computed, ref } from 'vue'
-import { getClientInfo } from '@/platform/client'
-import { ONBOARDING_CORE } from '../onboarding/onboardingCore'
+// One popup at a time. Each feature declares the popups it holds with their own
+// conditions; the arbitration reads the shell's state and those conditions into one
+// record and answers which popup may show and what lets each one in.
+import { computed } from 'vue'
 import type { Feature, ShellSeam } from '../seam'
-import { HOME_ANNOUNCEMENT, UNREAD_AND_RELEASE } from '@/components/community/messages/messagesService'
+import { ONBOARDING } from '@/components/shell/onboarding/onboardingService'
 import { PHONE_LOCK } from '@/components/focus/lock/lockService'
 import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
 import { POPUPS, type PopupName, type PopupsService } from '@/components/shell/popups/popupsService'
-import { PLANNING_SWITCH } from '@/components/tasks/planner/plannerService'
-import { isReleaseNewer, releaseLinkFor } from './appUpdate'
-import { admitted, popupVisibility, type Blocker, type PopupState } from './popupConditions'
+import { popupArbitration, type Blocker, type PopupState } from './popupConditions'
 
 export function createPopups(shell: ShellSeam): PopupsService {
   const { pages, dashboard } = shell
-  const updateDismissed = ref(false)
-  // The running app's version does not change while the shell lives.
-  let client: ReturnType<typeof getClientInfo> | null = null
-  const clientInfo = () => (client ??= getClientInfo())
 
-  const updateWanted = computed(() => {
-    const release = shell.service(UNREAD_AND_RELEASE).release.value
-    if (!release) return false
-    const info = clientInfo()
-    return info.native && isReleaseNewer(release, info) && releaseLinkFor(release, info.platform) !== ''
-  })
-
-  /** Everything but the gift's and the celebration's own state (they read `admits`). */
-  const base = computed<PopupState>(() => {
-    const onboarding = shell.service(ONBOARDING_CORE)
+  const state = computed<PopupState>(() => {
     const lock = shell.service(PHONE_LOCK)
     const timer = shell.service(FOCUS_TIMER)
     const open: Record<Blocker, boolean> = {
@@ -60,11 +43,18 @@ export function createPopups(shell: ShellSeam): PopupsService {
       account: !!pages.account.value,
       loginPrompt: pages.loginPrompt.value,
       lockPermissions: lock.permissionDialogOpen.value,
-      focusLockGuide: onboarding.focusLockShown.value,
+      unlockConfirm: pages.unlockConfirm.value,
+      focusLockGuide: shell.service(ONBOARDING).focusLockGuideOpen.value,
       timerHeld: !!timer.session.value,
       timerSaving: timer.saving.value,
       lockHeld: !!lock.lockSession.value,
       dashboardFailed: !!dashboard.error.value,
+    }
+    const wanted: PopupState['wanted'] = {}
+    const held: PopupState['held'] = {}
+    for (const popup of shell.declaredPopups()) {
+      wanted[popup.name] = popup.wanted()
+      if (popup.held) held[popup.name] = popup.held()
     }
     return {
       authenticated: shell.authenticated.value,
@@ -74,74 +64,23 @@ export function createPopups(shell: ShellSeam): PopupsService {
       page: shell.page.value,
       dashboardLoading: dashboard.loading.value,
       open,
-      giftWanted: false,
-      onboardingRequired: onboarding.status.status.value.required,
-      onboardingLoaded: onboarding.status.loaded.value,
-      claims: {
-        REGISTRATION: onboarding.claims.state('REGISTRATION'),
-        LOCK: onboarding.claims.state('LOCK'),
-        PLANNING: onboarding.claims.state('PLANNING'),
-      },
-      lockAccount: lock.lockAccountId.value,
-      planningEnabled: shell.service(PLANNING_SWITCH).enabled.value,
-      stages: { ready: onboarding.stages.ready.value, deferred: onboarding.stages.deferred.value, stage: onboarding.stages.stage.value },
-      guideContext: onboarding.guideContext.value,
-      todayAllChecked: dashboard.todayTasks.value.length > 0 && dashboard.todayTasks.value.every((task) => task.checkedInToday),
-      celebrationHeld: false,
-      updateWanted: updateWanted.value,
-      updateDismissed: updateDismissed.value,
-      announcementHeld: !!shell.service(HOME_ANNOUNCEMENT).announcement.value,
+      wanted,
+      held,
     }
   })
 
-  // The gift's feature answers `welcomeGift` with its own condition and `admits('gift')`;
-  // the celebration's feature holds `celebration`.
-  const visible = computed(() =>
-    popupVisibility({ ...base.value, giftWanted: pages.welcomeGift.value, celebrationHeld: pages.celebration.value }),
-  )
-
-  const HIGHER: Record<PopupName, readonly PopupName[]> = {
-    gift: [],
-    registration: ['gift'],
-    lock: ['registration'],
-    planning: ['registration', 'lock'],
-    celebration: ['gift', 'registration', 'lock', 'planning'],
-    update: ['gift', 'registration', 'lock', 'planning'],
-    announcement: ['gift', 'registration', 'lock', 'planning', 'update'],
-  }
-
-  function admits(popup: PopupName): boolean {
-    if (!admitted(base.value, popup)) return false
-    if (popup === 'gift') return base.value.page === 'home' || base.value.page === 'profile'
-    return !HIGHER[popup].some((higher) => visible.value[higher])
-  }
+  const arbitration = computed(() => popupArbitration(state.value))
+  const visible = computed(() => arbitration.value.visible)
 
   return {
     visible,
-    admits,
-    updateDismissed,
-    dismissUpdate: () => (updateDismissed.value = true),
+    admits: (popup: PopupName) => arbitration.value.admits[popup],
     anyShown: computed(() => Object.values(visible.value).some(Boolean)),
   }
 }
 
 export const popupsFeature: Feature = {
   install(shell) {
-    const popups = createPopups(shell)
-    shell.provideService(POPUPS, popups)
-    const appUpdate = computed({
-      get: () => popups.visible.value.update,
-      set: (value: boolean) => {
-        // Only a notice that shows is closed by Back: a restore of an earlier view must not dismiss one not yet seen.
-        if (!value && popups.visible.value.update) popups.dismissUpdate()
-      },
-    })
-    const homeAnnouncement = computed({
-      get: () => popups.visible.value.announcement,
-      set: (value: boolean) => {
-        if (!value && popups.visible.value.announcement) shell.service(HOME_ANNOUNCEMENT).dismiss()
-      },
-    })
-    shell.contribute({ pages: { appUpdate, homeAnnouncement } })
+    shell.provideService(POPUPS, createPopups(shell))
   },
 }

@@ -1,13 +1,11 @@
-// The daily completion celebration: its claim follows the shell's screens, the held
+// The daily completion celebration: its claim waits for what the popup rule admits, the held
 // celebration stands in the place of the shell's `celebration` key (Back drops it),
 // and the dialog leads on to the discipline records' composer.
 import { computed, provide, watch } from 'vue'
 import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
-import { PHONE_LOCK } from '@/components/focus/lock/lockService'
-import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
 import { VIP_STATUS } from '@/components/focus/vip/vipService'
-import { ONBOARDING } from '@/components/shell/onboarding/onboardingService'
+import { POPUPS } from '@/components/shell/popups/popupsService'
 import { DISCIPLINE_RECORDS } from '@/components/tasks/records/recordsService'
 import { CELEBRATION } from '@/components/tasks/celebration/celebrationService'
 import { CELEBRATION_STATE } from './celebrationKey'
@@ -15,44 +13,17 @@ import { createDailyCelebration } from './dailyCelebration'
 
 export const celebrationFeature: Feature = {
   install(shell) {
-    const { pages, dashboard } = shell
-    const timer = shell.service(FOCUS_TIMER)
-    const lock = shell.service(PHONE_LOCK)
+    const { dashboard } = shell
     const vip = shell.service(VIP_STATUS)
-    const onboarding = shell.service(ONBOARDING)
+    const allChecked = () => {
+      const tasks = dashboard.todayTasks.value
+      return tasks.length > 0 && tasks.every((task) => task.checkedInToday)
+    }
 
     const celebration = createDailyCelebration({
-      ready: () => {
-        const tasks = dashboard.todayTasks.value
-        return (
-          !pages.welcomeGift.value &&
-          shell.authenticated.value &&
-          !shell.referralRequired.value &&
-          !!shell.profile.value.id &&
-          tasks.length > 0 &&
-          tasks.every((task) => task.checkedInToday)
-        )
-      },
-      blocked: () =>
-        pages.planning.value ||
-        pages.goalNextStep.value ||
-        dashboard.loading.value ||
-        !!pages.confirmTask.value ||
-        timer.saving.value ||
-        !!timer.session.value ||
-        !!lock.lockSession.value ||
-        !!pages.taskMenu.value ||
-        !!pages.sheet.value ||
-        pages.rest.value ||
-        pages.createTask.value ||
-        pages.categories.value ||
-        pages.goal.value ||
-        onboarding.registrationGuideShown.value ||
-        onboarding.planningGuideShown.value ||
-        pages.records.value ||
-        pages.messages.value ||
-        pages.search.value ||
-        pages.loginPrompt.value,
+      ready: allChecked,
+      // No claim while a popup ranked above it, an overlay or a held state keeps it away.
+      blocked: () => !shell.service(POPUPS).admits('celebration'),
       businessDate: () => dashboard.businessDate.value,
       accountId: () => shell.profile.value.id,
       signedIn: () => shell.authenticated.value,
@@ -68,7 +39,12 @@ export const celebrationFeature: Feature = {
         if (!value) celebration.close()
       },
     })
-    shell.contribute({ pages: { celebration: open }, signOut: celebration.signOut })
+    shell.contribute({
+      pages: { celebration: open },
+      // Held but hidden, it still keeps the update notice and the announcement away.
+      popups: [{ name: 'celebration', wanted: () => allChecked() && !!celebration.held.value, held: () => !!celebration.held.value }],
+      signOut: celebration.signOut,
+    })
     shell.provideService(CELEBRATION, { closeCelebration: () => celebration.close() })
     provide(CELEBRATION_STATE, {
       celebration,

@@ -5,9 +5,9 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { claimTodayCelebration, type DailyCelebration } from '@/api/celebration'
 
 export interface CelebrationDeps {
-  /** Everything but the screens: signed in, no binding pending, the profile known, the day's tasks all done. */
+  /** The celebration's own condition: the day's tasks all done. */
   ready(): boolean
-  /** A popup, guide, dialog, sheet, page or running save that the celebration must not open over. */
+  /** The popup rule keeps it away: the shell's requirements, a higher popup, an overlay or a held state. */
   blocked(): boolean
   businessDate(): string
   accountId(): string
