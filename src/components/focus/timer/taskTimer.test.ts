@@ -386,4 +386,23 @@ describe('restoring and dropping a timer', () => {
     await settle()
     expect(notify).toHaveBeenLastCalledWith('已保存 2 分钟专注，任务仍未完成')
   })
+
+  it('records a locked countdown that the shell cancelled while away up to the cancel, not its full length', async () => {
+    const { task, timer, lock, userId, notify, log } = setup()
+    await timer.start(task, 'LOCKED')
+    const running = localStorage.getItem(activeFocusKey(userId)) as string
+    timer.reset()
+    lock.lockSession.value = null
+    // As the lock core answers a cancel the shell made at minute 10.
+    lock.onLockCancelled.mockImplementation(() => {
+      timer.endLockScreen(START, START + 600_000)
+      void timer.finishTaskTimer()
+    })
+    localStorage.setItem(activeFocusKey(userId), running)
+    await vi.advanceTimersByTimeAsync(1_800_000)
+    timer.restoreTaskTimer()
+    await settle()
+    expect(notify).toHaveBeenLastCalledWith('已保存 10 分钟专注，任务仍未完成')
+    expect(log((path) => path.endsWith('/finish'))).toHaveLength(1)
+  })
 })

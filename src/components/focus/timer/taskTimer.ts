@@ -320,16 +320,17 @@ export function createTaskTimer(deps: TaskTimerDeps) {
       floatOff()
       clock.value = now()
       persistActiveFocus(timer)
-      checkCountdownEnd()
       const lock = deps.lock()
+      // The Android shell may have ended the lock (and so the timer) while the page was away:
+      // read that first, so that a countdown past its end is recorded up to the cancel.
+      lock.onLockCancelled()
+      checkCountdownEnd()
       const lockSession = lock.lockSession.value
       if (timer.endedAt === null && isCountdown(timer) && lockSession?.mode === 'focus' && lockSession.endAt !== countdownEnd(timer)) {
         lock.setFocusLockEnd?.(countdownEnd(timer))
       }
       if (session.value && session.value.endedAt === null) restartTick()
       syncFocusStatus()
-      // The Android shell may have ended the lock (and so the timer) while the page was away.
-      lock.onLockCancelled()
       if (session.value?.endedAt) void finishTaskTimer()
       finishRequestedTimer()
     } catch {
