@@ -129,4 +129,21 @@ describe('triggerScheduledLock', () => {
     expect(startLockSession).toHaveBeenCalledTimes(2)
     expect(schedule.schedule.lastTrigger).toBe('')
   })
+
+  it.each([
+    ['the same window', { startTime: '22:00', endTime: '07:00' }, 1, '2025-01-06T14:00:00.000Z'],
+    ['a later end of the same window', { startTime: '22:00', endTime: '08:00' }, 1, '2025-01-06T14:00:00.000Z'],
+    ['a window with another start', { startTime: '21:00', endTime: '07:00' }, 2, '2025-01-06T13:00:00.000Z'],
+  ])('a save inside a window unlocked early, leaving %s, starts again only a new window', async (_name, times, starts, key) => {
+    const { schedule, startLockSession, advance } = setup(true)
+    await schedule.triggerScheduledLock()
+    advance(60_000)
+    // The lock was ended early: no session, the window remembered.
+    Object.assign(schedule.draft, { weekdays: [1], ...times })
+    await schedule.saveLockSchedule()
+    await vi.waitFor(() => expect(schedule.saving.value).toBe(false))
+    await schedule.triggerScheduledLock()
+    expect(startLockSession).toHaveBeenCalledTimes(starts)
+    expect(schedule.schedule.lastTrigger).toBe(key)
+  })
 })

@@ -299,7 +299,10 @@ export function createLockSchedule(deps: LockScheduleDeps) {
         return
       }
       const before = { ...schedule, weekdays: [...schedule.weekdays] }
-      Object.assign(schedule, saved, { enabled: true, lastTrigger: '' })
+      // A window already started (and maybe unlocked early) stays started when the save keeps it.
+      const kept = currentScheduleWindow({ ...saved, enabled: true, lastTrigger: '' }, now())
+      const lastTrigger = kept && kept.key === before.lastTrigger ? before.lastTrigger : ''
+      Object.assign(schedule, saved, { enabled: true, lastTrigger })
       if (!pushLockScheduleToNative()) {
         // The shell keeps the window it had; the card keeps what was typed.
         Object.assign(schedule, before)
