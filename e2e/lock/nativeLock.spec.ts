@@ -109,6 +109,28 @@ test.describe('lock with the Android shell', () => {
     await expect(running(page)).toHaveCount(0)
   })
 
+  test('a permission request the shell never answers ends when the page is back in front; the user can try again', async ({
+    page,
+    api,
+    bridge,
+  }) => {
+    await bridge.installLock({ permission: 'never' })
+    await openLockTab(page, api)
+    await startLock(page, 15)
+    await expect(page.getByRole('button', { name: '准备中…' })).toBeDisabled()
+    // Off to the shell's settings page and back, with no answer from the shell.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await expect(toast(page)).toHaveText('需要允许悬浮窗权限，才能开启锁机')
+    await page.getByRole('button', { name: '开始立即锁机' }).click()
+    await expect.poll(async () => (await bridge.calls('requestOverlayPermission')).length).toBe(2)
+    expect(await bridge.calls('startLock')).toHaveLength(0)
+  })
+
   test('a restart: a stored lock of another account stays away, a live lock of the shell comes back', async ({ page, api, bridge }) => {
     const other = newUser(api, '别人')
     await bridge.installLock()

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ref, shallowRef } from 'vue'
 import {
   createLockSchedule,
@@ -9,6 +9,7 @@ import {
   scheduleLabel,
   type LockSchedule,
 } from './lockSchedule'
+import { PERMISSION_WAIT_MS } from './permissionRequests'
 
 const at = (text: string) => Date.parse(text)
 const monday = (fields: Partial<LockSchedule> = {}): LockSchedule => ({ ...defaultLockSchedule(), weekdays: [1], enabled: true, ...fields })
@@ -76,33 +77,36 @@ describe('label and restore', () => {
   })
 })
 
+function setupSchedule(started?: boolean) {
+  let clock = at('2025-01-06T22:00:05+08:00')
+  const startLockSession = vi.fn(async () => started)
+  const notify = vi.fn()
+  localStorage.setItem('kestrin-access-token', JSON.stringify({ token: 't', expiresAt: Date.now() + 3600_000 }))
+  const schedule = createLockSchedule({
+    core: {
+      lockAccountId: ref('u1'),
+      lockSession: shallowRef(null),
+      starting: ref(false),
+      askOverlayPermission: async () => true,
+      nextRequestId: (prefix: string) => `${prefix}-1-1`,
+      readLockControlState: () => null,
+      restoreLockSession: vi.fn(),
+      startLockSession,
+      openLockPermissions: vi.fn(),
+    } as never,
+    authenticated: () => true,
+    requireLogin: () => true,
+    notify,
+    vip: () => ({ authorize: async () => true, active: { value: true } }),
+    ios: false,
+    now: () => clock,
+  })
+  Object.assign(schedule.schedule, monday())
+  return { schedule, startLockSession, notify, advance: (ms: number) => (clock += ms) }
+}
+
 describe('triggerScheduledLock', () => {
-  function setup(started: boolean | undefined) {
-    let clock = at('2025-01-06T22:00:05+08:00')
-    const startLockSession = vi.fn(async () => started)
-    localStorage.setItem('kestrin-access-token', JSON.stringify({ token: 't', expiresAt: Date.now() + 3600_000 }))
-    const schedule = createLockSchedule({
-      core: {
-        lockAccountId: ref('u1'),
-        lockSession: shallowRef(null),
-        starting: ref(false),
-        askOverlayPermission: async () => true,
-        nextRequestId: (prefix: string) => `${prefix}-1-1`,
-        readLockControlState: () => null,
-        restoreLockSession: vi.fn(),
-        startLockSession,
-        openLockPermissions: vi.fn(),
-      } as never,
-      authenticated: () => true,
-      requireLogin: () => true,
-      notify: vi.fn(),
-      vip: () => ({ authorize: async () => true, active: { value: true } }),
-      ios: false,
-      now: () => clock,
-    })
-    Object.assign(schedule.schedule, monday())
-    return { schedule, startLockSession, advance: (ms: number) => (clock += ms) }
-  }
+  const setup = setupSchedule
 
   it('starts the window once and remembers it', async () => {
     const { schedule, startLockSession } = setup(true)
@@ -145,5 +149,28 @@ describe('triggerScheduledLock', () => {
     await schedule.triggerScheduledLock()
     expect(startLockSession).toHaveBeenCalledTimes(starts)
     expect(schedule.schedule.lastTrigger).toBe(key)
+  })
+})
+
+describe('the exact-alarm request', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    delete (window as unknown as { AndroidStatusBridge?: unknown }).AndroidStatusBridge
+  })
+
+  it('ends the save with its refusal when the shell never answers, and a new save asks again', async () => {
+    vi.useFakeTimers()
+    const asked = vi.fn()
+    ;(window as unknown as { AndroidStatusBridge?: unknown }).AndroidStatusBridge = { requestExactAlarmPermission: asked }
+    const { schedule, notify, startLockSession } = setupSchedule()
+    const saving = schedule.saveLockSchedule()
+    await vi.advanceTimersByTimeAsync(PERMISSION_WAIT_MS)
+    await saving
+    expect(notify).toHaveBeenLastCalledWith('需要允许精确闹钟权限，自动锁机才能按设定时间启动')
+    expect(schedule.saving.value).toBe(false)
+    void schedule.saveLockSchedule()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked).toHaveBeenCalledTimes(2)
+    expect(startLockSession).not.toHaveBeenCalled()
   })
 })

@@ -17,6 +17,7 @@ import { readStorage, writeStorage } from '@/platform/storage'
 import type { LockCore, LockScheduleHooks } from './lockCore'
 import { LOCK_SCHEDULE_KEY } from './lockCore'
 import { readLockPermissions } from './lockPermissions'
+import { boundedPermissionWait } from './permissionRequests'
 
 export interface LockSchedule {
   /** 1 = Monday … 7 = Sunday, ascending. */
@@ -240,18 +241,11 @@ export function createLockSchedule(deps: LockScheduleDeps) {
     if (!hasBridgeMember('requestExactAlarmPermission')) return Promise.resolve(true)
     const id = core.nextRequestId('focus-alarm')
     return new Promise<boolean>((resolve) => {
-      alarmRequests.set(id, resolve)
+      boundedPermissionWait(alarmRequests, id, resolve)
       installBridgeCallback('__onAndroidExactAlarmPermissionResult', (requestId, granted) => {
-        const key = String(requestId)
-        const waiting = alarmRequests.get(key)
-        if (!waiting) return
-        alarmRequests.delete(key)
-        waiting(granted === true)
+        alarmRequests.get(String(requestId))?.(granted === true)
       })
-      if (!bridgeRequestExactAlarmPermission(id)) {
-        alarmRequests.delete(id)
-        resolve(false)
-      }
+      if (!bridgeRequestExactAlarmPermission(id)) alarmRequests.get(id)?.(false)
     })
   }
 
@@ -372,9 +366,7 @@ export function createLockSchedule(deps: LockScheduleDeps) {
 
   /** Waiting alarm requests get no for an answer (the shell is going away). */
   function dispose(): void {
-    const waiting = [...alarmRequests.values()]
-    alarmRequests.clear()
-    for (const answer of waiting) answer(false)
+    for (const answer of [...alarmRequests.values()]) answer(false)
   }
 
   const hooks: LockScheduleHooks = {

@@ -1,5 +1,5 @@
-import { afterEach, expect, it } from 'vitest'
-import { createPermissionRequests } from './permissionRequests'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPermissionRequests, PERMISSION_RETURN_MS, PERMISSION_WAIT_MS } from './permissionRequests'
 
 const T0 = Date.UTC(2025, 0, 15, 4, 0, 0)
 
@@ -24,4 +24,56 @@ it('ids differ within one millisecond; the answer resolves its own request only;
   expect(await second).toBe(true)
   requests.answerPendingPermissions()
   expect(await first).toBe(false)
+})
+
+describe('a request the shell never answers', () => {
+  const setVisibility = (state: 'hidden' | 'visible') => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    ;(window as unknown as { AndroidStatusBridge?: unknown }).AndroidStatusBridge = { requestOverlayPermission: () => undefined }
+  })
+
+  afterEach(() => {
+    vi.useRealTimers()
+    setVisibility('visible')
+  })
+
+  it.each([
+    ['while the page stays in front, after the time limit', false, PERMISSION_WAIT_MS],
+    ['after the page came back from the settings', true, PERMISSION_RETURN_MS],
+  ])('counts as not granted %s', async (_name, away, limit) => {
+    const requests = createPermissionRequests(() => T0)
+    const answered = vi.fn()
+    void requests.askOverlayPermission().then(answered)
+    if (away) {
+      setVisibility('hidden')
+      // Away, the user may take their time in the settings.
+      await vi.advanceTimersByTimeAsync(PERMISSION_WAIT_MS * 2)
+      expect(answered).not.toHaveBeenCalled()
+      setVisibility('visible')
+    }
+    await vi.advanceTimersByTimeAsync(limit - 1)
+    expect(answered).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(answered).toHaveBeenCalledWith(false)
+  })
+
+  it('takes an answer that comes just after the page is back, and ignores one after the limit', async () => {
+    const requests = createPermissionRequests(() => T0)
+    const answer = () =>
+      (window as unknown as Record<string, (id: string, granted: boolean) => void>).__onAndroidFocusOverlayPermissionResult
+    const first = requests.askOverlayPermission()
+    setVisibility('hidden')
+    setVisibility('visible')
+    answer()(`focus-overlay-${T0}-1`, true)
+    expect(await first).toBe(true)
+    const second = requests.askOverlayPermission()
+    await vi.advanceTimersByTimeAsync(PERMISSION_WAIT_MS)
+    answer()(`focus-overlay-${T0}-2`, true)
+    expect(await second).toBe(false)
+  })
 })
