@@ -26,6 +26,18 @@ test.describe('the weekly lock with the Android shell', () => {
     await expect(card(page)).toContainText('尚未开启自动锁机')
   })
 
+  test('a shell that draws the lock but keeps no schedule gets the window from the page at its start', async ({ page, api, bridge }) => {
+    await bridge.installLock()
+    await openAt(page, api, '2025-01-06T21:59:50+08:00', undefined, false)
+    await chooseAndSave(page, ['一'], '22:00', '07:00')
+    await expect(toast(page)).toHaveText('已开启自动锁机 · 一 22:00—07:00')
+    await page.clock.runFor(10_000)
+    await expect(toast(page)).toHaveText('自动锁机已开始 · 22:00—07:00')
+    const starts = await bridge.calls('startLock')
+    expect(starts).toHaveLength(1)
+    expect(starts[0].args.slice(0, 2)).toEqual([9 * 3600_000, Date.parse('2025-01-06T22:00:00+08:00')])
+  })
+
   test('a saved schedule on a phone that may stop the app in the background opens the permissions check', async ({ page, api }) => {
     await installLockExtras(page, { permissions: grantedPermissions({ batteryUnrestricted: false }) })
     await openAt(page, api, NOON, undefined, false)

@@ -81,6 +81,7 @@ function setupSchedule(started?: boolean) {
   let clock = at('2025-01-06T22:00:05+08:00')
   const startLockSession = vi.fn(async () => started)
   const notify = vi.fn()
+  const restoreLockSession = vi.fn()
   localStorage.setItem('kestrin-access-token', JSON.stringify({ token: 't', expiresAt: Date.now() + 3600_000 }))
   const schedule = createLockSchedule({
     core: {
@@ -90,7 +91,7 @@ function setupSchedule(started?: boolean) {
       askOverlayPermission: async () => true,
       nextRequestId: (prefix: string) => `${prefix}-1-1`,
       readLockControlState: () => null,
-      restoreLockSession: vi.fn(),
+      restoreLockSession,
       startLockSession,
       openLockPermissions: vi.fn(),
     } as never,
@@ -102,7 +103,7 @@ function setupSchedule(started?: boolean) {
     now: () => clock,
   })
   Object.assign(schedule.schedule, monday())
-  return { schedule, startLockSession, notify, advance: (ms: number) => (clock += ms) }
+  return { schedule, startLockSession, restoreLockSession, notify, advance: (ms: number) => (clock += ms) }
 }
 
 describe('triggerScheduledLock', () => {
@@ -149,6 +150,25 @@ describe('triggerScheduledLock', () => {
     await schedule.triggerScheduledLock()
     expect(startLockSession).toHaveBeenCalledTimes(starts)
     expect(schedule.schedule.lastTrigger).toBe(key)
+  })
+})
+
+describe('who starts the window', () => {
+  afterEach(() => {
+    delete (window as unknown as { AndroidStatusBridge?: unknown }).AndroidStatusBridge
+  })
+
+  const drawsLock = (): boolean => true
+  it.each<[string, Record<string, () => unknown>, boolean]>([
+    ['a browser: the page', {}, true],
+    ['a shell that draws the lock but keeps no schedule: the page', { startLock: drawsLock }, true],
+    ['a shell with its scheduler: the shell, the page restores', { startLock: drawsLock, setLockSchedule: () => '' }, false],
+  ])('%s', async (_name, members, byPage) => {
+    ;(window as unknown as { AndroidStatusBridge?: unknown }).AndroidStatusBridge = members
+    const { schedule, startLockSession, restoreLockSession } = setupSchedule(true)
+    await schedule.triggerScheduledLock()
+    expect(startLockSession).toHaveBeenCalledTimes(byPage ? 1 : 0)
+    expect(restoreLockSession).toHaveBeenCalledTimes(byPage ? 0 : 1)
   })
 })
 

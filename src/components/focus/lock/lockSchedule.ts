@@ -1,7 +1,7 @@
 // The weekly lock: chosen weekdays and a window in Beijing time (an end before the
-// start runs into the next day). With the native lock the Android shell keeps exact
-// alarms and starts the lock itself, and the page only restores the session; without
-// it the page starts the lock while it runs. Window arithmetic shifts the moment by
+// start runs into the next day). A shell with the native lock and its scheduler keeps
+// exact alarms and starts the lock itself, and the page only restores the session;
+// otherwise the page starts the lock while it runs. Window arithmetic shifts the moment by
 // eight hours and reads UTC fields: the device's own zone never enters it.
 import { reactive, ref } from 'vue'
 import { getAccessToken, getRefreshToken } from '@/api/tokens'
@@ -347,7 +347,9 @@ export function createLockSchedule(deps: LockScheduleDeps) {
       persist()
       return
     }
-    if (nativeLockAvailable()) {
+    // A shell that keeps the schedule starts the window's lock itself; one that can only
+    // draw a lock gets it from the page, as a browser does.
+    if (nativeLockAvailable() && hasBridgeMember('setLockSchedule')) {
       core.restoreLockSession()
       return
     }
