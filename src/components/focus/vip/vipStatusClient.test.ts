@@ -142,7 +142,7 @@ describe('against the stand-in', () => {
 
   it.each([
     ['not-a-record', ['暂时无法确认锁机资格，请重试']],
-    ['wrong-types', []],
+    ['wrong-types', ['暂时无法确认锁机资格，请重试']],
   ] as const)('a %s lock-access answer grants nothing', async (kind, errors) => {
     const { vip } = client(server.user.id)
     const shown: string[] = []

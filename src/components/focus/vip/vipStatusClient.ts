@@ -98,7 +98,10 @@ export function createVipStatusClient(options: VipClientOptions): VipClient {
       const answer = await requestLockAccess()
       if (started !== generation) return false
       accept(answer)
-      return answer.userId === account && activeNow.value
+      const granted = answer.userId === account && activeNow.value
+      // The server let the lock through but its record does not: the user must hear why nothing starts.
+      if (!granted) onError(LOCK_ACCESS_FALLBACK)
+      return granted
     } catch (error) {
       if (started !== generation) return false
       if (isApiError(error) && error.code === 'VIP_REQUIRED') {
