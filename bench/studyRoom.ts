@@ -70,7 +70,7 @@ async function openSeated(page: Page, api: FakeApi): Promise<string> {
   await serveBuild(page, api, DIST)
   await page.goto(`${E2E_ORIGIN}/`)
   await page.locator('.home-study').click()
-  await page.getByRole('button', { name: '3 号座，空位' }).click()
+  await page.getByRole('button', { name: '03 号座，空位' }).click()
   await page.getByRole('button', { name: '坐下并开始' }).click()
   await page.getByRole('button', { name: '查看我的座位' }).waitFor()
   return user.id

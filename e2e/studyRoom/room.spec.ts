@@ -23,7 +23,7 @@ test.describe('the time of day follows the device clock', () => {
     const header = page.locator('.study-header')
     await expect(header).toContainText('晚上')
     await expect(header).toContainText('已入座 2 / 12')
-    await expect(desk(page, 5)).toHaveAccessibleName('5 号座，阿青')
+    await expect(desk(page, 5)).toHaveAccessibleName('05 号座，阿青')
     await expect(page.getByRole('button', { name: '查看 小南 的资料' })).toBeVisible()
   })
 
@@ -45,7 +45,7 @@ test('a free desk, 25 minutes, "坐下并开始": the desk reads 我, the own de
   await startOnHome(page, api)
   await openRoom(page)
   await desk(page, 3).click()
-  await expect(desk(page, 3)).toHaveAccessibleName('3 号座，空位')
+  await expect(desk(page, 3)).toHaveAccessibleName('03 号座，空位')
   const booking = page.getByRole('dialog', { name: '选择座位' })
   await expect(booking).toContainText('自习时间计入专注时长')
   await booking.getByText('25', { exact: true }).click()
@@ -56,7 +56,7 @@ test('a free desk, 25 minutes, "坐下并开始": the desk reads 我, the own de
   expect(seats[0].body).toEqual({ seat: 3, minutes: 25, id: expect.stringMatching(/^[0-9a-f-]{36}$/) })
   await expect(booking).toHaveCount(0)
   await expect(page.locator('.study-desk__me')).toHaveText('我')
-  await expect(desk(page, 3)).toHaveAccessibleName('3 号座，我的座位')
+  await expect(desk(page, 3)).toHaveAccessibleName('03 号座，我的座位')
 
   await page.getByRole('button', { name: '查看我的座位' }).click()
   const mine = page.getByRole('dialog', { name: '我的座位' })
@@ -87,7 +87,7 @@ test('a second user sits at desk 5 and waves: the desk fills with a 👋 bubble 
   const other = neighbour(api, '阿青')
   other.sit(5)
   const sent = other.send('👋', 'REACTION')
-  await expect(desk(page, 5)).toHaveAccessibleName('5 号座，阿青', { timeout: 2000 })
+  await expect(desk(page, 5)).toHaveAccessibleName('05 号座，阿青', { timeout: 2000 })
   await expect(page.locator('.study-desk__bubble')).toHaveText('👋', { timeout: 2000 })
 
   await page.getByRole('button', { name: '打开自习室聊天' }).click()
@@ -283,11 +283,11 @@ test.describe('ending a seat', () => {
     await expect(receipt).toContainText('已计入专注记录')
     await receipt.getByRole('button', { name: '完成' }).click()
     await expect(receipt).toHaveCount(0)
-    await expect(desk(page, 3)).toHaveAccessibleName('3 号座，空位')
+    await expect(desk(page, 3)).toHaveAccessibleName('03 号座，空位')
 
     await page.reload()
     await openRoom(page)
-    await expect(page.getByRole('button', { name: /^3 号座，空位$/ })).toBeVisible()
+    await expect(page.getByRole('button', { name: /^03 号座，空位$/ })).toBeVisible()
     await page.waitForTimeout(500)
     await expect(page.getByRole('dialog', { name: '自习结算' })).toHaveCount(0)
   })
@@ -410,7 +410,7 @@ test.describe('a closed or unreachable room', () => {
     await retry.arrived
     retry.release()
     await expect(status).toHaveCount(0, { timeout: 5000 })
-    await expect(desk(page, 5)).toHaveAccessibleName('5 号座，阿青')
+    await expect(desk(page, 5)).toHaveAccessibleName('05 号座，阿青')
   })
 })
 

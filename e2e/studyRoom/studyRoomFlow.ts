@@ -33,8 +33,9 @@ export async function openRoom(page: Page) {
   await expect(page.getByRole('heading', { name: '窗边自习室', level: 1 })).toBeVisible()
 }
 
+/** A desk by its number, spoken as shown: two digits. */
 export function desk(page: Page, number: number) {
-  return page.getByRole('button', { name: new RegExp(`^${number} 号座，`) })
+  return page.getByRole('button', { name: new RegExp(`^${String(number).padStart(2, '0')} 号座，`) })
 }
 
 export function deskDialog(page: Page) {

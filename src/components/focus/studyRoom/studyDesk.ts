@@ -15,9 +15,11 @@ export function studyMinutes(preset: MinutePreset, custom: string): number | nul
   return minutes >= 1 && minutes <= 120 ? minutes : null
 }
 
+/** The desk button's name starts with the number as the desk shows it ("03"), so speech and sight agree. */
 export function deskLabel(number: number, seat: StudySeat | null, active: StudySeatSession | null): string {
-  if (active?.seat === number) return `${number} 号座，我的座位`
-  return seat ? `${number} 号座，${seat.nickname}` : `${number} 号座，空位`
+  const desk = `${twoDigits(number)} 号座`
+  if (active?.seat === number) return `${desk}，我的座位`
+  return seat ? `${desk}，${seat.nickname}` : `${desk}，空位`
 }
 
 /** "{s} 秒" under a minute, else "{m} 分 {s} 秒". */
