@@ -148,6 +148,18 @@ test.describe('the settings dialog', () => {
     ])
   })
 
+  test('a failed save shows its error next to the save button, in sight', async ({ page, api }) => {
+    await page.setViewportSize({ width: 320, height: 568 })
+    await openWithPlan(page, api)
+    await plannerScreen(page).getByRole('button', { name: '安排偏好' }).click()
+    const dialog = page.getByRole('dialog', { name: '安排偏好' })
+    api.failNext('PUT /me/task-planning/preferences', { status: 503, code: 'UNAVAILABLE', message: '保存失败，请稍后重试' })
+    await dialog.getByRole('button', { name: '保存安排' }).click()
+    await expect(dialog.getByRole('alert')).toHaveText('保存失败，请稍后重试')
+    await expect(dialog.getByRole('alert')).toBeInViewport({ ratio: 1 })
+    await expect(dialog.getByRole('button', { name: '保存安排' })).toBeEnabled()
+  })
+
   test('the system Back closes the dialog first', async ({ page, api }) => {
     await openWithPlan(page, api)
     await plannerScreen(page).getByRole('button', { name: '安排偏好' }).click()
