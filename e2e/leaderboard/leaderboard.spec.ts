@@ -115,6 +115,22 @@ test.describe('the check-in leaderboard', () => {
   })
 })
 
+test('a failed tab switch shows the failure under the new tab, not the old board', async ({ page, api }) => {
+  await startOnHome(page, api, { rankers: 4 })
+  await page.getByRole('button', { name: '打卡排行榜' }).click()
+  await expect(board(page).getByRole('list', { name: '前三名' })).toBeVisible()
+  api.failNext('GET /check-in-leaderboard', { status: 503, code: 'UNAVAILABLE', message: '服务繁忙' })
+  const month = board(page).getByRole('button', { name: '月榜' })
+  await month.click()
+  await expect(month).toHaveAttribute('aria-pressed', 'true')
+  await expect(board(page).getByText('排行榜加载失败')).toBeVisible()
+  await expect(board(page).getByRole('list', { name: '前三名' })).toHaveCount(0)
+  await expect(board(page).locator('.lb-footer')).toHaveCount(0)
+  await board(page).getByRole('button', { name: '重新加载' }).click()
+  await expect(board(page).locator('.lb-footer')).toContainText('本月已打卡')
+  expect(boardQueries(api).map((query) => query.period)).toEqual(['WEEK', 'MONTH', 'MONTH'])
+})
+
 test('an avatar that cannot be loaded shows the letter; one that loads shows the picture', async ({ page, api }) => {
   await page.route(`${API_ORIGIN}/uploads/gone.png`, (route) => route.fulfill({ status: 404, body: '' }))
   await page.route(`${API_ORIGIN}/uploads/here.png`, async (route) =>

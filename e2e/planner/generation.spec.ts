@@ -1,7 +1,7 @@
 import type { FakeApi } from '../../fake-api/app'
 import { expect, test } from '../fixtures'
 import { planningControls, planningStore } from '../../fake-api/stores/planning'
-import { CONFIRMED, GOAL, openPlanner, openWithPlan, planCard, plannerScreen, say } from './plannerFlow'
+import { CONFIRMED, GOAL, openPlanner, openWithPlan, planCard, plannerScreen, say, SEVEN_TASKS } from './plannerFlow'
 
 const polls = (api: FakeApi) => api.requests((entry) => entry.method === 'GET' && /^\/me\/task-planning\/[^/]+$/.test(entry.path))
 
@@ -28,6 +28,31 @@ test.describe('generation', () => {
     expect(polls(api).length).toBeGreaterThan(before)
     await expect(screen.getByText('上一次请求没有确认完成，可以点重试继续。')).toHaveCount(0)
   })
+
+  for (const pollsUntilReady of [0, 2])
+    test(`a reload before the first plan's request was answered finds the plan the server made (${pollsUntilReady} polls)`, async ({
+      page,
+      api,
+    }) => {
+      await openPlanner(page, api, { confirmed: CONFIRMED })
+      const controls = planningControls(api.state)
+      controls.tasks = SEVEN_TASKS
+      controls.pollsUntilReady = pollsUntilReady
+      const held = api.holdNext('POST /me/task-planning/generate')
+      await plannerScreen(page).getByRole('button', { name: '生成七天任务' }).click()
+      await held.arrived
+      await page.reload()
+      // The server carries the request out although the page that sent it is gone.
+      held.release()
+      await expect.poll(() => planningStore(api.state).plans.size).toBe(1)
+      await page.locator('[data-onboarding="nav-tasks"]').click()
+      await page.getByRole('button', { name: 'AI 任务规划' }).click()
+      await expect(planCard(page)).toBeVisible()
+      const screen = plannerScreen(page)
+      await expect(screen.locator('.planner-entry--error')).toHaveCount(0)
+      await expect(screen.getByRole('button', { name: '重新尝试' })).toHaveCount(0)
+      expect(api.requests('POST /me/task-planning/generate')).toHaveLength(1)
+    })
 
   test('a chat stored for another goal is not shown', async ({ page, api }) => {
     const user = await openPlanner(page, api, { confirmed: CONFIRMED, open: false })
@@ -146,6 +171,18 @@ test.describe('the settings dialog', () => {
     expect(api.requests('PUT /me/task-planning/preferences').map((entry) => entry.body)).toEqual([
       { ...CONFIRMED, dailyMinutes: 60, weekdays: [1, 2, 3, 4, 5, 6] },
     ])
+  })
+
+  test('a failed save shows its error next to the save button, in sight', async ({ page, api }) => {
+    await page.setViewportSize({ width: 320, height: 568 })
+    await openWithPlan(page, api)
+    await plannerScreen(page).getByRole('button', { name: '安排偏好' }).click()
+    const dialog = page.getByRole('dialog', { name: '安排偏好' })
+    api.failNext('PUT /me/task-planning/preferences', { status: 503, code: 'UNAVAILABLE', message: '保存失败，请稍后重试' })
+    await dialog.getByRole('button', { name: '保存安排' }).click()
+    await expect(dialog.getByRole('alert')).toHaveText('保存失败，请稍后重试')
+    await expect(dialog.getByRole('alert')).toBeInViewport({ ratio: 1 })
+    await expect(dialog.getByRole('button', { name: '保存安排' })).toBeEnabled()
   })
 
   test('the system Back closes the dialog first', async ({ page, api }) => {

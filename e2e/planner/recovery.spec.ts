@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures'
+import { API_ORIGIN, expect, test } from '../fixtures'
 import { planningControls } from '../../fake-api/stores/planning'
 import { composer, openPlanner, openWithPlan, planCard, plannerScreen, say, TODAY } from './plannerFlow'
 
@@ -87,7 +87,7 @@ test.describe('recovering', () => {
     await expect(screen.getByText(/^围绕「通过英语六级」，按每天 120 分钟，安排了 \d+ 项任务。$/)).toBeVisible()
   })
 
-  test('after leaving and coming back, 重新尝试 of a lost request is a request of its own', async ({ page, api }) => {
+  test('after leaving and coming back, a lost refinement the server carried out shows its plan, not 重新尝试', async ({ page, api }) => {
     await openWithPlan(page, api)
     api.dropAnswerNext('POST /me/task-planning/generate')
     await say(page, '每天一个小时')
@@ -95,11 +95,36 @@ test.describe('recovering', () => {
     await expect(screen.getByRole('button', { name: '重新尝试' })).toBeVisible()
     await screen.getByRole('button', { name: '返回' }).click()
     await page.getByRole('button', { name: 'AI 任务规划' }).click()
+    await expect(screen.getByText(/^围绕「通过英语六级」，按每天 60 分钟，安排了 \d+ 项任务。$/)).toBeVisible()
+    await expect(screen.getByRole('button', { name: '重新尝试' })).toHaveCount(0)
+    await expect(screen.locator('.planner-entry--error')).toHaveCount(0)
+    expect(api.requests('POST /me/task-planning/generate')).toHaveLength(2)
+  })
+
+  test('after leaving and coming back, 重新尝试 of a request the server never got is a request of its own', async ({ page, api }) => {
+    await openWithPlan(page, api)
+    let lostKey = ''
+    await page.route(
+      `${API_ORIGIN}/api/v1/me/task-planning/generate`,
+      (route) => {
+        lostKey = route.request().headers()['idempotency-key'] ?? ''
+        return route.abort()
+      },
+      { times: 1 },
+    )
+    await say(page, '每天一个小时')
+    const screen = plannerScreen(page)
+    await expect(screen.getByRole('button', { name: '重新尝试' })).toBeVisible()
+    await screen.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('button', { name: 'AI 任务规划' }).click()
     await expect(planCard(page)).toBeVisible()
+    // Only once the server's plan shows the request was not carried out does it say so.
+    await expect(screen.getByText('上一次请求没有确认完成，可以点重试继续。')).toBeVisible()
     await screen.getByRole('button', { name: '重新尝试' }).click()
-    await expect.poll(() => api.requests('POST /me/task-planning/generate').length).toBe(3)
-    const [lost, again] = api.requests('POST /me/task-planning/generate').slice(-2)
-    expect(again.headers['idempotency-key']).not.toBe(lost.headers['idempotency-key'])
+    await expect.poll(() => api.requests('POST /me/task-planning/generate').length).toBe(2)
+    const [again] = api.requests('POST /me/task-planning/generate').slice(-1)
+    expect(lostKey).not.toBe('')
+    expect(again.headers['idempotency-key']).not.toBe(lostKey)
     await expect(screen.locator('.planner-entry--error').last()).not.toHaveText('方案已更新，请刷新后再操作')
   })
 

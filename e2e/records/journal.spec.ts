@@ -80,6 +80,39 @@ test.describe('the discipline journal', () => {
     await shoot(page, 'journal-list')
   })
 
+  test('a failed further page shows its error by the button, which stays for a retry', async ({ page, api }) => {
+    await startOnTasks(page, api, {
+      day: '2025-03-08',
+      done: true,
+      seed: (userId) => {
+        const base = Date.parse('2025-03-08T02:00:00Z')
+        for (let i = 0; i < 25; i += 1)
+          seedDisciplineRecord(api.state, { userId, businessDate: '2025-03-08', content: `第 ${i + 1} 条`, createdAt: base - i * 60_000 })
+      },
+    })
+    await openJournal(page)
+    await expect(journal(page).locator('.journal-card')).toHaveCount(20)
+    const more = journal(page).getByRole('button', { name: '查看更多记录' })
+    const failure = { status: 503, code: 'UNAVAILABLE', message: '服务繁忙，请稍后再试' }
+    const error = journal(page).getByRole('alert')
+    // Scrolling to the end asks for the next page, then the button does.
+    api.failNext('GET /me/discipline-records', failure)
+    await journal(page)
+      .locator('.journal__scroll .app-scroll-viewport')
+      .first()
+      .evaluate((box) => box.scrollTo({ top: box.scrollHeight }))
+    await expect(error).toHaveText('服务繁忙，请稍后再试')
+    await expect(error).toBeInViewport({ ratio: 1 })
+    await expect(more).toBeInViewport()
+    // A late scroll event may retry before the button does.
+    await expect(async () => {
+      if (await more.isVisible()) await more.click({ timeout: 1000 })
+      await expect(journal(page).locator('.journal-card')).toHaveCount(25, { timeout: 1000 })
+    }).toPass()
+    await expect(error).toHaveCount(0)
+    await expect(journal(page).getByText('每一步，都算数。')).toBeVisible()
+  })
+
   test('delete asks, encodes the id and keeps the record on a failure', async ({ page, api }) => {
     await startOnTasks(page, api, {
       day: '2025-03-08',

@@ -106,6 +106,7 @@ export function createPlanGeneration(ctx: PlannerContext, edits: PlanEdits) {
       }
       const key = (isRetry && unansweredKey) || randomUuid()
       unansweredKey = null
+      ctx.setLostAnswer(null)
       pending.value = request
       retry.value = null
       if (kind !== 'regenerate') input.value = ''
@@ -136,14 +137,18 @@ export function createPlanGeneration(ctx: PlannerContext, edits: PlanEdits) {
         writeArchive()
       } catch (failure) {
         if (!ctx.alive()) return
-        retry.value = pending.value ?? request
+        const sent = pending.value ?? request
+        retry.value = sent
         pending.value = null
-        if (isApiError(failure) && failure.statusCode === undefined && failure.code !== BAD_ANSWER) unansweredKey = key
+        const lost = isApiError(failure) && failure.statusCode === undefined && failure.code !== BAD_ANSWER
+        if (lost) unansweredKey = key
+        let entryId: string | null = null
         if (isApiError(failure) && UNCONFIGURED.has(failure.code)) {
           if (overview.value) overview.value = { ...overview.value, configured: false }
         } else {
-          appendChatEntry('assistant', failureText(failure), { kind: 'error' })
+          entryId = appendChatEntry('assistant', failureText(failure), { kind: 'error' }).id
         }
+        if (lost) ctx.setLostAnswer({ request: sent, entryId })
         writeArchive()
       }
     } finally {
@@ -261,6 +266,16 @@ export function createPlanGeneration(ctx: PlannerContext, edits: PlanEdits) {
     writeArchive()
   }
 
+  /**
+   * A request whose answer was lost to a reload may still have made the session's
+   * plan: a plan other than the one it replaces is that answer, not a failure.
+   */
+  function claimUnansweredPlan(next: TaskPlan): void {
+    const request = pending.value
+    if (!request || request.planId !== undefined || request.previousPlanId === next.id) return
+    pending.value = { ...request, planId: next.id, ...(next.status === 'GENERATING' ? { revision: next.revision } : {}) }
+  }
+
   /** A retry after a reload is built on what the server now holds. */
   function forgetUnanswered(): void {
     unansweredKey = null
@@ -273,6 +288,7 @@ export function createPlanGeneration(ctx: PlannerContext, edits: PlanEdits) {
     retryRequest,
     applyPlan,
     reconcilePlanStatus,
+    claimUnansweredPlan,
     stopPoll,
     reconnect,
     forgetUnanswered,

@@ -70,6 +70,10 @@ export function createPlannerContext(options: PlannerSessionOptions) {
   const savingEdits = ref(false)
   const pending = ref<PlanningRequest | null>(null)
   const retry = ref<PlanningRequest | null>(null)
+  // A generation whose answer was lost (the connection, or the page going away): the
+  // server may have carried it out, so the archive keeps it waiting, without its error,
+  // and a reload asks the server before it shows a failure.
+  let lostAnswer: { request: PlanningRequest; entryId: string | null } | null = null
   const entries = ref<PlanningChatEntry[]>([])
   const input = ref('')
   const intake = ref<IntakeState>(null)
@@ -156,9 +160,9 @@ export function createPlannerContext(options: PlannerSessionOptions) {
     writeChatArchive(account, {
       version: 1,
       goal: goalKey(held.goal),
-      entries: entries.value,
-      pending: pending.value,
-      retry: retry.value,
+      entries: lostAnswer ? entries.value.filter((entry) => entry.id !== lostAnswer?.entryId) : entries.value,
+      pending: lostAnswer?.request ?? pending.value,
+      retry: lostAnswer ? null : retry.value,
       input: input.value,
       preferences: preferences.value,
       intake: intake.value,
@@ -181,6 +185,7 @@ export function createPlannerContext(options: PlannerSessionOptions) {
   }
 
   function restorePlanningChat(): void {
+    lostAnswer = null
     presenter.reset()
     entries.value = []
     pending.value = null
@@ -257,6 +262,7 @@ export function createPlannerContext(options: PlannerSessionOptions) {
     showToast,
     hideKeyboard,
     writeArchive,
+    setLostAnswer: (next: typeof lostAnswer) => (lostAnswer = next),
     appendChatEntry,
     restorePlanningChat,
     end,

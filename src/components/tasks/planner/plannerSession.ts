@@ -114,6 +114,7 @@ export function createPlannerSession(options: PlannerSessionOptions) {
       generation.forgetUnanswered()
       restorePlanningChat()
       if (answer.plan) {
+        generation.claimUnansweredPlan(answer.plan)
         generation.applyPlan(answer.plan, true)
         generation.reconcilePlanStatus(answer.plan, false)
       } else {

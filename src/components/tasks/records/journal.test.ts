@@ -157,6 +157,18 @@ describe('the journal instance', () => {
     expect(journal.toast.value).toBe('')
   })
 
+  it('keeps a failed further page apart from the list error, with its cursor for a retry', async () => {
+    for (let i = 0; i < 21; i += 1) seedDisciplineRecord(server.api.state, { userId: server.user.id, content: `第 ${i + 1} 条` })
+    const { journal } = start()
+    await vi.waitFor(() => expect(journal.records.value).toHaveLength(20))
+    const cursor = journal.cursor.value
+    server.api.failNext('GET /me/discipline-records', { status: 503, message: '服务繁忙' })
+    await journal.loadJournalPage(true)
+    expect([journal.moreError.value, journal.listError.value, journal.cursor.value]).toEqual(['服务繁忙', '', cursor])
+    await journal.loadJournalPage(true)
+    expect([journal.moreError.value, journal.records.value.length, journal.cursor.value]).toEqual(['', 21, null])
+  })
+
   it('keeps the records on a failed reload and drops the answer of an overtaken load', async () => {
     seedDisciplineRecord(server.api.state, { userId: server.user.id, content: '一条' })
     const { journal } = start()

@@ -87,6 +87,8 @@ export function createJournal(options: JournalOptions) {
   const loadingMore = ref(false)
   const loadedOnce = ref(false)
   const listError = ref('')
+  /** A failed further page: shown by the "查看更多记录" button, which stays for a retry. */
+  const moreError = ref('')
 
   const composerOpen = ref(false)
   const composerText = ref('')
@@ -127,6 +129,7 @@ export function createJournal(options: JournalOptions) {
     if (further) loadingMore.value = true
     else loading.value = true
     listError.value = ''
+    moreError.value = ''
     try {
       const page = await listDisciplineRecords(further ? cursor.value : null)
       if (!current()) return
@@ -151,7 +154,9 @@ export function createJournal(options: JournalOptions) {
       loadedOnce.value = true
       if (composerText.value === '' && !composerPhotos.value.length) recordDate.value = businessDate.value
     } catch (error) {
-      if (current()) listError.value = messageOf(error, '记录暂时加载失败，请重试')
+      if (!current()) return
+      if (further) moreError.value = messageOf(error, '记录暂时加载失败，请重试')
+      else listError.value = messageOf(error, '记录暂时加载失败，请重试')
     } finally {
       if (current()) {
         loading.value = false
@@ -333,6 +338,7 @@ export function createJournal(options: JournalOptions) {
     loadingMore,
     loadedOnce,
     listError,
+    moreError,
     composerOpen,
     composerText,
     composerPhotos,
