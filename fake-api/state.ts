@@ -77,6 +77,11 @@ export class FakeState {
   readonly lastSmsCodes = new Map<string, string>()
   lifetimes: TokenLifetimes = { accessSeconds: 7200, refreshSeconds: 30 * 24 * 3600 }
   onSmsCode?: (phone: string, code: string) => void
+  /**
+   * A number's first SMS sign-in makes a newcomer (guides, welcome gift), as on the
+   * real server. Off in tests, which seed their newcomers explicitly.
+   */
+  newAccountsAreNewcomers = false
   private readonly features = new Map<string, unknown>()
 
   /** The state of one feature's routes, made on first use (tasks, community, ...). */

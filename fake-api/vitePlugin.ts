@@ -1,15 +1,22 @@
 // Serves the stand-in under /api/v1 on the dev server.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Plugin } from 'vite'
-import { API_PREFIX, createFakeApi } from './app.ts'
+import { API_PREFIX, createFakeApi, type FakeApi } from './app.ts'
 import { DEMO_PASSWORD, DEMO_PHONE, seedDemo } from './demo.ts'
+
+/** The stand-in as `npm start` serves it: the demo account, and new numbers led as a first user is. */
+export function devApi(): FakeApi {
+  const api = createFakeApi()
+  seedDemo(api)
+  api.state.newAccountsAreNewcomers = true
+  return api
+}
 
 export function fakeApiPlugin(): Plugin {
   return {
     name: 'brisol-fake-api',
     configureServer(server) {
-      const api = createFakeApi()
-      seedDemo(api)
+      const api = devApi()
       api.state.onSmsCode = (phone, code) => server.config.logger.info(`[fake-api] SMS code for ${phone}: ${code}`)
       server.config.logger.info(`[fake-api] demo account: ${DEMO_PHONE} / ${DEMO_PASSWORD}`)
       server.middlewares.use((req, res, next) => {

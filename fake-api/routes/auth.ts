@@ -5,7 +5,8 @@ import { fail, type Router } from '../http.ts'
 import { profileOf } from '../profile.ts'
 import { checkPassword, type FakeState } from '../state.ts'
 import { accountState, signedInUser } from './account.ts'
-import { vipStatusOf } from './vip.ts'
+import { welcomeNewcomer } from './onboarding.ts'
+import { setVip, vipStatusOf } from './vip.ts'
 
 const PHONE = /^1\d{10}$/
 const SMS_RESEND_SECONDS = 60
@@ -47,6 +48,10 @@ export function authRoutes(router: Router<FakeState>): void {
       // First verification registers the number; the account still needs its setup.
       user = ctx.state.addUser({ phone })
       accountState(ctx.state).setupPending.add(user.id)
+      if (ctx.state.newAccountsAreNewcomers) {
+        welcomeNewcomer(ctx.state, user.id)
+        setVip(ctx.state, user.id, { welcomePending: true })
+      }
     }
     return { ...ctx.state.issueTokens(user.id), user: signedInUser(ctx.state, user) }
   })

@@ -1,6 +1,6 @@
-// Onboarding progress and the spotlight guides' claims. Only accounts a test (or the
-// demo) marks as newcomers are led: every other account counts as one that finished
-// its onboarding and has already seen each guide.
+// Onboarding progress and the spotlight guides' claims. Only newcomers are led: accounts
+// a test marks, and on the dev server a number's first SMS sign-in. Every other account
+// counts as one that finished its onboarding and has already seen each guide.
 import { requireUser } from '../auth.ts'
 import { fail, type Router } from '../http.ts'
 import type { FakeState } from '../state.ts'
