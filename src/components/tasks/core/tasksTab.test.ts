@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { SHELL_KEY, type ShellSeam } from '@/components/shell/seam'
 import TasksTab from './TasksTab.vue'
 import { TASK_CORE } from './taskCoreKey'
-import { PLANNING_SWITCH } from '@/components/tasks/planner/plannerService'
+import { PLANNER, PLANNING_SWITCH } from '@/components/tasks/planner/plannerService'
 import { useTaskCoreKit } from './taskCoreTesting'
 import { completionRateByRange, groupTasks, rangePeriod } from './tasksTab'
 import { defaultOverview } from '../../../api/stats'
@@ -78,17 +78,26 @@ describe('TasksTab', () => {
   enableAutoUnmount(afterEach)
 
   /** The tab over the kit's core and dashboard, with the few shell members it reads. */
-  async function mountTab(options: { load?: boolean } = {}) {
+  async function mountTab(options: { load?: boolean; planning?: boolean } = {}) {
     const made = await kit.setup(options)
-    const planning = { enabled: ref(false) }
+    const planning = { enabled: ref(options.planning ?? false) }
+    const planner = { openTaskPlanner: vi.fn() }
+    // Only these members: the tab opens other features' pages through their services.
     const shell: Pick<ShellSeam, 'dashboard' | 'service'> = {
       dashboard: made.dashboard,
-      service: ((key) => (key === PLANNING_SWITCH ? planning : { openLockPermissions: vi.fn() })) as ShellSeam['service'],
+      service: ((key) =>
+        key === PLANNING_SWITCH ? planning : key === PLANNER ? planner : { openLockPermissions: vi.fn() }) as ShellSeam['service'],
     }
     const wrapper = mount(TasksTab, { global: { provide: { [SHELL_KEY as symbol]: shell, [TASK_CORE as symbol]: made.core } } })
     await flushPromises()
-    return { ...made, wrapper }
+    return { ...made, wrapper, planner }
   }
+
+  it('the AI entry opens the planner through its service', async () => {
+    const { wrapper, planner } = await mountTab({ planning: true })
+    await wrapper.find('[data-onboarding="ai-planning-entry"]').trigger('click')
+    expect(planner.openTaskPlanner).toHaveBeenCalledOnce()
+  })
 
   it('shows placeholders on the first load, then the empty state whose button opens the new-task page', async () => {
     const { wrapper, dashboard, core } = await mountTab({ load: false })
