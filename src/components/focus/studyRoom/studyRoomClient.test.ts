@@ -3,7 +3,7 @@ import { effectScope, nextTick, ref } from 'vue'
 import { leaveSeat, reserveTaskTimer, sitDown, studyRoomMember, studyRoomState } from '../../../../fake-api/routes/studyRoom'
 import { useFakeServer } from '@/test/fakeServer'
 import { formatCountdown, mergeStudyMessages, type StudyRoomMessage } from '@/api/studyRoom'
-import { createStudyRoomClient, STUDY_RECEIPT_KEY } from './studyRoomClient'
+import { createStudyRoomClient, PREVIEW_INTERVAL_MS, STUDY_RECEIPT_KEY } from './studyRoomClient'
 
 const server = useFakeServer({ signIn: { nickname: '小林' } })
 
@@ -243,6 +243,27 @@ describe('receipts', () => {
     expect(client.active.value).toBeNull()
     expect(client.settled.value).toBeNull()
     expect(client.remaining.value).toBe('00:00')
+  })
+})
+
+describe('a malformed `enabled`', () => {
+  it('in the preview keeps the last preview instead of closing the entry', async () => {
+    const { client } = makeClient({ enabled: false })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(client.preview.value?.enabled).toBe(true)
+    server.api.malformNext('GET /study-room/preview', 'wrong-types')
+    await vi.advanceTimersByTimeAsync(PREVIEW_INTERVAL_MS)
+    expect(requests('GET /study-room/preview')).toHaveLength(2)
+    expect(client.preview.value?.enabled).toBe(true)
+  })
+
+  it('in the snapshot is a failed load, not a closed room', async () => {
+    server.api.malformNext('GET /study-room', 'wrong-types')
+    const { client } = makeClient({ open: true })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(client.snapshot.value).toBeNull()
+    expect(client.connection.value).toBe('连接中断，正在重试…')
+    expect(client.preview.value?.enabled).toBe(true)
   })
 })
 
