@@ -317,6 +317,30 @@ describe('chat merge and countdown', () => {
     expect(bodies()).toEqual(['第三条'])
   })
 
+  it("a blocked person's messages leave the held chat at once and stay out of answers the block did not reach", async () => {
+    const blocked = neighbour('阿青')
+    const other = neighbour('小周')
+    blocked.sit(9)
+    other.sit(10)
+    blocked.send('有人吗')
+    other.send('我在')
+    const { client } = makeClient({ open: true })
+    await vi.advanceTimersByTimeAsync(10)
+    await client.sit(1, 25)
+    await vi.advanceTimersByTimeAsync(500)
+    const bodies = () => client.snapshot.value?.messages.map((entry) => entry.body)
+    expect(bodies()).toEqual(['有人吗', '我在'])
+
+    client.hideSender(blocked.user.id)
+    expect(bodies()).toEqual(['我在'])
+    // The server has not heard of the block yet: its delta still carries them.
+    blocked.send('还在吗')
+    other.send('好')
+    await client.refresh()
+    expect(client.snapshot.value?.delta).toBe(true)
+    expect(bodies()).toEqual(['我在', '好'])
+  })
+
   it.each([
     [0, '00:00'],
     [-5_000, '00:00'],
