@@ -1,7 +1,7 @@
 // The room when things go wrong on the way: its screen first opened without network,
-// a chat message whose answer was lost, a neighbour with a very long name.
+// a failed booking, a chat message whose answer was lost, a neighbour with a very long name.
 import { expect, test } from '../fixtures'
-import { chat, homeEntry, neighbour, openRoom, sitAt, startOnHome } from './studyRoomFlow'
+import { chat, desk, deskDialog, homeEntry, neighbour, openRoom, sitAt, startOnHome } from './studyRoomFlow'
 
 // The screen's chunk, also when asked for again under a query of its own.
 const SCREEN_CHUNK = (url: URL) => /\/assets\/StudyRoom-[^/]*\.js$/.test(url.pathname)
@@ -59,4 +59,18 @@ test('a text whose answer was lost goes again under the same id and is listed on
   await expect(chat(page).locator('.study-message--own')).toHaveCount(2)
   const ids = api.requests('POST /study-room/messages').map((entry) => (entry.body as { id: string }).id)
   expect(new Set(ids).size).toBe(2)
+})
+
+test('a failed "坐下并开始" keeps the focus in the desk dialog, and Escape still closes it', async ({ page, api }) => {
+  await startOnHome(page, api)
+  await openRoom(page)
+  await desk(page, 4).click()
+  const dialog = deskDialog(page)
+  api.failNext('POST /study-room/seats', { status: 503 })
+  await dialog.getByRole('button', { name: '坐下并开始' }).focus()
+  await page.keyboard.press('Enter')
+  await expect(dialog.getByRole('alert')).toBeVisible()
+  await expect(dialog.getByRole('button', { name: '坐下并开始' })).toBeFocused()
+  await page.keyboard.press('Escape')
+  await expect(dialog).toHaveCount(0)
 })

@@ -178,6 +178,8 @@ test.describe('the chat', () => {
     await menu.getByRole('menuitem', { name: '屏蔽' }).click()
     await expect(chat(page).getByRole('status')).toHaveText('已屏蔽该用户的消息')
     expect(api.requests((entry) => entry.path === `/study-room/blocks/${other.user.id}`)).toHaveLength(1)
+    // Their earlier messages leave at once.
+    await expect(chat(page).locator(`[data-message-id="${hello.id}"]`)).toHaveCount(0)
     other.send('看不到我')
     await page.waitForTimeout(800)
     await expect(chat(page).getByLabel('聊天记录')).not.toContainText('看不到我')

@@ -3,7 +3,7 @@
 // ends a drag does not.
 import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
-import { bubble, dock, openWithTask, startTimer } from './timerFlow'
+import { bubble, dock, openWithTask, startTimer, toast } from './timerFlow'
 
 async function fingerMove(page: Page, from: { x: number; y: number }, by: { x: number; y: number }, steps = 1) {
   const cdp = await page.context().newCDPSession(page)
@@ -75,4 +75,13 @@ test('the bubble stops at the shell edge; a tap right after a drag keeps it floa
   await page.clock.runFor(400)
   await bubble(page).tap()
   await expect(dock(page)).toBeVisible()
+})
+
+test('the toast line stays above the dock, clear of its clock', async ({ page, api }) => {
+  await openWithTask(page, api)
+  await startTimer(page)
+  await expect(toast(page)).toHaveText('任务已开始计时')
+  const line = (await toast(page).boundingBox())!
+  const docked = (await dock(page).boundingBox())!
+  expect(line.y + line.height).toBeLessThanOrEqual(docked.y)
 })

@@ -2,7 +2,7 @@
 // sessions, chat messages and member profiles, each through its decoder, and the
 // calls of the /study-room family.
 import { randomUuid } from '@/platform/uuid'
-import { count, decodeAnswer, flag, listOf, oneOf, record, text, wholeIn } from './decode'
+import { count, decodeAnswer, listOf, oneOf, record, text, wholeIn } from './decode'
 import { apiRequest } from './session'
 
 export interface StudyRoomPreview {
@@ -75,11 +75,15 @@ export const STUDY_LONG_POLL_TIMEOUT_MS = 25_000
 
 const KINDS: readonly StudyMessageKind[] = ['TEXT', 'REACTION', 'GREETING']
 
+// `enabled` decides between the room and "closed": one that is not a flag fails the
+// answer instead of reading as a closed room.
+const hasFlag = (raw: Record<string, unknown> | null): raw is Record<string, unknown> => typeof raw?.enabled === 'boolean'
+
 export function decodeStudyPreview(value: unknown): StudyRoomPreview | null {
   const raw = record(value)
-  if (!raw) return null
+  if (!hasFlag(raw)) return null
   return {
-    enabled: flag(raw.enabled),
+    enabled: raw.enabled === true,
     occupied: count(raw.occupied) ?? 0,
     capacity: wholeIn(raw.capacity, 1, 1000) ?? STUDY_ROOM_CAPACITY,
   }
@@ -122,12 +126,12 @@ export function decodeStudyMessage(value: unknown): StudyRoomMessage | null {
 
 export function decodeStudySnapshot(value: unknown): StudyRoomSnapshot | null {
   const raw = record(value)
-  if (!raw) return null
+  if (!hasFlag(raw)) return null
   const revision = typeof raw.revision === 'string' || typeof raw.revision === 'number' ? raw.revision : ''
   return {
     revision,
     now: count(raw.now) ?? Date.now(),
-    enabled: flag(raw.enabled),
+    enabled: raw.enabled === true,
     capacity: wholeIn(raw.capacity, 1, 1000) ?? STUDY_ROOM_CAPACITY,
     seats: listOf(raw.seats, decodeStudySeat),
     session: decodeStudySession(raw.session),

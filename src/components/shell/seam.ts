@@ -76,6 +76,8 @@ export interface FeatureContribution {
   managedTasksLoaded?: (loaded: ManagedTasksLoaded) => void
   /** Hides the toast line (a spotlight guide covers it). */
   hidesToast?: () => boolean
+  /** The band above the shell's foot, in px, that a bar of the feature holds: the toast line shows above it. */
+  toastClearance?: () => number
   /** Runs once, when the shell is mounted and every feature installed with this one is there. */
   start?: () => void
   /** The popups that appear by themselves which the feature holds, each with its own condition; the popups feature decides which shows. */

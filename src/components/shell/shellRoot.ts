@@ -207,6 +207,7 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
 
   const navigationHidden = computed(() => contributions.some((contribution) => contribution.hidesNavigation?.()))
   const toastHidden = computed(() => contributions.some((contribution) => contribution.hidesToast?.()))
+  const toastClearance = computed(() => Math.max(0, ...contributions.map((contribution) => contribution.toastClearance?.() ?? 0)))
 
   function tapTab(key: TabKey): void {
     if (key === 'profile' && !props.authenticated) {
@@ -261,6 +262,7 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     loginGate: gate,
     toastText: toast.text,
     toastHidden,
+    toastClearance,
     navigationHidden,
     tapTab,
   }

@@ -13,6 +13,8 @@ export interface StudyChatDeps {
   seatId(): string | null
   /** Asks the client for a fresh snapshot. */
   refresh(): void
+  /** A person was blocked: their messages leave the chat. */
+  blocked(userId: string): void
 }
 
 export function useStudyChat(deps: StudyChatDeps) {
@@ -62,6 +64,7 @@ export function useStudyChat(deps: StudyChatDeps) {
   async function block(message: StudyRoomMessage): Promise<void> {
     try {
       await blockStudyUser(message.userId)
+      deps.blocked(message.userId)
       status.value = '已屏蔽该用户的消息'
       deps.refresh()
     } catch (error) {

@@ -3,7 +3,7 @@ import { effectScope, nextTick, ref } from 'vue'
 import { leaveSeat, reserveTaskTimer, sitDown, studyRoomMember, studyRoomState } from '../../../../fake-api/routes/studyRoom'
 import { useFakeServer } from '@/test/fakeServer'
 import { formatCountdown, mergeStudyMessages, type StudyRoomMessage } from '@/api/studyRoom'
-import { createStudyRoomClient, STUDY_RECEIPT_KEY } from './studyRoomClient'
+import { createStudyRoomClient, PREVIEW_INTERVAL_MS, STUDY_RECEIPT_KEY } from './studyRoomClient'
 
 const server = useFakeServer({ signIn: { nickname: '小林' } })
 
@@ -246,6 +246,27 @@ describe('receipts', () => {
   })
 })
 
+describe('a malformed `enabled`', () => {
+  it('in the preview keeps the last preview instead of closing the entry', async () => {
+    const { client } = makeClient({ enabled: false })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(client.preview.value?.enabled).toBe(true)
+    server.api.malformNext('GET /study-room/preview', 'wrong-types')
+    await vi.advanceTimersByTimeAsync(PREVIEW_INTERVAL_MS)
+    expect(requests('GET /study-room/preview')).toHaveLength(2)
+    expect(client.preview.value?.enabled).toBe(true)
+  })
+
+  it('in the snapshot is a failed load, not a closed room', async () => {
+    server.api.malformNext('GET /study-room', 'wrong-types')
+    const { client } = makeClient({ open: true })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(client.snapshot.value).toBeNull()
+    expect(client.connection.value).toBe('连接中断，正在重试…')
+    expect(client.preview.value?.enabled).toBe(true)
+  })
+})
+
 describe('chat merge and countdown', () => {
   const message = (id: string, at: number): StudyRoomMessage => ({
     id,
@@ -294,6 +315,30 @@ describe('chat merge and countdown', () => {
     await client.refresh()
     expect(client.snapshot.value?.delta).toBe(true)
     expect(bodies()).toEqual(['第三条'])
+  })
+
+  it("a blocked person's messages leave the held chat at once and stay out of answers the block did not reach", async () => {
+    const blocked = neighbour('阿青')
+    const other = neighbour('小周')
+    blocked.sit(9)
+    other.sit(10)
+    blocked.send('有人吗')
+    other.send('我在')
+    const { client } = makeClient({ open: true })
+    await vi.advanceTimersByTimeAsync(10)
+    await client.sit(1, 25)
+    await vi.advanceTimersByTimeAsync(500)
+    const bodies = () => client.snapshot.value?.messages.map((entry) => entry.body)
+    expect(bodies()).toEqual(['有人吗', '我在'])
+
+    client.hideSender(blocked.user.id)
+    expect(bodies()).toEqual(['我在'])
+    // The server has not heard of the block yet: its delta still carries them.
+    blocked.send('还在吗')
+    other.send('好')
+    await client.refresh()
+    expect(client.snapshot.value?.delta).toBe(true)
+    expect(bodies()).toEqual(['我在', '好'])
   })
 
   it.each([

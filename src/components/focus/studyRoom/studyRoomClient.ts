@@ -15,6 +15,7 @@ import {
   postStudyLeave,
   postStudySeat,
   waitStudyUpdates,
+  type StudyRoomMessage,
   type StudyRoomPreview,
   type StudyRoomSnapshot,
   type StudySeatRequest,
@@ -85,6 +86,9 @@ export function createStudyRoomClient(inputs: StudyRoomClientInputs) {
   let keptRequest: StudySeatRequest | null = null
   let dismissedReceipt = readDismissedReceipt()
   let sitting = false
+  // People this account blocked here: an answer that left before the block still carries them.
+  const blockedSenders = new Set<string>()
+  const unblocked = (messages: StudyRoomMessage[]) => messages.filter((message) => !blockedSenders.has(message.userId))
 
   const remaining = computed(() => {
     const held = active.value
@@ -127,7 +131,7 @@ export function createStudyRoomClient(inputs: StudyRoomClientInputs) {
         if (reset !== resetGeneration || session !== sessionGeneration) return
         const current = snapshot.value
         const merge = answer.delta && !!current && current.session?.id === answer.session?.id
-        const messages = merge ? mergeStudyMessages(current.messages, answer.messages, answer.now) : answer.messages
+        const messages = unblocked(merge ? mergeStudyMessages(current.messages, answer.messages, answer.now) : answer.messages)
         clock.value = Date.now()
         offset.value = answer.now - clock.value
         snapshot.value = { ...answer, messages }
@@ -299,6 +303,7 @@ export function createStudyRoomClient(inputs: StudyRoomClientInputs) {
     resetGeneration += 1
     stopLongPoll()
     inFlight = null
+    blockedSenders.clear()
     snapshot.value = null
     active.value = null
     settled.value = null
@@ -340,6 +345,13 @@ export function createStudyRoomClient(inputs: StudyRoomClientInputs) {
     document.removeEventListener('visibilitychange', onVisibility)
   }
 
+  /** A blocked person's messages leave the chat at once and stay out of every later answer. */
+  function hideSender(userId: string): void {
+    blockedSenders.add(userId)
+    const held = snapshot.value
+    if (held) snapshot.value = { ...held, messages: unblocked(held.messages) }
+  }
+
   const state: StudyRoomState = { preview, snapshot, active, settled, remaining, busy, loading, connection, actionError }
   return {
     ...state,
@@ -347,6 +359,7 @@ export function createStudyRoomClient(inputs: StudyRoomClientInputs) {
     sit,
     leave,
     dismissReceipt,
+    hideSender,
     /** A sit is on its way or a seat is held: no task timer may start. */
     seatHeld: () => sitting || !!active.value,
     clearError: () => (actionError.value = ''),

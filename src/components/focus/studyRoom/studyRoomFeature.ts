@@ -45,7 +45,9 @@ export const studyRoomFeature: Feature = {
       userId: shell.accountId,
       sitInStudyRoom(seat, minutes) {
         if (!shell.requireLogin()) return
-        if (shell.service(FOCUS_TIMER).session.value) {
+        // A timer still waiting for its reservation takes the user as surely as a running one.
+        const timer = shell.service(FOCUS_TIMER)
+        if (timer.session.value || timer.starting.value) {
           client.actionError.value = TIMER_RUNNING_TEXT
           return
         }

@@ -1,7 +1,7 @@
 // The task focus timer's feature module: the one owner of the running focus session,
 // offered to the tasks, the lock, the study room and the logout as FOCUS_TIMER; its
 // dock and bubble over the tabs.
-import { provide } from 'vue'
+import { provide, ref } from 'vue'
 import type { Feature } from '@/components/shell/seam'
 import { PHONE_LOCK } from '@/components/focus/lock/lockService'
 import { STUDY_ROOM } from '@/components/focus/studyRoom/studyRoomService'
@@ -10,7 +10,7 @@ import { VIP_STATUS } from '@/components/focus/vip/vipService'
 import { ONBOARDING } from '@/components/shell/onboarding/onboardingService'
 import FocusDock from './FocusDock.vue'
 import { createTaskTimer } from './taskTimer'
-import { TIMER_CORE } from './timerCoreKey'
+import { TIMER_CORE, TIMER_DOCK_CLEARANCE } from './timerCoreKey'
 
 export const timerFeature: Feature = {
   install(shell) {
@@ -31,7 +31,9 @@ export const timerFeature: Feature = {
     // The held timer is restored once the load is through (the lock's session is the account's by then).
     // A finish that failed offline is sent again when the network is back.
     const retryFinish = () => timer.retryTimerFinish()
+    const dockClearance = ref(0)
     shell.contribute({
+      toastClearance: () => dockClearance.value,
       signOut: timer.reset,
       afterDashboard: { settled: () => timer.restoreTaskTimer() },
       start: () => window.addEventListener('online', retryFinish),
@@ -41,6 +43,7 @@ export const timerFeature: Feature = {
       },
     })
     provide(TIMER_CORE, timer)
+    provide(TIMER_DOCK_CLEARANCE, dockClearance)
   },
   overlay: FocusDock,
 }
