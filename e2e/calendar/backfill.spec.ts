@@ -47,10 +47,13 @@ test.describe('backfill of a missed day', () => {
     await dialog.getByRole('textbox').fill('背了五十个单词')
     api.failNext('GET /stats/dashboard', { status: 503, code: 'UNAVAILABLE', message: '服务暂时不可用' })
     const monthsBefore = api.requests('GET /calendar/monthly').length
+    const loadsBefore = api.requests('GET /stats/dashboard').length
     await dialog.getByRole('button', { name: '确认补签' }).click()
+    // Once the dashboard reload has failed, the toast still tells the backfill stands.
+    await expect.poll(() => api.requests('GET /stats/dashboard').length).toBe(loadsBefore + 1)
+    await expect(toast(page)).toHaveText('补签成功，已记录当天完成情况')
     await expect(dialog).toBeHidden()
     await expect(card.locator('.day-badge', { hasText: '补签记录' })).toBeVisible()
-    await expect(toast(page)).toHaveText('补签成功，已记录当天完成情况')
     await expect(card.locator('.day-badge', { hasText: '补签记录' })).toBeVisible()
     await expect(calendar).toContainText('本月补签还剩 1 次')
     expect(api.requests('GET /calendar/monthly').length).toBe(monthsBefore + 1)
