@@ -39,7 +39,7 @@ test.describe('backfill of a missed day', () => {
     await expect(card).not.toContainText('漏记了这一天？')
   })
 
-  test('a failing dashboard load after the backfill is no backfill failure', async ({ page, api }) => {
+  test('a failing dashboard load after the backfill keeps its success toast', async ({ page, api }) => {
     await startOnHome(page, api)
     const { calendar, card } = await openEleventh(page)
     await card.getByRole('button', { name: '补签', exact: true }).click()
@@ -47,9 +47,13 @@ test.describe('backfill of a missed day', () => {
     await dialog.getByRole('textbox').fill('背了五十个单词')
     api.failNext('GET /stats/dashboard', { status: 503, code: 'UNAVAILABLE', message: '服务暂时不可用' })
     const monthsBefore = api.requests('GET /calendar/monthly').length
+    const loadsBefore = api.requests('GET /stats/dashboard').length
     await dialog.getByRole('button', { name: '确认补签' }).click()
-    await expect(toast(page)).toHaveText('服务暂时不可用')
+    // Once the dashboard reload has failed, the toast still tells the backfill stands.
+    await expect.poll(() => api.requests('GET /stats/dashboard').length).toBe(loadsBefore + 1)
+    await expect(toast(page)).toHaveText('补签成功，已记录当天完成情况')
     await expect(dialog).toBeHidden()
+    await expect(card.locator('.day-badge', { hasText: '补签记录' })).toBeVisible()
     await expect(card.locator('.day-badge', { hasText: '补签记录' })).toBeVisible()
     await expect(calendar).toContainText('本月补签还剩 1 次')
     expect(api.requests('GET /calendar/monthly').length).toBe(monthsBefore + 1)

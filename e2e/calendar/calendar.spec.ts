@@ -94,6 +94,9 @@ test.describe('moving between months', () => {
     await expect(retry).toBeVisible()
     await expect(calendar.getByRole('heading', { name: '2025年4月' })).toBeVisible()
     await expect(calendar.locator('.calendar-cell[data-status]')).toHaveCount(0)
+    // The day card tells the failure instead of waiting for a month that will not come.
+    const dayCard = calendar.getByRole('region', { name: '当日记录' })
+    await expect(dayCard.locator('.day-card__empty')).toHaveText('服务暂时不可用')
     setBusinessDay(api.state, '2025-03-12')
     await retry.click()
     await expect(retry).toBeHidden()

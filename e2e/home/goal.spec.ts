@@ -31,6 +31,18 @@ test.describe('the year goal', () => {
     await expect(page.getByRole('heading', { name: '新建任务' })).toBeVisible()
   })
 
+  test('the goal field holds 120 characters of emoji, as the save counts them', async ({ page, api }) => {
+    planningSettings(api.state).enabled = false
+    await startOnHome(page, api)
+    await tab(page).getByRole('button', { name: '设立一年目标' }).click()
+    const field = page.getByRole('dialog', { name: '设立一年目标' }).getByRole('textbox', { name: '一年目标' })
+    await field.fill('🏃👍🏽'.repeat(61))
+    await expect(field).toHaveValue('🏃👍🏽'.repeat(60))
+    await page.getByRole('dialog', { name: '设立一年目标' }).getByRole('button', { name: '设立目标' }).click()
+    await expect(page.getByRole('dialog', { name: '我的一年目标' })).toBeVisible()
+    expect(api.requests('PUT /me/year-goal').map((entry) => entry.body)).toEqual([{ goal: '🏃👍🏽'.repeat(60) }])
+  })
+
   test('planning off: the dialog stays open with the saved goal', async ({ page, api }) => {
     planningSettings(api.state).enabled = false
     await startOnHome(page, api)

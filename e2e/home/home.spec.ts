@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
-import { seedTask } from '../../fake-api/stores/tasks'
+import { seedTask, setBusinessDay } from '../../fake-api/stores/tasks'
 import { seedCheckIn } from '../../fake-api/stores/calendar'
 import { dayCell, MARCH_DAY, seedMarch, startOnHome } from '../calendar/calendarFlow'
 
@@ -84,6 +84,34 @@ test.describe('home figures and failures', () => {
     await expect(week.getByRole('button', { name: /登录后查看打卡记录/ })).toHaveCount(7)
     await expect(tab(page).getByRole('button', { name: '设立一年目标' })).toBeVisible()
   })
+})
+
+test.describe('past midnight', () => {
+  // 23:59 of 12 March in Shanghai.
+  const lastMinute = new Date('2025-03-12T15:59:00Z')
+  const cases: [string, (page: Page) => Promise<void>][] = [
+    // A jump, not a run: the reload's own request timers must not expire under it.
+    ['left open, the page sees the clock turn', (page) => page.clock.fastForward(70_000)],
+    [
+      'brought back the next morning',
+      async (page) => {
+        await page.clock.setSystemTime(new Date('2025-03-13T00:30:00Z'))
+        await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+      },
+    ],
+  ]
+  for (const [name, turn] of cases) {
+    test(`${name}: home loads the new day`, async ({ page, api }) => {
+      await page.clock.install({ time: lastMinute })
+      await startOnHome(page, api)
+      await checkWeek(page)
+      const loads = api.requests('GET /stats/dashboard').length
+      setBusinessDay(api.state, '2025-03-13')
+      await turn(page)
+      await expect(tab(page).locator('.week-card').getByRole('button', { name: '2025-03-13 今天待打卡' })).toBeVisible()
+      expect(api.requests('GET /stats/dashboard')).toHaveLength(loads + 1)
+    })
+  }
 })
 
 test.describe('the completion ring', () => {

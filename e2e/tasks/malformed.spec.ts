@@ -68,7 +68,15 @@ test.describe('a dashboard answer whose overview has no business day', () => {
     const user = newUser(api)
     setBusinessDay(api.state, BUSINESS_DAY)
     addTask(api, user.id, { name: '晨跑' })
-    api.malformNext('GET /stats/dashboard', 'wrong-types')
+    // Every figure a text; the list of today stays a list.
+    const figures0 = { todayCompleted: '0', todayScheduled: '1', focusMinutes: '0', currentStreak: '0', totalHabitDays: '0' }
+    const data = {
+      today: { date: BUSINESS_DAY, scheduledCount: '1', completedCount: '0', tasks: [] },
+      overview: { businessDate: BUSINESS_DAY, ...figures0, monthlyCompletionRate: '0' },
+      completedDates: '',
+      taskCount: '1',
+    }
+    api.failNext('GET /stats/dashboard', { status: 200, contentType: 'application/json', body: JSON.stringify({ data }) })
     await startSignedIn(page, api, user.id)
     await page.goto('/')
     await expect(page.locator('.phone-shell')).toHaveAttribute('data-page', 'home')
@@ -89,6 +97,23 @@ test.describe('a dashboard answer whose overview has no business day', () => {
     await page.locator('[data-onboarding="nav-profile"]').click()
     await expect(figures.nth(0)).toHaveText('0连续坚持')
     await expect(figures.nth(1)).toHaveText('0打卡天数')
+    await errors.expectNone()
+  })
+
+  test('a summary whose list of today is broken is a failed load, not a day without tasks', async ({ page, api }) => {
+    const errors = watchForRawErrors(page)
+    const user = newUser(api)
+    setBusinessDay(api.state, BUSINESS_DAY)
+    addTask(api, user.id, { name: '晨跑' })
+    api.malformNext('GET /stats/dashboard', 'wrong-types')
+    await startSignedIn(page, api, user.id)
+    await page.goto('/')
+    const retry = page.getByRole('button', { name: /暂时无法加载数据/ })
+    await expect(retry).toContainText('加载失败，请重试，点击重试')
+    await expect(page.locator('body')).not.toContainText('今天还没有任务')
+    await retry.click()
+    await expect(retry).toBeHidden()
+    await expect(page.locator('body')).toContainText('打卡任务0/1')
     await errors.expectNone()
   })
 })

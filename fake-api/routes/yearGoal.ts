@@ -6,6 +6,8 @@ import { businessDay } from '../stores/tasks.ts'
 import { GOAL_CHANGES_PER_YEAR, goalPeriod, yearGoalStore } from '../stores/yearGoals.ts'
 
 const GOAL_MAX = 120
+// Counted as the app counts: what a person sees as one character ("👍🏽" is one).
+const graphemes = new Intl.Segmenter('zh-CN', { granularity: 'grapheme' })
 
 function nextMonthStart(day: string): string {
   const year = Number(day.slice(0, 4))
@@ -49,7 +51,7 @@ export function yearGoalRoutes(router: Router<FakeState>): void {
     const body = bodyObject(ctx)
     const text = typeof body.goal === 'string' ? body.goal.trim() : ''
     if (!text) fail(400, 'VALIDATION_ERROR', '先写下你这一年的目标吧')
-    if ([...text].length > GOAL_MAX) fail(400, 'VALIDATION_ERROR', '目标最多输入120个字')
+    if ([...graphemes.segment(text)].length > GOAL_MAX) fail(400, 'VALIDATION_ERROR', '目标最多输入120个字')
     const store = yearGoalStore(ctx.state)
     const held = store.get(user.id)
     const today = businessDay(ctx.state)

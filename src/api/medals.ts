@@ -42,7 +42,8 @@ export function decodeMedal(value: unknown): Medal | null {
 
 export function decodeMedalCollection(value: unknown): MedalCollection | null {
   const raw = record(value)
-  if (!raw) return null
+  // Items that are not a list would read as an empty catalogue with nothing left to light.
+  if (!raw || !Array.isArray(raw.items)) return null
   const items = listOf(raw.items, decodeMedal)
   return {
     items,

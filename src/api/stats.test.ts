@@ -31,25 +31,35 @@ describe('the overview and the summary', () => {
   })
 
   it.each([
-    ['the overview lacks its day', { today: { date: '2026-03-31' }, overview: {} }, '2026-03-31', '2026-03-31'],
-    ['today lacks its date', { today: {}, overview: { businessDate: '2026-03-31' } }, '2026-03-31', '2026-03-31'],
-    ['neither has one', { today: { date: 5 }, overview: { businessDate: null } }, '2026-03-29', '2026-03-29'],
-    ['both parts are missing', {}, '2026-03-29', '2026-03-29'],
+    ['the overview lacks its day', { today: { date: '2026-03-31', tasks: [] }, overview: {} }, '2026-03-31', '2026-03-31'],
+    ['today lacks its date', { today: { tasks: [] }, overview: { businessDate: '2026-03-31' } }, '2026-03-31', '2026-03-31'],
+    ['neither has one', { today: { date: 5, tasks: [] }, overview: { businessDate: null } }, '2026-03-29', '2026-03-29'],
+    ['the overview is missing', { today: { tasks: [] } }, '2026-03-29', '2026-03-29'],
   ])('when %s, the days stand in for each other, then the held day', (_, value, todayDate, businessDate) => {
     const summary = decodeDashboardPayload(value, '2026-03-29')
     expect([summary?.today.date, summary?.overview.businessDate]).toEqual([todayDate, businessDate])
   })
 
   it('reads completed dates and the task count, null when absent or unreadable', () => {
-    expect(decodeDashboardPayload({ completedDates: [null, '2026-03-30', 30], taskCount: 4 })).toMatchObject({
+    const today = { tasks: [] }
+    expect(decodeDashboardPayload({ today, completedDates: [null, '2026-03-30', 30], taskCount: 4 })).toMatchObject({
       completedDates: ['2026-03-30'],
       taskCount: 4,
     })
-    expect(decodeDashboardPayload({ completedDates: '2026-03-30', taskCount: '4' })).toMatchObject({
+    expect(decodeDashboardPayload({ today, completedDates: '2026-03-30', taskCount: '4' })).toMatchObject({
       completedDates: null,
       taskCount: null,
     })
-    expect(decodeDashboardPayload({ overview: 'x' })?.overview.todayCompleted).toBeNull()
+    expect(decodeDashboardPayload({ today, overview: 'x' })?.overview.todayCompleted).toBeNull()
+  })
+
+  it.each([
+    ['today is missing', { overview: { businessDate: '2026-03-31' }, taskCount: 3 }],
+    ['today is not a record', { today: 'x', overview: {} }],
+    ['today has no task list', { today: { date: '2026-03-31', scheduledCount: 3 }, overview: {} }],
+    ['the task list is not a list', { today: { date: '2026-03-31', tasks: {} }, overview: {} }],
+  ])("finds no summary when %s: an empty list would hide the account's tasks", (_, value) => {
+    expect(decodeDashboardPayload(value)).toBeNull()
   })
 
   it.each([null, 'oops', [], 3])('finds no summary, day or overview in %j', (value) => {

@@ -70,15 +70,18 @@ export function decodeStatsOverview(value: unknown, businessDate: string = forma
 
 /**
  * The dashboard summary. Today's date and the overview's business day stand in for
- * each other, `businessDate` (the day held so far) for both; a missing part reads as
- * an empty list and unknown figures.
+ * each other, `businessDate` (the day held so far) for both; a missing overview reads
+ * as unknown figures. Without a readable today there is no summary: an empty list
+ * would claim the account has no tasks.
  */
 export function decodeDashboardPayload(value: unknown, businessDate: string = formatLocalDate()): DashboardPayload | null {
   const raw = record(value)
   if (!raw) return null
   const date = day(record(raw.overview)?.businessDate) ?? day(record(raw.today)?.date) ?? businessDate
+  const today = decodeTodayTasks(raw.today, date)
+  if (!today) return null
   return {
-    today: decodeTodayTasks(raw.today, date) ?? { date, scheduledCount: null, completedCount: null, tasks: [] },
+    today,
     overview: decodeStatsOverview(raw.overview, date) ?? unknownOverview(date),
     completedDates: Array.isArray(raw.completedDates) ? listOf(raw.completedDates, day) : null,
     taskCount: count(raw.taskCount),

@@ -76,12 +76,20 @@ describe('today and the task pages', () => {
   })
 
   it('keeps unreadable counts of today unknown and takes the given day for an unreadable one', () => {
-    expect(decodeTodayTasks({ tasks: 'a,b' }, '2026-03-30')).toEqual({
+    expect(decodeTodayTasks({ date: 20260330, tasks: [] }, '2026-03-30')).toEqual({
       date: '2026-03-30',
       scheduledCount: null,
       completedCount: null,
       tasks: [],
     })
+  })
+
+  it.each([
+    ['no task list', { date: '2026-03-31', scheduledCount: 3 }],
+    ['a task list that is text', { date: '2026-03-31', tasks: 'a,b' }],
+    ['a task list that is a record', { date: '2026-03-31', tasks: { 0: goodTask } }],
+  ])('finds no day in an answer with %s', (_, value) => {
+    expect(decodeTodayTasks(value)).toBeNull()
   })
 
   it('reads a task page, an empty or unreadable cursor as none', () => {

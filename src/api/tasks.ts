@@ -146,7 +146,8 @@ export function decodeTask(value: unknown): Task | null {
 /** Today's tasks; `businessDate` stands in for an unreadable date. */
 export function decodeTodayTasks(value: unknown, businessDate: string = formatLocalDate()): TodayTasks | null {
   const raw = record(value)
-  if (!raw) return null
+  // A list that is not one is a broken answer, not a day without tasks.
+  if (!raw || !Array.isArray(raw.tasks)) return null
   return {
     date: day(raw.date) ?? businessDate,
     scheduledCount: count(raw.scheduledCount),

@@ -10,6 +10,12 @@ export function formatLocalDate(date: Date = new Date()): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
 
+/** The business day of a moment: its calendar day in Asia/Shanghai (UTC+8 all year, no DST). */
+export function shanghaiDate(now: number = Date.now()): string {
+  const moved = new Date(now + 8 * 3600000)
+  return `${moved.getUTCFullYear()}-${pad(moved.getUTCMonth() + 1)}-${pad(moved.getUTCDate())}`
+}
+
 const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/
 
 /** `date` (YYYY-MM-DD) read as midnight UTC and moved by whole days. An unreadable date comes back unchanged. */

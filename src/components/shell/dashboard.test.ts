@@ -328,12 +328,30 @@ describe('the task lists', () => {
 describe('answers the server should not send', () => {
   const summaryAnswer = (data: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ data }) })
 
-  it('a wrong-typed summary keeps the held day, lists nothing and leaves its figures unknown', async () => {
+  it('a summary whose today is unreadable is a failed load that keeps the held list', async () => {
     task('a')
     const { dashboard, notify } = make()
     await dashboard.reloadDashboard()
     await flush()
     server.api.malformNext('GET /stats/dashboard', 'wrong-types')
+    await dashboard.reloadDashboard()
+    await flush()
+    expect([dashboard.error.value, notify.mock.calls.at(-1)?.[0]]).toEqual(['加载失败，请重试', '加载失败，请重试'])
+    expect(dashboard.todayTasks.value.map((t) => t.name)).toEqual(['a'])
+  })
+
+  it('a summary with a readable today and wrong-typed figures keeps the held day and leaves them unknown', async () => {
+    task('a')
+    const { dashboard, notify } = make()
+    await dashboard.reloadDashboard()
+    await flush()
+    const data = {
+      today: { date: 20260401, tasks: [] },
+      overview: { businessDate: 5, todayScheduled: '1', currentStreak: -1 },
+      completedDates: '2026-03-30',
+      taskCount: '1',
+    }
+    server.api.failNext('GET /stats/dashboard', summaryAnswer(data))
     await dashboard.reloadDashboard()
     await flush()
     expect([dashboard.error.value, notify.mock.calls.length]).toEqual(['', 0])

@@ -224,7 +224,11 @@ export function createDashboard(deps: DashboardDeps) {
     error.value = ''
   }
 
-  function reloadDashboard(): Promise<void> {
+  /**
+   * `quiet`: a failure stands in `error` without a toast, for a caller whose own toast
+   * (a save that succeeded) must not be replaced by it.
+   */
+  function reloadDashboard(options: { quiet?: boolean } = {}): Promise<void> {
     if (!deps.isAuthenticated()) return Promise.resolve()
     loading.value = true
     error.value = ''
@@ -239,7 +243,7 @@ export function createDashboard(deps: DashboardDeps) {
           }
           const message = messageOf(failure, '加载失败，请重试')
           error.value = message
-          deps.notify(message)
+          if (!options.quiet) deps.notify(message)
         },
       )
       .finally(() => {

@@ -3,10 +3,11 @@
 // through the seam: the shell derives Back refusal, the navigation's hiding, the
 // sign-out, the managed-task load and what runs at start, after a dashboard load and
 // after sign-in from what they contribute; it names none of them.
-import { computed, provide, ref, shallowReactive, watch } from 'vue'
+import { computed, onMounted, onUnmounted, provide, ref, shallowReactive, watch } from 'vue'
 import { emptyUserProfile, type UserProfile } from '@/api/userProfile'
 import { useViewHistory } from '@/components/common/viewHistory'
 import { isIosBuild } from '@/platform/client'
+import { startBusinessDayWatch } from './businessDayWatch'
 import { createDashboard, type Dashboard } from './dashboard'
 import { PAGES_SCOPE, type PageKey, type PageValues } from './pagesTable'
 import { SHELL_KEY, type FeatureContribution, type ServiceKey, type ShellSeam, type TabEntry, type TabKey } from './seam'
@@ -185,6 +186,17 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
       toast.dispose()
     },
   })
+
+  // A new business day (past midnight, or back the next day) loads the dashboard again.
+  let stopDayWatch: (() => void) | null = null
+  onMounted(() => {
+    stopDayWatch = startBusinessDayWatch({
+      loaded: () => props.authenticated && dashboard.loadedGeneration.value > 0,
+      heldDay: () => dashboard.businessDate.value,
+      reload: () => void dashboard.reloadDashboard(),
+    })
+  })
+  onUnmounted(() => stopDayWatch?.())
 
   watch(
     () => [props.entryReady, props.referralRequired],

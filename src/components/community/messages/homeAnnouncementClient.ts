@@ -15,15 +15,17 @@ export function createHomeAnnouncementClient(deps: AnnouncementDeps): HomeAnnoun
   const announcement = shallowRef<Announcement | null>(null)
   const dismissed = new Set<string>()
   let generation = 0
-  let running = false
+  // The generation whose refresh is in flight: one of a former account does not hold
+  // back the new account's refresh (its answer is dropped anyway).
+  let running = -1
 
   const keyOf = (account: string, item: Announcement) => `${account}:${item.id}:${item.revision}`
 
   async function refresh(): Promise<void> {
     const account = deps.accountId()
-    if (running || !deps.signedIn() || !account || (typeof document !== 'undefined' && document.hidden)) return
-    running = true
+    if (running === generation || !deps.signedIn() || !account || (typeof document !== 'undefined' && document.hidden)) return
     const started = generation
+    running = started
     try {
       const answer = await getHomeAnnouncement()
       if (started !== generation) return
@@ -35,7 +37,7 @@ export function createHomeAnnouncementClient(deps: AnnouncementDeps): HomeAnnoun
     } catch {
       // Nothing pops up while the announcement cannot be read.
     } finally {
-      running = false
+      if (running === started) running = -1
     }
   }
 

@@ -21,7 +21,7 @@ export const calendarFeature: Feature = {
       managedTasks: dashboard.managedTasks,
       requireLogin: shell.requireLogin,
       ensureAuthenticatedSession: shell.ensureAuthenticatedSession,
-      fetchDashboard: dashboard.reloadDashboard,
+      fetchDashboard: () => dashboard.reloadDashboard({ quiet: true }),
       notify: shell.notify,
     })
     const timer = shell.service(FOCUS_TIMER)

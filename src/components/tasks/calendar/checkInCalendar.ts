@@ -38,7 +38,7 @@ export interface CheckInCalendarOptions {
   managedTasks: Readonly<Ref<readonly Task[]>>
   requireLogin(): boolean
   ensureAuthenticatedSession(): Promise<void>
-  /** The dashboard reload; it reports its own failure. */
+  /** The dashboard reload; its failure shows on the dashboard's screens, not as a toast. */
   fetchDashboard(): Promise<void>
   notify(text: string): void
 }
@@ -245,8 +245,9 @@ export function createCheckInCalendar(options: CheckInCalendarOptions) {
       if (isApiError(error) && error.code === ALREADY_CHECKED_IN) await reloadAfterBackfill()
       return
     }
-    // Recorded: the reloads show it; a failing dashboard load reports itself and the
-    // month and day are reloaded all the same, so the day is not offered again.
+    // Recorded: the reloads show it. A failing dashboard load keeps this toast (the user
+    // must learn the backfill stands), and the month and day are reloaded all the same,
+    // so the day is not offered again.
     backfillSaving.value = false
     options.notify('补签成功，已记录当天完成情况')
     await reloadAfterBackfill()

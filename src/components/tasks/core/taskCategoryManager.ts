@@ -15,7 +15,7 @@ import { readDeletedLabels, writeCachedCategories, writeDeletedLabels } from './
 import { CATEGORY_NAME_MAX, ensureServerCategory } from './taskCategories'
 import type { TaskPart, TaskPartDeps } from './taskPart'
 import { createWriteIntent } from '@/api/writeIntent'
-import { charCount } from './characters'
+import { charCount } from '@/components/common/characters'
 import type { TaskFormState } from './taskForm'
 
 export interface CategoryManagerDeps extends TaskPartDeps {

@@ -1,7 +1,7 @@
 // The one task form behind the new-task page and the edit sheet, its checks and the save.
 import { reactive } from 'vue'
 import { formatLocalDate } from '@/platform/dates'
-import { charCount } from './characters'
+import { charCount } from '@/components/common/characters'
 import { taskScheduleText, WEEKDAY_NAMES, weekdayText, type Task, type TaskKind, type TimerMode } from '../../../api/tasks'
 import type { TaskCategoryCode, TaskCategoryOption } from '../../../api/taskCategories'
 

@@ -40,6 +40,18 @@ describe('the year-goal dialog', () => {
     expect(server.api.requests('PUT /me/year-goal')).toHaveLength(0)
   })
 
+  it.each([
+    ['120 "👍🏽", each one character', '👍🏽'.repeat(120)],
+    ['120 flags', '🇨🇳'.repeat(120)],
+  ])('counts a goal as the field does: %s is saved whole', async (_, text) => {
+    const { dialog, goal, notify } = setup(false)
+    dialog.openYearGoalDialog()
+    dialog.goalText.value = text
+    await dialog.saveYearGoal()
+    expect(notify).not.toHaveBeenCalledWith('目标最多输入120个字')
+    expect(goal.value.goal).toBe(text)
+  })
+
   it('a first goal with planning on leads to the next step; a change says "年度目标已更新"', async () => {
     const { dialog, goal, notify, revision } = setup(true)
     dialog.openYearGoalDialog()

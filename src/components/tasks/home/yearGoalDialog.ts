@@ -2,6 +2,7 @@
 // is the dashboard's; a save raises the revision that restarts the home tab's bar.
 import { ref, type Ref } from 'vue'
 import { messageOf } from '@/api/request'
+import { charCount } from '@/components/common/characters'
 import type { YearGoal } from '@/api/yearGoal'
 import { saveYearGoalText } from '@/api/yearGoal'
 import type { ShellSeam } from '@/components/shell/seam'
@@ -70,7 +71,7 @@ export function createYearGoalDialog(deps: YearGoalDeps) {
       deps.notify('先写下你这一年的目标吧')
       return
     }
-    if ([...text].length > GOAL_MAX_LENGTH) {
+    if (charCount(text) > GOAL_MAX_LENGTH) {
       deps.notify('目标最多输入120个字')
       return
     }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { seedCompletedDays } from '../../../../fake-api/stores/calendar'
 import { seedTask, setBusinessDay } from '../../../../fake-api/stores/tasks'
-import type { Medal, MedalCollection } from '@/api/medals'
+import { decodeMedalCollection, type Medal, type MedalCollection } from '@/api/medals'
 import { useFakeServer } from '@/test/fakeServer'
 import AchievementMedals from './AchievementMedals.vue'
 import { createAchievementClient } from './achievementClient'
@@ -107,5 +107,28 @@ describe('the medal page', () => {
     const page = mount(AchievementMedals, { props: { collection, loading: false, saving: false, error: '' } })
     await page.findAll('.medals-filter')[2].trigger('click')
     expect(page.text()).toContain('所有勋章都已点亮')
+  })
+
+  it('does not call an empty catalogue all lit', () => {
+    const collection: MedalCollection = { items: [], unlockedCount: 0, currentStreak: 0, bestStreak: 0 }
+    const page = mount(AchievementMedals, { props: { collection, loading: false, saving: false, error: '' } })
+    expect(page.text()).not.toContain('所有勋章都已点亮')
+  })
+})
+
+describe('the medal collection answer', () => {
+  it.each([
+    ['no items', { unlockedCount: 0 }],
+    ['items that are text', { items: 'STREAK_7', unlockedCount: 0 }],
+    ['items that are a record', { items: { code: 'STREAK_7' } }],
+  ])('is no collection with %s', (_, value) => {
+    expect(decodeMedalCollection(value)).toBeNull()
+  })
+
+  it('keeps a list, dropping only the entries that are not medals', () => {
+    expect(decodeMedalCollection({ items: [null, { code: 'NEWCOMER', unlocked: true }] })).toMatchObject({
+      items: [{ code: 'NEWCOMER', unlocked: true }],
+      unlockedCount: 1,
+    })
   })
 })
