@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures'
 import { taskStore } from '../../fake-api/stores/tasks'
-import { addTask, openMenu, openTasksTab, toast } from './tasksFlow'
+import { addTask, openMenu, openTasksTab, taskRow, toast } from './tasksFlow'
 
 test.describe('Back through the task overlays', () => {
   test('Back closes the menu; a sheet opened from the menu takes its place, so Back does not bring the menu again', async ({
@@ -20,6 +20,18 @@ test.describe('Back through the task overlays', () => {
     await page.goBack()
     await expect(sheet).toBeHidden()
     await expect(menu).toBeHidden()
+  })
+
+  test('Back closes the delete confirm as cancelled, and the task stays', async ({ page, api }) => {
+    await openTasksTab(page, api, { seed: (id) => addTask(api, id, { name: '晨跑' }) })
+    await (await openMenu(page, '晨跑')).getByRole('button', { name: /删除任务/ }).click()
+    const confirm = page.locator('.platform-modal')
+    await expect(confirm.getByRole('button', { name: '删除', exact: true })).toBeVisible()
+    await page.goBack()
+    await expect(confirm).toHaveCount(0)
+    await expect(page.getByRole('heading', { name: '任务清单' })).toBeVisible()
+    await expect(taskRow(page, '晨跑')).toBeVisible()
+    expect(api.requests('DELETE /tasks/:id')).toHaveLength(0)
   })
 
   test('Back is refused while a task save runs', async ({ page, api }) => {
