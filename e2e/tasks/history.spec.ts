@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures'
+import type { Locator, Page } from '@playwright/test'
 import { taskStore } from '../../fake-api/stores/tasks'
 import { addTask, openMenu, openTasksTab, taskRow, toast } from './tasksFlow'
 
@@ -91,4 +92,48 @@ test.describe('the completion card', () => {
     await card.getByRole('button', { name: '本日' }).click()
     await expect(card).toContainText('本日完成率0%')
   })
+})
+
+test.describe('Escape and the focus', () => {
+  const cases: [string, string, (page: Page) => Promise<Locator>][] = [
+    [
+      'the add menu',
+      '新增任务或分类',
+      async (page) => {
+        await page.getByRole('button', { name: '新增任务或分类' }).click()
+        return page.getByRole('dialog', { name: '新增内容' })
+      },
+    ],
+    [
+      'the new-task page',
+      '新增任务或分类',
+      async (page) => {
+        await page.getByRole('button', { name: '新增任务或分类' }).click()
+        await page
+          .getByRole('dialog', { name: '新增内容' })
+          .getByRole('button', { name: /新增任务/ })
+          .click()
+        return page.locator('.task-creator')
+      },
+    ],
+    [
+      'the edit form',
+      '任务管理',
+      async (page) => {
+        await (await openMenu(page, '晨跑')).getByRole('button', { name: /编辑任务/ }).click()
+        return page.getByRole('dialog', { name: '编辑任务' })
+      },
+    ],
+  ]
+  for (const [name, opener, open] of cases) {
+    test(`${name} takes the focus, Escape closes it and the focus returns to ${opener}`, async ({ page, api }) => {
+      await openTasksTab(page, api, { seed: (id) => addTask(api, id, { name: '晨跑' }) })
+      const layer = await open(page)
+      await expect(layer).toBeVisible()
+      await expect(layer).toBeFocused()
+      await page.keyboard.press('Escape')
+      await expect(layer).toBeHidden()
+      await expect(page.getByRole('button', { name: opener, exact: true })).toBeFocused()
+    })
+  }
 })
