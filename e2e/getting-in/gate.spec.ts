@@ -1,5 +1,5 @@
 import { expect, startSignedIn, test } from '../fixtures'
-import { expectSignedIn, expectSignedOut, markBrandSeen } from './helpers'
+import { expectSignedIn, expectSignedOut, markBrandSeen, openSignIn } from './helpers'
 
 const referralTitle = '请输入您的上级Quenvi抖音号'
 
@@ -167,4 +167,23 @@ test.describe('on a phone with three device pixels to the CSS pixel', () => {
     expect(size.natural[0]).toBeGreaterThanOrEqual(size.shown[0] * 3)
     expect(size.natural[1]).toBeGreaterThanOrEqual(size.shown[1] * 3)
   })
+})
+
+test('Escape closes the login prompt and the privacy dialog, each taking the focus while open', async ({ page }) => {
+  await markBrandSeen(page)
+  await page.goto('/')
+  const prompt = page.getByRole('dialog', { name: '登录开启自律之旅' })
+  await expect(prompt.getByRole('button', { name: '暂不登录' })).toBeVisible()
+  await expect(prompt.locator(':focus')).toHaveCount(1)
+  await page.keyboard.press('Escape')
+  await expect(prompt).toHaveCount(0)
+
+  await openSignIn(page)
+  const link = page.getByRole('button', { name: '《隐私协议》' })
+  await link.click()
+  const privacy = page.getByRole('dialog', { name: 'Brisol隐私协议' })
+  await expect(privacy).toBeFocused()
+  await page.keyboard.press('Escape')
+  await expect(privacy).toHaveCount(0)
+  await expect(link).toBeFocused()
 })

@@ -1,6 +1,7 @@
 import { expect, test } from '../fixtures'
+import type { Locator, Page } from '@playwright/test'
 import { taskStore } from '../../fake-api/stores/tasks'
-import { addTask, openMenu, openTasksTab, toast } from './tasksFlow'
+import { addTask, openMenu, openTasksTab, taskRow, toast } from './tasksFlow'
 
 test.describe('Back through the task overlays', () => {
   test('Back closes the menu; a sheet opened from the menu takes its place, so Back does not bring the menu again', async ({
@@ -20,6 +21,18 @@ test.describe('Back through the task overlays', () => {
     await page.goBack()
     await expect(sheet).toBeHidden()
     await expect(menu).toBeHidden()
+  })
+
+  test('Back closes the delete confirm as cancelled, and the task stays', async ({ page, api }) => {
+    await openTasksTab(page, api, { seed: (id) => addTask(api, id, { name: '晨跑' }) })
+    await (await openMenu(page, '晨跑')).getByRole('button', { name: /删除任务/ }).click()
+    const confirm = page.locator('.platform-modal')
+    await expect(confirm.getByRole('button', { name: '删除', exact: true })).toBeVisible()
+    await page.goBack()
+    await expect(confirm).toHaveCount(0)
+    await expect(page.getByRole('heading', { name: '任务清单' })).toBeVisible()
+    await expect(taskRow(page, '晨跑')).toBeVisible()
+    expect(api.requests('DELETE /tasks/:id')).toHaveLength(0)
   })
 
   test('Back is refused while a task save runs', async ({ page, api }) => {
@@ -79,4 +92,48 @@ test.describe('the completion card', () => {
     await card.getByRole('button', { name: '本日' }).click()
     await expect(card).toContainText('本日完成率0%')
   })
+})
+
+test.describe('Escape and the focus', () => {
+  const cases: [string, string, (page: Page) => Promise<Locator>][] = [
+    [
+      'the add menu',
+      '新增任务或分类',
+      async (page) => {
+        await page.getByRole('button', { name: '新增任务或分类' }).click()
+        return page.getByRole('dialog', { name: '新增内容' })
+      },
+    ],
+    [
+      'the new-task page',
+      '新增任务或分类',
+      async (page) => {
+        await page.getByRole('button', { name: '新增任务或分类' }).click()
+        await page
+          .getByRole('dialog', { name: '新增内容' })
+          .getByRole('button', { name: /新增任务/ })
+          .click()
+        return page.locator('.task-creator')
+      },
+    ],
+    [
+      'the edit form',
+      '任务管理',
+      async (page) => {
+        await (await openMenu(page, '晨跑')).getByRole('button', { name: /编辑任务/ }).click()
+        return page.getByRole('dialog', { name: '编辑任务' })
+      },
+    ],
+  ]
+  for (const [name, opener, open] of cases) {
+    test(`${name} takes the focus, Escape closes it and the focus returns to ${opener}`, async ({ page, api }) => {
+      await openTasksTab(page, api, { seed: (id) => addTask(api, id, { name: '晨跑' }) })
+      const layer = await open(page)
+      await expect(layer).toBeVisible()
+      await expect(layer).toBeFocused()
+      await page.keyboard.press('Escape')
+      await expect(layer).toBeHidden()
+      await expect(page.getByRole('button', { name: opener, exact: true })).toBeFocused()
+    })
+  }
 })

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures'
+import type { Page } from '@playwright/test'
 import { seedCategory, taskStore } from '../../fake-api/stores/tasks'
 import { addTask, BUSINESS_DAY, createTaskThroughPage, openMenu, openTasksTab, taskRow, toast, todayCard } from './tasksFlow'
 
@@ -240,4 +241,41 @@ test.describe('the add menu', () => {
     await expect(todayCard(page).getByRole('heading', { name: /学习/ })).toBeVisible()
     expect(api.requests('POST /tasks')[0].body).toMatchObject({ category: 'STUDY', timerMode: 'COUNT_UP', durationMinutes: null })
   })
+})
+
+test.describe('under an open page', () => {
+  const openers: [string, (page: Page) => Promise<void>][] = [
+    ['the add menu', async (page) => void (await page.getByRole('button', { name: '新增任务或分类' }).click())],
+    [
+      'the new-task page',
+      async (page) => {
+        await page.getByRole('button', { name: '新增任务或分类' }).click()
+        await page
+          .getByRole('dialog', { name: '新增内容' })
+          .getByRole('button', { name: /新增任务/ })
+          .click()
+        await expect(page.getByRole('heading', { name: '新建任务' })).toBeVisible()
+      },
+    ],
+    ['the task menu', async (page) => void (await openMenu(page, '晨跑'))],
+  ]
+  for (const [name, open] of openers) {
+    test(`${name} keeps the keyboard and the screen reader off the tab and the navigation`, async ({ page, api }) => {
+      await openTasksTab(page, api, { seed: (id) => addTask(api, id, { name: '晨跑' }) })
+      const layer = page.locator('.tab-page-layer[data-tab="tasks"]')
+      const navigation = page.getByRole('navigation', { name: '主导航' })
+      await expect(layer).not.toHaveAttribute('inert')
+      await open(page)
+      await expect(layer).toHaveAttribute('inert')
+      // Hidden under a full page, inert under a sheet.
+      await expect(page.locator('.shell-nav:not([inert])')).toHaveCount(0)
+      for (let press = 0; press < 8; press += 1) {
+        await page.keyboard.press('Tab')
+        expect(await page.evaluate(() => !!document.activeElement?.closest('.tab-page-layer, .shell-nav'))).toBe(false)
+      }
+      await page.goBack()
+      await expect(layer).not.toHaveAttribute('inert')
+      await expect(navigation).not.toHaveAttribute('inert')
+    })
+  }
 })

@@ -3,6 +3,7 @@ import { createApp } from 'vue'
 import '@/styles/base.css'
 import App from './App.vue'
 import { elasticViewport } from '../components/common/elasticViewport'
+import { modalFocus } from '../components/common/modalFocus'
 import { startThemeManager } from '../platform/theme'
 
 export { applyTheme, chooseTheme, isDarkTheme, themePreference, toggleDarkMode } from '../platform/theme'
@@ -10,4 +11,4 @@ export { refreshStatusBarColors, sampleGradientRow } from '../platform/statusBar
 
 startThemeManager()
 
-createApp(App).directive('elastic-viewport', elasticViewport).mount('#app')
+createApp(App).directive('elastic-viewport', elasticViewport).directive('modal-focus', modalFocus).mount('#app')

@@ -16,6 +16,29 @@ export interface ModalResult {
   cancel: boolean
 }
 
+// The open dialogs, oldest first, each with its way to close as cancelled. The view
+// history (above this layer) follows them through onOpenModalsChange, so Back closes them.
+const openModals: Array<() => void> = []
+const modalListeners = new Set<(count: number) => void>()
+
+function announceModals() {
+  for (const listener of [...modalListeners]) listener(openModals.length)
+}
+
+export function openModalCount(): number {
+  return openModals.length
+}
+
+export function onOpenModalsChange(listener: (count: number) => void): () => void {
+  modalListeners.add(listener)
+  return () => modalListeners.delete(listener)
+}
+
+/** Closes the newest dialogs as cancelled until `count` are left open. */
+export function closeModalsDownTo(count: number) {
+  while (openModals.length > Math.max(0, count)) openModals[openModals.length - 1]()
+}
+
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
     if (typeof document === 'undefined') {
@@ -44,9 +67,14 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     const actions = document.createElement('div')
     actions.className = 'platform-modal__actions'
     const finish = (confirm: boolean) => {
+      const at = openModals.indexOf(cancelModal)
+      if (at < 0) return
+      openModals.splice(at, 1)
       layer.remove()
       resolve({ confirm, cancel: !confirm })
+      announceModals()
     }
+    const cancelModal = () => finish(false)
     if (options.showCancel !== false) {
       const cancel = document.createElement('button')
       cancel.type = 'button'
@@ -68,6 +96,8 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     box.appendChild(actions)
     layer.appendChild(box)
     document.body.appendChild(layer)
+    openModals.push(cancelModal)
+    announceModals()
     confirm.focus()
   })
 }

@@ -65,6 +65,8 @@ export interface FeatureContribution {
   signOut?: () => void
   /** The bottom navigation hides while this is true. */
   hidesNavigation?: () => boolean
+  /** Whether the feature's overlay lies over the tabs now; by default, while one of its pages is open. */
+  covers?: () => boolean
   /** A screen of the feature needs the full task list (the dashboard loads it). */
   needsManagedTasks?: () => boolean
   /**

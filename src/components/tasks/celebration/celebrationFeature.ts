@@ -44,6 +44,8 @@ export const celebrationFeature: Feature = {
       // Held but hidden, it still keeps the update notice and the announcement away.
       popups: [{ name: 'celebration', wanted: () => allChecked() && !!celebration.held.value, held: () => !!celebration.held.value }],
       signOut: celebration.signOut,
+      // A held celebration waits unseen until nothing else is on the screen.
+      covers: () => celebration.shown.value,
     })
     shell.provideService(CELEBRATION, { closeCelebration: () => celebration.close() })
     provide(CELEBRATION_STATE, {
