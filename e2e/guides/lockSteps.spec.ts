@@ -37,4 +37,29 @@ test.describe('the lock guide', () => {
     await expect(page.getByRole('dialog', { name: /锁屏专注中/ })).toBeVisible()
     await expect(card).toBeHidden()
   })
+  test('at 320x568 every step shows all of its card inside the shell', async ({ page, api }) => {
+    await page.setViewportSize({ width: 320, height: 568 })
+    await startNewcomer(page, api, { onboarding: false })
+    await page.locator('[data-onboarding="nav-lock"]').click()
+    const card = guideCard(page)
+    const footnote = card.locator('.onboarding-card__footnote')
+    for (const [counter, action] of [
+      ['01 / 04', '检查权限，继续下一步'],
+      ['02 / 04', '下一步'],
+      ['03 / 04', '下一步'],
+      ['04 / 04', '明白了，开始使用'],
+    ]) {
+      await expect(card).toContainText(counter)
+      // Inside the viewport, the footnote shown without scrolling the card.
+      await expect
+        .poll(async () => {
+          const [cardBox, noteBox] = await Promise.all([card.boundingBox(), footnote.boundingBox()])
+          return cardBox!.y >= 0 && cardBox!.y + cardBox!.height <= 568 && noteBox!.y + noteBox!.height <= cardBox!.y + cardBox!.height
+        }, counter)
+        .toBe(true)
+      if (counter === '04 / 04') break
+      await card.getByRole('button', { name: action }).click()
+      if (counter === '01 / 04') await page.getByRole('dialog', { name: '锁屏权限' }).getByRole('button', { name: '关闭权限检测' }).click()
+    }
+  })
 })

@@ -18,6 +18,16 @@ describe('guide geometry', () => {
     expect(low.arrow).toMatchObject({ top: 694 - 39, down: true })
   })
 
+  it('gives the arrow room to a card that would not fit with it, within 16 px of the edge', () => {
+    const small = { left: 0, top: 0, width: 320, height: 568 }
+    const tight = guideLayout(small, { left: 20, top: 230, width: 280, height: 40 }, 252)!
+    expect(tight.below).toBe(true)
+    expect(tight.arrow).toBeNull()
+    expect(tight.card.top).toBe(276 + 12)
+    expect(tight.card.top + tight.card.maxHeight).toBe(568 - 16)
+    expect(tight.card.maxHeight).toBeGreaterThanOrEqual(252)
+  })
+
   it.each([
     ['room of card height + 60 below', 480, 200, true],
     ['less room below than above', 520, 200, false],

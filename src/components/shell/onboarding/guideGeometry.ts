@@ -12,7 +12,8 @@ export interface GuideLayout {
   highlight: { left: number; top: number; right: number; bottom: number }
   below: boolean
   card: { left: number; top: number; width: number; maxHeight: number }
-  arrow: { left: number; top: number; down: boolean }
+  /** Null when the card needs the arrow's room to show all of its text. */
+  arrow: { left: number; top: number; down: boolean } | null
   shades: Box[]
 }
 
@@ -30,13 +31,19 @@ export function guideLayout(shell: Box, target: Box | null, cardHeight: number):
   const room = shell.height - bottom
   const below = room >= cardHeight + 60 || room >= top
   const width = Math.min(336, shell.width - 40)
-  const maxHeight = Math.max(100, (below ? room : top) - 62)
-  const cardTop = Math.max(16, below ? bottom + 46 : top - Math.min(cardHeight, maxHeight) - 46)
+  const side = below ? room : top
+  // On a short screen the arrow gives its room to the card, so no text is cut off.
+  const withArrow = side >= cardHeight + 62
+  const gap = withArrow ? 46 : 12
+  const maxHeight = Math.max(100, side - gap - 16)
+  const cardTop = Math.max(16, below ? bottom + gap : top - Math.min(cardHeight, maxHeight) - gap)
   return {
     highlight: { left, top, right, bottom },
     below,
     card: { left: Math.max(20, Math.min((left + right - width) / 2, shell.width - width - 20)), top: cardTop, width, maxHeight },
-    arrow: { left: Math.max(16, Math.min((left + right) / 2 - 16, shell.width - 48)), top: below ? bottom + 7 : top - 39, down: !below },
+    arrow: withArrow
+      ? { left: Math.max(16, Math.min((left + right) / 2 - 16, shell.width - 48)), top: below ? bottom + 7 : top - 39, down: !below }
+      : null,
     shades: [
       { left: 0, top: 0, width: shell.width, height: top },
       { left: 0, top: bottom, width: shell.width, height: shell.height - bottom },
