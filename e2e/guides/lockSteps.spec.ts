@@ -37,6 +37,19 @@ test.describe('the lock guide', () => {
     await expect(page.getByRole('dialog', { name: /锁屏专注中/ })).toBeVisible()
     await expect(card).toBeHidden()
   })
+  test('a tap on the highlighted permission tile counts as step 1: the check is not asked for again', async ({ page, api }) => {
+    await startNewcomer(page, api, { onboarding: false })
+    await page.locator('[data-onboarding="nav-lock"]').click()
+    const card = guideCard(page)
+    await expect(card).toContainText('01 / 04')
+    await page.locator('[data-onboarding="lock-permission"]').click()
+    const permissions = page.getByRole('dialog', { name: '锁屏权限' })
+    await expect(permissions).toBeVisible()
+    await permissions.getByRole('button', { name: '关闭权限检测' }).click()
+    await expect(card).toContainText('02 / 04')
+    await expect(card.getByRole('heading', { name: '想专注多久，由你决定' })).toBeVisible()
+  })
+
   test('at 320x568 every step shows all of its card inside the shell', async ({ page, api }) => {
     await page.setViewportSize({ width: 320, height: 568 })
     await startNewcomer(page, api, { onboarding: false })

@@ -309,6 +309,15 @@ export function createOnboardingCore(shell: ShellSeam) {
         if (!shown) stages.hide()
       },
     )
+    // A tap on the permission tile the lock guide points at does step 1's work: move on, or the check is asked for again.
+    watch(
+      () => lock().permissionDialogOpen.value,
+      (open) => {
+        const service = lock()
+        if (open && presentedGuide.value === 'lock' && service.lockGuideStep.value === 1) service.lockGuideStep.value = 2
+      },
+      { flush: 'sync' },
+    )
   })
 
   // The goal or the first task is saved: the progress moves on.
