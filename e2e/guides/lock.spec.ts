@@ -67,4 +67,23 @@ test.describe('the focus-lock guide', () => {
     await expect(card).toBeHidden()
     expect(claims(api, 'FOCUS_LOCK')).toHaveLength(1)
   })
+
+  test('a mode changed to "一般专注" while the claim is answered stops the start without the guide', async ({ page, api }) => {
+    let answer!: () => void
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    await page.route('**/me/onboarding/guides/FOCUS_LOCK/claim', async (route) => {
+      await answered
+      await route.fallback()
+    })
+    const card = await openFocusLockGuide(page, api)
+    await startDialog(page)
+      .getByRole('radio', { name: /一般专注/ })
+      .click()
+    answer()
+    await expect.poll(() => claims(api, 'FOCUS_LOCK').length).toBe(1)
+    await page.waitForTimeout(1000)
+    await expect(card).toBeHidden()
+    await expect(startDialog(page)).toBeVisible()
+    await expect(startDialog(page).getByRole('radio', { name: /一般专注/ })).toHaveAttribute('aria-checked', 'true')
+  })
 })

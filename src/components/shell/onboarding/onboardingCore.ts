@@ -230,7 +230,8 @@ export function createOnboardingCore(shell: ShellSeam) {
     }
     const account = accountId()
     const show = await claims.claim('FOCUS_LOCK')
-    if (accountId() !== account || shell.pages.confirmTask.value?.id !== taskId) return true
+    const mode = shell.service(TASKS).focusMode.value
+    if (accountId() !== account || shell.pages.confirmTask.value?.id !== taskId || mode !== 'LOCKED') return true
     if (!show) return false
     focusLockStep.value = 1
     focusLockOpen.value = true

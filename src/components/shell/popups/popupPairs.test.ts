@@ -14,6 +14,7 @@ import { useFakeServer, type FakeServer } from '@/test/fakeServer'
 import { loadLaterFeatures } from '@/components/features'
 import { PHONE_LOCK } from '@/components/focus/lock/lockService'
 import { YEAR_GOAL } from '@/components/tasks/home/yearGoalService'
+import { TASKS } from '@/components/tasks/core/tasksService'
 import { ONBOARDING } from '@/components/shell/onboarding/onboardingService'
 import PhoneMockup from '../PhoneMockup.vue'
 import { SHELL_KEY, type ShellSeam } from '../seam'
@@ -107,6 +108,7 @@ const ENTRIES: Record<string, Entry> = {
       const task = shell.dashboard.todayTasks.value[0]
       // A test opens the dialog as its owner would.
       ;(shell.pages.confirmTask as Ref<typeof task | null>).value = task
+      ;(shell.service(TASKS).focusMode as Ref<string>).value = 'LOCKED'
       await shell.service(ONBOARDING).holdLockedStart!(task.id)
     },
     guides: ['FOCUS_LOCK'],

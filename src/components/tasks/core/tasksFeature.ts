@@ -35,6 +35,7 @@ export const tasksFeature: Feature = {
       openAddMenu: core.editor.openAddMenu,
       openNewTaskForm: core.editor.openNewTaskForm,
       closeAddMenu: () => (core.editor.addMenuOpen.value = false),
+      focusMode: core.checkIns.focusMode,
     })
     provide(TASK_CORE, core)
   },

@@ -1,4 +1,6 @@
 // The task screens as the other features open them.
+import type { Ref } from 'vue'
+import type { FocusMode } from '@/components/focus/timer/focusTimerService'
 import { serviceKey } from '@/components/shell/seam'
 
 export interface TasksService {
@@ -8,6 +10,8 @@ export interface TasksService {
   openNewTaskForm(): void
   /** Closes the add menu (another page takes its place). */
   closeAddMenu(): void
+  /** The mode chosen in the start-task dialog. */
+  readonly focusMode: Readonly<Ref<FocusMode>>
 }
 
 export const TASKS = serviceKey<TasksService>('tasks')
