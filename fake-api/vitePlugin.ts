@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Plugin } from 'vite'
 import { API_PREFIX, createFakeApi, type FakeApi } from './app.ts'
-import { DEMO_PASSWORD, DEMO_PHONE, seedDemo } from './demo.ts'
+import { DEMO_ADMIN, DEMO_PASSWORD, DEMO_PHONE, seedDemo } from './demo.ts'
 
 /** The stand-in as `npm start` serves it: the demo account, and new numbers led as a first user is. */
 export function devApi(): FakeApi {
@@ -19,6 +19,7 @@ export function fakeApiPlugin(): Plugin {
       const api = devApi()
       api.state.onSmsCode = (phone, code) => server.config.logger.info(`[fake-api] SMS code for ${phone}: ${code}`)
       server.config.logger.info(`[fake-api] demo account: ${DEMO_PHONE} / ${DEMO_PASSWORD}`)
+      server.config.logger.info(`[fake-api] demo console account: ${DEMO_ADMIN.username} / ${DEMO_ADMIN.password} (/vorkaadmin)`)
       server.middlewares.use((req, res, next) => {
         if (!req.url || !req.url.startsWith(`${API_PREFIX}/`)) return next()
         void forward(api.handle.bind(api), req, res).catch(next)

@@ -3,6 +3,7 @@ import type { Router } from '../http.ts'
 import type { FakeState } from '../state.ts'
 import { accountRoutes } from './account.ts'
 import { achievementRoutes } from './achievements.ts'
+import { adminAuthRoutes } from './admin/adminAuth.ts'
 import { agentRoutes } from './agent.ts'
 import { announcementRoutes } from './announcements.ts'
 import { androidNotificationRoutes } from './androidNotifications.ts'
@@ -55,4 +56,5 @@ export function registerRoutes(router: Router<FakeState>): void {
   onboardingRoutes(router)
   announcementRoutes(router)
   studyRoomRoutes(router)
+  adminAuthRoutes(router)
 }
