@@ -19,7 +19,9 @@ export function fakeApiPlugin(): Plugin {
       const api = devApi()
       api.state.onSmsCode = (phone, code) => server.config.logger.info(`[fake-api] SMS code for ${phone}: ${code}`)
       server.config.logger.info(`[fake-api] demo account: ${DEMO_PHONE} / ${DEMO_PASSWORD}`)
-      server.config.logger.info(`[fake-api] demo console account: ${DEMO_ADMIN.username} / ${DEMO_ADMIN.password} (/vorkaadmin)`)
+      server.config.logger.info(
+        `[fake-api] demo console accounts (/vorkaadmin): admin, operator, support, analyst / ${DEMO_ADMIN.password}`,
+      )
       server.middlewares.use((req, res, next) => {
         if (!req.url || !req.url.startsWith(`${API_PREFIX}/`)) return next()
         void forward(api.handle.bind(api), req, res).catch(next)

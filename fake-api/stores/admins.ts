@@ -57,7 +57,39 @@ export function loginAdmin(state: FakeState, username: string, password: string)
   const admin = findAdminByName(state, username)
   if (!admin || !checkPassword(password, admin.passwordHash)) fail(401, 'ADMIN_LOGIN_FAILED', '账号或密码错误')
   if (admin.status !== 'ACTIVE') fail(403, 'ADMIN_DISABLED', '该管理员账号已停用')
+  appendAudit(state, admin, { action: 'ADMIN_LOGIN', targetType: 'ADMIN', targetId: admin.id })
   return { accessToken: issueAdminToken(state, admin.id), admin }
+}
+
+export interface FakeAuditEntry {
+  id: string
+  adminUsername: string
+  action: string
+  targetType: string | null
+  targetId: string | null
+  details: string | null
+  createdAt: string
+}
+
+/** The log of key staff actions, newest first; every admin write appends its entry here. */
+export function auditLog(state: FakeState): FakeAuditEntry[] {
+  return state.feature<FakeAuditEntry[]>('admin-audit', () => [])
+}
+
+export function appendAudit(
+  state: FakeState,
+  admin: FakeAdmin,
+  entry: { action: string; targetType?: string; targetId?: string; details?: string },
+): void {
+  auditLog(state).unshift({
+    id: newId('audit'),
+    adminUsername: admin.username,
+    action: entry.action,
+    targetType: entry.targetType ?? null,
+    targetId: entry.targetId ?? null,
+    details: entry.details ?? null,
+    createdAt: new Date(state.now()).toISOString(),
+  })
 }
 
 /** Test control: a session for a staff account, as if it had just signed in. */
@@ -83,8 +115,14 @@ export function requireAdmin(ctx: RouteContext<FakeState>, roles?: readonly Fake
   const id = token ? adminStore(ctx.state).tokens.get(token) : undefined
   const admin = id ? adminStore(ctx.state).admins.get(id) : undefined
   if (!admin || admin.status !== 'ACTIVE') fail(401, 'ADMIN_UNAUTHORIZED', '管理员登录已失效，请重新登录')
-  if (roles && !roles.includes(admin.role)) fail(403, 'ADMIN_FORBIDDEN', '当前角色无权执行该操作')
+  if (roles && !roles.includes(admin.role)) fail(403, 'FORBIDDEN', '当前角色无权执行此操作')
   return admin
+}
+
+/** Test control: a new role for a staff account, as another super administrator would set it. */
+export function setAdminRole(state: FakeState, adminId: string, role: FakeAdminRole): void {
+  const admin = adminStore(state).admins.get(adminId)
+  if (admin) admin.role = role
 }
 
 /** Role groups the console's rights are written in. */
