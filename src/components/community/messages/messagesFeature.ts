@@ -7,6 +7,7 @@ import { getAppRelease } from '@/api/release'
 import type { Feature } from '@/components/shell/seam'
 import {
   HOME_ANNOUNCEMENT,
+  MESSAGE_CENTER,
   UNREAD_AND_RELEASE,
   type AppRelease,
   type UnreadAndReleaseClient,
@@ -67,6 +68,7 @@ export const messagesFeature: Feature = {
     provide(MESSAGE_POPUPS, popups)
 
     const flags = messagesPages.createFlags()
+    shell.provideService(MESSAGE_CENTER, { openMessageCenter: () => (flags.messages.value = true) })
     shell.contribute({
       pages: { ...flags, ...popups.pages },
       popups: popups.popups,

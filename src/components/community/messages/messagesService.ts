@@ -22,3 +22,10 @@ export interface HomeAnnouncementClient {
 }
 
 export const HOME_ANNOUNCEMENT = serviceKey<HomeAnnouncementClient>('home-announcement')
+
+export interface MessageCenterService {
+  /** Opens the message centre page (the community tab's bell, behind the login gate). */
+  openMessageCenter(): void
+}
+
+export const MESSAGE_CENTER = serviceKey<MessageCenterService>('message-center')

@@ -19,7 +19,7 @@ export const socialFeature: Feature = {
       personalCardReady: false,
       openPersonalCard: () => push({ kind: 'card', id: shell.accountId.value || 'card' }),
       openSocialPreferences: () => push({ kind: 'preferences', id: 'preferences' }),
-      openUserCard: (userId) => push({ kind: 'card', id: userId }),
+      openPersonCard: (personId) => push({ kind: 'card', id: personId }),
       bumpCardRevision: () => (revision.value += 1),
     })
     shell.contribute({ pages: { social: stack }, signOut: () => (stack.value = []) })

@@ -8,7 +8,7 @@ export interface SocialPagesService {
   openPersonalCard(): void
   openSocialPreferences(): void
   /** Opens that person's card on top of the social stack. */
-  openUserCard(userId: string): void
+  openPersonCard(personId: string): void
   /** Raised after a profile save or an avatar change so that an open card reloads. */
   bumpCardRevision(): void
 }

@@ -55,7 +55,7 @@ export const studyRoomFeature: Feature = {
       },
       person(userId) {
         if (!userId || !shell.requireLogin()) return
-        shell.service(SOCIAL_PAGES).openUserCard(userId)
+        shell.service(SOCIAL_PAGES).openPersonCard(userId)
       },
     }
 
