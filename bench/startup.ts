@@ -4,11 +4,14 @@
 //   the sign-in prompt shows;
 // - with the CPU slowed 4×, 1.6 Mbps down and 150 ms round trips, the median time from
 //   navigation to a returning, signed-in user's tasks list with its rows (the 任务 tab
-//   tapped as soon as it is there) and to the home tab's figures: with an empty cache
-//   (the first visit after an update) and with the cache of an earlier visit.
+//   tapped as soon as it is there), with an empty cache (the first visit after an update)
+//   and with the cache of an earlier visit, each beside a static page holding the same
+//   rows (the floor) and as a ratio to it; the time from a tap on 任务 (once the home
+//   figures are drawn) to its rows; and the long tasks after the first screen.
 //   BENCH_RUNS=5 npx tsx bench/startup.ts   (builds into dist-bench-<E2E_PORT>; BENCH_SKIP_BUILD=1 reuses it)
 import { execFileSync } from 'node:child_process'
-import { resolve } from 'node:path'
+import { writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext } from '@playwright/test'
 import { createFakeApi } from '../fake-api/app.ts'
 import { seedTask, setBusinessDay } from '../fake-api/stores/tasks.ts'
@@ -35,20 +38,40 @@ const user = api.state.addUser({ phone: '13912345600', nickname: '测速' })
 for (let i = 0; i < TASKS; i += 1)
   seedTask(api.state, { userId: user.id, name: `每日任务 ${i + 1}`, category: ['LIFE', 'STUDY', 'SPORTS'][i % 3] })
 
-// In-page marks, in ms since navigation: the home figures drawn, the 任务 tab's rows drawn.
-const WATCH = (goToTasks: boolean) => `(() => {
-  const marks = (window.__marks = {})
+// In-page marks, in ms since navigation: the home figures drawn, the 任务 tab tapped and
+// its rows drawn; and every long task (> 50 ms) of the visit.
+const WATCH = (tapAt: 'tab' | 'home') => `(() => {
+  const marks = (window.__marks = { long: [] })
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) marks.long.push([entry.startTime, entry.duration])
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {}
   const tick = () => {
     // The dashboard's own figures, not the placeholders before it: "0/${TASKS}" tasks today.
     const today = document.querySelector('.today-figures .today-cell__value')
     if (marks.home === undefined && today && today.textContent.includes('/${TASKS}')) marks.home = performance.now()
     const tab = document.querySelector('[data-onboarding="nav-tasks"]')
-    if (${goToTasks} && tab && !marks.tapped) { marks.tapped = performance.now(); tab.click() }
+    if (marks.shown === undefined && tab) marks.shown = performance.now()
+    if (tab && !marks.tapped && ('${tapAt}' === 'tab' || marks.home !== undefined)) { marks.tapped = performance.now(); tab.click() }
     if (marks.tasks === undefined && document.querySelectorAll('.tab-page-layer[data-tab="tasks"] .task-row').length >= ${TASKS}) marks.tasks = performance.now()
-    if (marks.tasks === undefined || marks.home === undefined) requestAnimationFrame(tick)
+    if (marks.tasks === undefined) requestAnimationFrame(tick)
+    else setTimeout(() => (marks.settled = true), 3000)
   }
   requestAnimationFrame(tick)
 })()`
+
+// The floor: a static page holding the same rows, with nothing to run, served beside the
+// app under the same throttle. The ratio app / floor is what holds on a noisy machine.
+function writeFloorPage(dir: string) {
+  const rows = Array.from({ length: TASKS }, (_, i) => `<li class="task-row">每日任务 ${i + 1}</li>`).join('')
+  writeFileSync(
+    join(dir, 'floor.html'),
+    `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>floor</title>` +
+      `<style>body{margin:0;font:16px system-ui}.task-row{padding:16px;border-bottom:1px solid #ddd}</style>` +
+      `<ul>${rows}</ul><script>requestAnimationFrame(()=>{window.__floor=performance.now()})</script></html>`,
+  )
+}
 
 async function throttled(context: BrowserContext) {
   const page = await context.newPage()
@@ -64,53 +87,118 @@ async function throttled(context: BrowserContext) {
   return page
 }
 
+interface Visit {
+  home: number
+  shown: number
+  tapped: number
+  tasks: number
+  long: [number, number][]
+}
+
+function newContext(browser: Browser) {
+  return browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN', hasTouch: true, isMobile: true })
+}
+
+async function warmUp(context: BrowserContext, path: string) {
+  // An earlier visit leaves the build (or the page) in the cache.
+  const earlier = await context.newPage()
+  await earlier.goto(`${E2E_ORIGIN}${path}`)
+  await earlier.waitForLoadState('networkidle')
+  await earlier.close()
+}
+
 /** One returning visit: a signed-in account whose brand intro was seen. */
-async function returningVisit(browser: Browser, warm: boolean, goToTasks: boolean): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN', hasTouch: true, isMobile: true })
+async function returningVisit(browser: Browser, warm: boolean, tapAt: 'tab' | 'home'): Promise<Visit> {
+  const context = await newContext(browser)
   try {
-    if (warm) {
-      // An earlier visit leaves the build in the cache.
-      const earlier = await context.newPage()
-      await earlier.goto(`${E2E_ORIGIN}/`)
-      await earlier.waitForLoadState('networkidle')
-      await earlier.close()
-    }
+    if (warm) await warmUp(context, '/')
     await storeSession(context, api, user.id)
     const page = await throttled(context)
-    await page.addInitScript(WATCH(goToTasks))
+    await page.addInitScript(WATCH(tapAt))
     await page.goto(`${E2E_ORIGIN}/`)
-    const key = goToTasks ? 'tasks' : 'home'
-    await page.waitForFunction((mark) => (window as unknown as { __marks: Record<string, number> }).__marks[mark] !== undefined, key, {
+    await page.waitForFunction(() => (window as unknown as { __marks: { settled?: boolean } }).__marks.settled === true, null, {
       timeout: 60_000,
     })
     // Awaited here, before the context closes.
-    return await page.evaluate((mark) => (window as unknown as { __marks: Record<string, number> }).__marks[mark], key)
+    return await page.evaluate(() => (window as unknown as { __marks: Visit }).__marks)
   } finally {
     await context.close()
   }
 }
 
+/** The floor page's rows, the same way: to the first frame after its rows are there. */
+async function floorVisit(browser: Browser, warm: boolean): Promise<number> {
+  const context = await newContext(browser)
+  try {
+    if (warm) await warmUp(context, '/floor.html')
+    const page = await throttled(context)
+    await page.goto(`${E2E_ORIGIN}/floor.html`)
+    await page.waitForFunction(() => (window as unknown as { __floor?: number }).__floor !== undefined, null, { timeout: 60_000 })
+    return await page.evaluate(() => (window as unknown as { __floor: number }).__floor)
+  } finally {
+    await context.close()
+  }
+}
+
+writeFloorPage(DIR)
 const server = await serveApp(DIR, E2E_PORT, api)
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 const browser = await chromium.launch({ executablePath })
 try {
   const first = await measureFirstLoad(browser, server.origin, DIR)
-  const times: Record<string, number[]> = { coldTasks: [], coldHome: [], warmTasks: [], warmHome: [] }
+  const visits: Record<'coldTasks' | 'warmTasks' | 'warmHome', Visit[]> = { coldTasks: [], warmTasks: [], warmHome: [] }
+  const floors: Record<'cold' | 'warm', number[]> = { cold: [], warm: [] }
+  const ratios: Record<'cold' | 'warm', number[]> = { cold: [], warm: [] }
   for (let run = 0; run < RUNS; run += 1) {
-    times.coldTasks.push(await returningVisit(browser, false, true))
-    times.coldHome.push(await returningVisit(browser, false, false))
-    times.warmTasks.push(await returningVisit(browser, true, true))
-    times.warmHome.push(await returningVisit(browser, true, false))
+    // Each visit beside its floor, in the same run, so that both meet the same load.
+    const cold = await returningVisit(browser, false, 'tab')
+    const coldFloor = await floorVisit(browser, false)
+    const warm = await returningVisit(browser, true, 'tab')
+    const warmFloor = await floorVisit(browser, true)
+    visits.coldTasks.push(cold)
+    visits.warmTasks.push(warm)
+    floors.cold.push(coldFloor)
+    floors.warm.push(warmFloor)
+    ratios.cold.push(cold.tasks / coldFloor)
+    ratios.warm.push(warm.tasks / warmFloor)
+    visits.warmHome.push(await returningVisit(browser, true, 'home'))
   }
   const ms = (values: number[]) => Math.round(median(values))
+  const of = (list: Visit[], pick: (visit: Visit) => number) => ms(list.map(pick))
+  // Long tasks once the first screen is drawn (the navigation is there), per visit.
+  const longAfterFirst = (visit: Visit) => visit.long.filter(([at]) => at >= visit.shown).map(([, length]) => Math.round(length))
+  const longest = (list: Visit[]) => ms(list.map((visit) => Math.max(0, ...longAfterFirst(visit))))
   if (process.env.BENCH_FILES) for (const file of first.files) console.log(`${(file.bytes / 1024).toFixed(1).padStart(8)} KB  ${file.path}`)
   console.table([
     { measure: 'new visitor: scripts and styles before the sign-in prompt (gzip KB)', median: +(first.total / 1024).toFixed(1), aim: 70 },
-    { measure: 'returning, slow phone, empty cache: to the tasks list with its rows (ms)', median: ms(times.coldTasks), aim: 1500 },
-    { measure: 'returning, slow phone, empty cache: to the home figures (ms)', median: ms(times.coldHome), aim: 1200 },
-    { measure: 'returning, slow phone, cached build: to the tasks list with its rows (ms)', median: ms(times.warmTasks), aim: 1500 },
-    { measure: 'returning, slow phone, cached build: to the home figures (ms)', median: ms(times.warmHome), aim: 1200 },
+    {
+      measure: 'returning, empty cache: to the tasks rows, 任务 tapped when shown (ms)',
+      median: of(visits.coldTasks, (v) => v.tasks),
+      aim: '',
+    },
+    { measure: '  the floor page, empty cache (ms)', median: ms(floors.cold), aim: '' },
+    { measure: '  ratio app / floor, empty cache', median: +median(ratios.cold).toFixed(2), aim: 4 },
+    {
+      measure: 'returning, cached build: to the tasks rows, 任务 tapped when shown (ms)',
+      median: of(visits.warmTasks, (v) => v.tasks),
+      aim: 1500,
+    },
+    { measure: '  the floor page, cached (ms)', median: ms(floors.warm), aim: '' },
+    { measure: '  ratio app / floor, cached', median: +median(ratios.warm).toFixed(2), aim: 3 },
+    { measure: 'returning, cached build: to the home figures (ms)', median: of(visits.warmHome, (v) => v.home), aim: 1200 },
+    {
+      measure: 'cached: tap on 任务 after the home figures to its rows (ms)',
+      median: of(visits.warmHome, (v) => v.tasks - v.tapped),
+      aim: 100,
+    },
+    { measure: 'longest task after the first screen, empty cache (ms)', median: longest(visits.coldTasks), aim: 50 },
+    { measure: 'longest task after the first screen, cached (ms)', median: longest(visits.warmTasks), aim: 50 },
   ])
+  const listed = (label: string, list: Visit[]) =>
+    console.log(`${label}: ${list.map((visit) => `[${longAfterFirst(visit).join(', ') || 'none'}]`).join(' ')}`)
+  console.log('Long tasks (> 50 ms) after the first screen, per run, in ms:')
+  listed('  empty cache', visits.coldTasks)
+  listed('  cached', visits.warmTasks)
 } finally {
   await browser.close()
   await server.close()

@@ -69,7 +69,14 @@ export const elasticViewport: Directive<HTMLElement> = {
     if ('onscrollend' in window) el.addEventListener('scrollend', state.check, { passive: true })
     else el.addEventListener('scroll', state.onScroll, { passive: true })
     el.addEventListener(ELASTIC_RECHECK_EVENT, state.check)
-    state.check()
+    // A new area starts at its top: reporting that needs no layout, which read here
+    // (inside the mount) would force one for the whole page before its first frame.
+    const root = el.closest<HTMLElement>(ELASTIC_ROOT_SELECTOR)
+    if (!root) return
+    state.root = root
+    root.addEventListener('touchend', state.check, { passive: true })
+    root.addEventListener('touchcancel', state.check, { passive: true })
+    report(root, true)
   },
   beforeUnmount(el) {
     const state = viewports.get(el)
