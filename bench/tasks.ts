@@ -39,6 +39,24 @@ function timeInPage(page: Page, tap: string, ready: string): Promise<number> {
   )
 }
 
+/** In-page times from a tap until each of `ready` first holds after a frame. */
+function timesInPage(page: Page, tap: string, ready: string[]): Promise<number[]> {
+  return page.evaluate(
+    async ({ tap, ready }) => {
+      const checks = ready.map((source) => new Function(`return (${source})`) as () => boolean)
+      const times: number[] = []
+      const started = performance.now()
+      ;(document.querySelector(tap) as HTMLElement).click()
+      while (times.length < checks.length) {
+        await new Promise((resolve) => requestAnimationFrame(resolve))
+        while (times.length < checks.length && checks[times.length]()) times.push(performance.now() - started)
+      }
+      return times
+    },
+    { tap, ready },
+  )
+}
+
 async function renderRun(browser: Awaited<ReturnType<typeof chromium.launch>>) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } })
   const api = createFakeApi()
@@ -50,7 +68,11 @@ async function renderRun(browser: Awaited<ReturnType<typeof chromium.launch>>) {
   await page.waitForFunction(() => !!document.querySelector('[data-onboarding="nav-tasks"]'))
   // The home tab's dashboard load has settled once no request is in flight for a moment.
   await page.waitForLoadState('networkidle')
-  const first = await timeInPage(page, '[data-onboarding="nav-tasks"]', "document.querySelectorAll('.today-card .task-row').length === 200")
+  // The first frame holds the rows that fit the screen; the rest follow frame by frame.
+  const [first, whole] = await timesInPage(page, '[data-onboarding="nav-tasks"]', [
+    "document.querySelectorAll('.today-card .task-row').length >= 12",
+    "document.querySelectorAll('.today-card .task-row').length === 200",
+  ])
   // The paused list needs the managed list, which the tab's first visit loads (two pages).
   await page.waitForFunction(() => document.querySelectorAll('.paused-card .task-row').length === 300)
   const switches: number[] = []
@@ -62,7 +84,7 @@ async function renderRun(browser: Awaited<ReturnType<typeof chromium.launch>>) {
     switches.push(await timeInPage(page, chip, `document.querySelectorAll('.today-card .task-row').length === ${count}`))
   }
   await page.close()
-  return { first, switch: median(switches) }
+  return { first, whole, switch: median(switches) }
 }
 
 async function checkInRequests(browser: Awaited<ReturnType<typeof chromium.launch>>) {
@@ -102,7 +124,12 @@ try {
   console.table([
     { measure: 'requests per check-in', median: log.length, budget: 10 },
     { measure: 'GET /stats/dashboard per check-in', median: log.filter((line) => line === 'GET /stats/dashboard').length, budget: 1 },
-    { measure: 'tasks tab first render, 200 + 500 tasks (ms)', median: +median(runs.map((r) => r.first)).toFixed(1), budget: 100 },
+    {
+      measure: 'tasks tab first frame with its rows, 200 + 500 tasks (ms)',
+      median: +median(runs.map((r) => r.first)).toFixed(1),
+      budget: 16,
+    },
+    { measure: 'tasks tab, every row drawn (ms)', median: +median(runs.map((r) => r.whole)).toFixed(1), budget: 100 },
     { measure: 'filter switch (ms)', median: +median(runs.map((r) => r.switch)).toFixed(1), budget: 30 },
   ])
 } finally {
