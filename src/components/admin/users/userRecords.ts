@@ -129,8 +129,9 @@ export async function putUserVip(request: AdminRequest, id: string, days: number
 }
 
 /** Whole days 1 to 3650 as typed; null for anything else (0, 3651, 2.5, blank). */
-export function parseVipDays(value: string): number | null {
-  const trimmed = value.trim()
+export function parseVipDays(value: string | number): number | null {
+  // A number field's model may hold a number already.
+  const trimmed = String(value).trim()
   if (!/^\d+$/.test(trimmed)) return null
   const days = Number(trimmed)
   return days >= 1 && days <= 3650 ? days : null
