@@ -188,3 +188,32 @@ test.describe('the end of a sign-in', () => {
     await expect(sectionButton(page, '代理管理')).toHaveCount(0)
   })
 })
+
+test.describe('the toast line', () => {
+  for (const second of ['第二条', '第一条']) {
+    test(`a second toast (${second === '第一条' ? 'the same text' : 'another text'}) within 2800 ms stays 2800 ms from its own start`, async ({
+      page,
+      api,
+    }) => {
+      await page.clock.install({ time: new Date('2026-03-02T09:00:00+08:00') })
+      await page.clock.pauseAt(new Date('2026-03-02T09:00:01+08:00'))
+      await startAdminSignedIn(page, api, 'ANALYST')
+      await page.goto('/vorkaadmin')
+      await expect(page.getByRole('article', { name: '累计用户' })).toBeVisible()
+      const refresh = page.getByRole('button', { name: '刷新数据' })
+
+      api.failNext('GET /admin/dashboard/overview', { status: 503, message: '第一条' })
+      await refresh.click()
+      await expect(toast(page)).toHaveText('第一条')
+      await page.clock.runFor(2000)
+      api.failNext('GET /admin/dashboard/overview', { status: 503, message: second })
+      await refresh.click()
+      await expect(refresh).toBeEnabled()
+      await expect(toast(page)).toHaveText(second)
+      await page.clock.runFor(2790)
+      await expect(toast(page)).toHaveText(second)
+      await page.clock.runFor(20)
+      await expect(toast(page)).toHaveCount(0)
+    })
+  }
+})
