@@ -199,6 +199,18 @@ test.describe('the user detail', () => {
     await expect(dialog.getByText('当前设置已同步')).toBeVisible()
   })
 
+  test('a failed progress load says why and loads again on 重新加载', async ({ page, api }) => {
+    const user = seedAdminUser(api.state, { nickname: '小林', currentStreak: 5 })
+    await openUsers(page, api)
+    api.failNext(`GET /admin/users/${user.id}/progress`, { status: 503, body: '<html>busy</html>' })
+    await row(page, '小林').getByRole('button', { name: '详情' }).click()
+    const dialog = detailDialog(page)
+    await expect(dialog.getByRole('alert')).toContainText('请求失败（503）')
+    await dialog.getByRole('button', { name: '重新加载' }).click()
+    await expect(dialog.getByLabel('当前连续坚持')).toHaveValue('5')
+    await expect(dialog.getByRole('alert')).toHaveCount(0)
+  })
+
   test('the dialog closes by ×, the backdrop or Escape', async ({ page, api }) => {
     seedAdminUser(api.state, { nickname: '小林' })
     await openUsers(page, api)
