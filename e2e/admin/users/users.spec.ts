@@ -116,6 +116,17 @@ test.describe('the user directory', () => {
   })
 })
 
+test('at 768 px wide the page keeps within the window and every row action is reachable', async ({ page, api }) => {
+  await page.setViewportSize({ width: 768, height: 900 })
+  seedAdminUser(api.state, { nickname: '小林' })
+  await openUsers(page, api)
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(768)
+  page.on('dialog', (dialog) => void dialog.accept())
+  await row(page, '小林').getByRole('button', { name: '停用' }).click()
+  await expect(toast(page)).toHaveText('用户已停用')
+  await expect(page.getByRole('columnheader', { name: '操作' })).toBeVisible()
+})
+
 test.describe('the user detail', () => {
   test('VIP days are checked before anything is sent; 30 grants, cancelling sends no days', async ({ page, api }) => {
     const user = seedAdminUser(api.state, { nickname: '小林', createdAt: Date.now() - 30 * 86400000 })
