@@ -60,6 +60,14 @@ test.describe('the overview', () => {
     expect(await barHeight(page, '2024-05-02', 'posts')).toBe('2%')
   })
 
+  test('wrong-typed figures read as 0 and never blank the screen', async ({ page, api }) => {
+    seedDashboardDays(api.state, [{ date: '2024-05-03', newUsers: 4 }])
+    api.malformNext('GET /admin/dashboard/overview', 'wrong-types')
+    await openOverview(page, api)
+    await expect(tile(page, '区间新增用户')).toContainText('0')
+    await expect(page.getByRole('heading', { name: '每日趋势' })).toBeVisible()
+  })
+
   test('the refresh button reloads through the busy flag and toasts a failure, keeping the figures', async ({ page, api }) => {
     await openOverview(page, api)
     api.failNext('GET /admin/dashboard/overview', { status: 502, body: '<html>Bad gateway</html>' })

@@ -72,6 +72,18 @@ test.describe('the user directory', () => {
     await expect(page.locator('.admin-pager-page')).toHaveText('1')
   })
 
+  test('a malformed page keeps the rows that decode; an answer that is no page keeps the shown rows', async ({ page, api }) => {
+    seedAdminUser(api.state, { nickname: '小林' })
+    api.malformNext('GET /admin/users', 'null-in-list')
+    await openUsers(page, api)
+    await expect(row(page, '小林')).toBeVisible()
+    await expect(page.getByText('共 1 位用户')).toBeVisible()
+    api.malformNext('GET /admin/users', 'not-a-record')
+    await page.getByRole('button', { name: '搜索' }).click()
+    await expect(toast(page)).toHaveText('加载失败')
+    await expect(row(page, '小林')).toBeVisible()
+  })
+
   test('suspending asks first, sends the status and offers 恢复 afterwards', async ({ page, api }) => {
     const user = seedAdminUser(api.state, { nickname: '小林' })
     await openUsers(page, api)
