@@ -1,7 +1,7 @@
 // One figures load of a dashboard section: only the latest request applies (quick "应用"
 // taps never end on an earlier range's figures), and an unmounted section ignores answers.
 import { onUnmounted } from 'vue'
-import type { AdminContext } from '../shell/adminContext'
+import { consoleExtras, type AdminContext } from '../shell/adminContext'
 import type { DateRange } from './dashboardRecords'
 import type { AdminRequest } from '../shell/adminRequest'
 
@@ -29,6 +29,6 @@ export function useRangeLoad<T>(
     /** The section loader's way: busy flag, failure toast. */
     load: () => context.runBusy(fetchLatest),
     /** "应用": no busy flag; a failure keeps the figures and says why. */
-    apply: () => fetchLatest().catch((error: unknown) => context.toastFailure(error, '加载失败')),
+    apply: () => fetchLatest().catch((error: unknown) => consoleExtras(context).toastFailure(error, '加载失败')),
   }
 }

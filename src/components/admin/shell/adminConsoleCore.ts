@@ -169,7 +169,7 @@ export function createAdminConsole(now: number = Date.now()) {
     return value
   }
 
-  const context: AdminContext = {
+  const context: AdminContext & Required<Pick<AdminContext, 'signedIn' | 'toastFailure' | 'createdAt'>> = {
     request,
     admin,
     flags,
