@@ -2,6 +2,7 @@
 // The dev server and the browser tests both drive it through `handle`.
 import { errorResponse, HttpError, json, Router, type RouteContext, type RouteHandler } from './http.ts'
 import { answerOnce } from './idempotency.ts'
+import { loggedBody } from './logMask.ts'
 import { malformAnswer, type Malformation } from './malform.ts'
 import { accountState } from './routes/account.ts'
 import { referralState } from './routes/referral.ts'
@@ -116,7 +117,7 @@ export class FakeApi {
   private async answer(request: Request, ctx: RouteContext<FakeState>, entry: LoggedRequest): Promise<Response> {
     try {
       await readBody(request, ctx)
-      entry.body = ctx.files.size ? { ...Object.fromEntries(ctx.form), files: [...ctx.files.keys()] } : ctx.body
+      entry.body = loggedBody(ctx.path, ctx.files.size ? { ...Object.fromEntries(ctx.form), files: [...ctx.files.keys()] } : ctx.body)
     } catch {
       return errorResponse(new HttpError(400, 'BAD_REQUEST', '请求格式错误'))
     }

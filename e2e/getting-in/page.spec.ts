@@ -18,7 +18,7 @@ test.describe('the page', () => {
     const user = api.state.addUser({ phone: '13900002020', nickname: '阿青', gender: 'FEMALE', password: 'secret-88' })
     await startSignedIn(page, api, user.id)
     await page.goto('/vorkaadmin/?x=1&admin=1#f')
-    await expect(page.getByRole('heading', { name: 'Brisol 管理后台' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: '登录管理后台' })).toBeVisible()
     const url = new URL(page.url())
     expect(`${url.pathname}${url.search}${url.hash}`).toBe('/vorkaadmin?x=1#f')
     await expect(launch(page)).toHaveCount(0)
@@ -30,7 +30,7 @@ test.describe('the page', () => {
 
   test('?admin=1 on the app address opens the console too', async ({ page }) => {
     await page.goto('/?admin=1')
-    await expect(page.getByRole('heading', { name: 'Brisol 管理后台' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: '登录管理后台' })).toBeVisible()
     expect(new URL(page.url()).pathname).toBe('/vorkaadmin')
   })
 

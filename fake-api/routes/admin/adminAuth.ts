@@ -2,7 +2,7 @@
 import { bodyObject } from '../../auth.ts'
 import type { Router } from '../../http.ts'
 import type { FakeState } from '../../state.ts'
-import { adminView, loginAdmin, requireAdmin } from '../../stores/admins.ts'
+import { adminStore, adminView, loginAdmin, requireAdmin } from '../../stores/admins.ts'
 
 export function adminAuthRoutes(router: Router<FakeState>): void {
   router.add('POST', '/admin/auth/login', (ctx) => {
@@ -13,4 +13,9 @@ export function adminAuthRoutes(router: Router<FakeState>): void {
     return { accessToken, admin: adminView(admin) }
   })
   router.add('GET', '/admin/auth/me', (ctx) => adminView(requireAdmin(ctx)))
+}
+
+/** Test control: one token stops working (a session from before a new sign-in), the others stay. */
+export function revokeAdminToken(state: FakeState, token: string): void {
+  adminStore(state).tokens.delete(token)
 }

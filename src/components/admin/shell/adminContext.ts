@@ -29,6 +29,18 @@ export interface AdminContext {
    * sign-out: filters and search texts. Made by `create` on first use, per console.
    */
   kept<T extends object>(key: string, create: () => T): T
+  /**
+   * Loaded records that outlive the section's remount but not the sign-in: dropped by every
+   * sign-out (the overview, say). Made by `create` on first use after each sign-in.
+   */
+  signedIn?<T extends object>(key: string, create: () => T): T
+  /**
+   * A direct reload's or an action's failure: toasts the error's message, else `fallback`.
+   * Silent for a 401, which has already sent the console back to its login page.
+   */
+  toastFailure?(error: unknown, fallback: string): void
+  /** When the console was created (ms): the dashboards' default date range counts from it. */
+  createdAt?: number
   /** Local sign-out, as the header's "退出" does. */
   signOut(): void
 }
@@ -39,4 +51,18 @@ export function useAdminContext(): AdminContext {
   const context = inject(ADMIN_CONTEXT)
   if (!context) throw new Error('An admin section is rendered outside the console')
   return context
+}
+
+/**
+ * The optional members with what they mean when a context comes without them (one a test
+ * made): the console itself always provides all three.
+ */
+export function consoleExtras(context: AdminContext) {
+  return {
+    signedIn: context.signedIn ?? context.kept,
+    toastFailure:
+      context.toastFailure ??
+      ((error: unknown, fallback: string) => context.toast(error instanceof Error && error.message ? error.message : fallback)),
+    createdAt: context.createdAt ?? Date.now(),
+  }
 }

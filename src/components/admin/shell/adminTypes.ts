@@ -1,6 +1,8 @@
 // Records and rules every admin page shares: the staff account, its role, the paged
 // lists and the flags a page receives instead of the role.
 
+import { count, listOf, record, text, type Decoder } from '@/api/decode'
+
 export type AdminRole = 'SUPER_ADMIN' | 'OPERATIONS' | 'SUPPORT' | 'ANALYST'
 
 export const ADMIN_ROLE_LABELS: Record<AdminRole, string> = {
@@ -47,4 +49,27 @@ export function adminFlagsOf(role: string | null | undefined): AdminFlags {
     isSuperAdmin: role === 'SUPER_ADMIN',
     canHandleReports: role === 'SUPER_ADMIN' || role === 'OPERATIONS' || role === 'SUPPORT',
   }
+}
+
+/** The signed-in record of `/admin/auth/me` and the login answer; null when it is not one. */
+export function decodeAdminAccount(value: unknown): AdminAccount | null {
+  const raw = record(value)
+  const id = raw && (typeof raw.id === 'number' ? String(raw.id) : text(raw.id))
+  if (!raw || !id) return null
+  const username = text(raw.username)
+  return {
+    id,
+    username,
+    displayName: text(raw.displayName) || username,
+    role: text(raw.role),
+    status: text(raw.status, 'ACTIVE'),
+  }
+}
+
+/** A page of an admin list: entries that are not records of the kind are dropped. */
+export function decodeAdminListPage<T>(value: unknown, decodeItem: Decoder<T>): AdminListPage<T> | null {
+  const raw = record(value)
+  if (!raw) return null
+  const items = listOf(raw.items, decodeItem)
+  return { items, total: count(raw.total) ?? items.length }
 }
