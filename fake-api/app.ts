@@ -116,7 +116,7 @@ export class FakeApi {
   private async answer(request: Request, ctx: RouteContext<FakeState>, entry: LoggedRequest): Promise<Response> {
     try {
       await readBody(request, ctx)
-      entry.body = ctx.files.size ? { ...Object.fromEntries(ctx.form), files: [...ctx.files.keys()] } : ctx.body
+      entry.body = ctx.files.size ? { ...Object.fromEntries(ctx.form), files: [...ctx.files.keys()] } : maskSecrets(ctx.body)
     } catch {
       return errorResponse(new HttpError(400, 'BAD_REQUEST', '请求格式错误'))
     }
@@ -242,6 +242,12 @@ function failureResponse(failure: Failure): Response {
   return json(failure.status, {
     error: { code: failure.code ?? 'INTERNAL_ERROR', message: failure.message ?? '服务器错误' },
   })
+}
+
+// A provider key sent by the console never lands in the request log in the clear.
+function maskSecrets(body: unknown): unknown {
+  if (body === null || typeof body !== 'object' || Array.isArray(body) || !('apiKey' in body)) return body
+  return { ...body, apiKey: '•••' }
 }
 
 async function readBody(request: Request, ctx: RouteContext<FakeState>): Promise<void> {

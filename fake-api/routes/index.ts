@@ -3,7 +3,10 @@ import type { Router } from '../http.ts'
 import type { FakeState } from '../state.ts'
 import { accountRoutes } from './account.ts'
 import { achievementRoutes } from './achievements.ts'
+import { adminAiAnalystRoutes } from './admin/aiAnalyst.ts'
+import { adminAnalyticsRoutes } from './admin/analytics.ts'
 import { adminAuthRoutes } from './admin/adminAuth.ts'
+import { adminTaskPlanningRoutes } from './admin/taskPlanning.ts'
 import { agentRoutes } from './agent.ts'
 import { announcementRoutes } from './announcements.ts'
 import { androidNotificationRoutes } from './androidNotifications.ts'
@@ -57,4 +60,7 @@ export function registerRoutes(router: Router<FakeState>): void {
   announcementRoutes(router)
   studyRoomRoutes(router)
   adminAuthRoutes(router)
+  adminAnalyticsRoutes(router)
+  adminAiAnalystRoutes(router)
+  adminTaskPlanningRoutes(router)
 }
