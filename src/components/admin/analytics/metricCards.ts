@@ -240,10 +240,7 @@ export const metricGroups: readonly MetricGroup[] = [
   },
 ]
 
-export interface MetricPoint {
-  date: string
-  value: number | null
-}
+export type MetricPoint = { date: string; value: number | null }
 
 export interface MetricCard {
   id: string
