@@ -1,6 +1,6 @@
 // The data centre's range, platform and snapshot: one request at a time by serial number,
 // raced against a time-out, the last good snapshot kept through failures.
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { AdminRequest } from '../shell/adminRequest'
 import {
   addDays,
@@ -32,12 +32,21 @@ export function useDataCenter(api: AdminRequest) {
   const rangeFrom = ref(raise(addDays(today, -13)))
   const customFrom = ref(rangeFrom.value)
   const customTo = ref(rangeTo.value)
-  const snapshot = ref<AnalyticsSnapshot | null>(null)
+  // Replaced whole, never changed in place: no deep proxy over a month of rows.
+  const snapshot = shallowRef<AnalyticsSnapshot | null>(null)
   const loading = ref(false)
   const errorText = ref('')
   let serial = 0
 
-  const cards = computed(() => (snapshot.value ? buildMetricCards(snapshot.value, selectedPlatform.value) : []))
+  // The source-share cards read fixed platforms: a platform switch keeps them, and their charts, as they are.
+  const sourceCards = computed(() =>
+    snapshot.value ? buildMetricCards(snapshot.value, 'ALL').filter((card) => card.groupId === 'sources') : [],
+  )
+  const cards = computed(() => {
+    if (!snapshot.value) return []
+    const own = buildMetricCards(snapshot.value, selectedPlatform.value, (group) => group.id !== 'sources')
+    return own.length ? [...own, ...sourceCards.value] : []
+  })
 
   async function loadAnalytics(): Promise<void> {
     const invalid = validateAnalyticsRange(rangeFrom.value, rangeTo.value, today)

@@ -254,6 +254,8 @@ export interface MetricCard {
   note: string
   platformName: string
   points: MetricPoint[]
+  /** The chart's one series, made once with the card so a redraw is only for new points. */
+  series: { key: 'value'; name: string; color: string }[]
 }
 
 export function formatMetricValue(value: number | null, unit: MetricUnit): string {
@@ -265,10 +267,15 @@ function rowOf(rows: PlatformDayMetrics[], platform: PlatformId): PlatformDayMet
   return rows.find((row) => row.platform === platform)
 }
 
-export function buildMetricCards(snapshot: AnalyticsSnapshot, selectedPlatform: PlatformId): MetricCard[] {
+export function buildMetricCards(
+  snapshot: AnalyticsSnapshot,
+  selectedPlatform: PlatformId,
+  include: (group: MetricGroup) => boolean = () => true,
+): MetricCard[] {
   const cards: MetricCard[] = []
   const allToday = rowOf(snapshot.metrics, 'ALL')
   for (const group of metricGroups) {
+    if (!include(group)) continue
     for (const metric of group.metrics) {
       const source = metric.sourcePlatform ?? selectedPlatform
       const row = rowOf(snapshot.metrics, source)
@@ -285,6 +292,7 @@ export function buildMetricCards(snapshot: AnalyticsSnapshot, selectedPlatform: 
         caption: metric.caption(row, allToday),
         note: metric.note,
         platformName: platformName(source),
+        series: [{ key: 'value', name: metric.label, color: metric.color }],
         points: snapshot.trend.map((entry) => {
           const dayRow = rowOf(entry.metrics, source)
           const dayAll = rowOf(entry.metrics, 'ALL')
