@@ -152,6 +152,53 @@ describe('AdminAiAnalytics', () => {
     expect(wrapper.text()).toContain('反馈已记录，已确认的经验会用于后续新报告')
   })
 
+  it('adds, edits, finds and deletes product knowledge, asking before it deletes', async () => {
+    const { fake, wrapper, button } = setup()
+    await settle()
+    await wrapper
+      .findAll('[role="tab"]')
+      .find((tab) => tab.text().startsWith('产品知识'))!
+      .trigger('click')
+    await button('新增知识')!.trigger('click')
+    const editor = wrapper.find('form.ai__editor')
+    expect((editor.find('select').element as HTMLSelectElement).value).toBe('EVENT')
+    expect((editor.find('input[type="date"]').element as HTMLInputElement).value).toBe('2024-03-15')
+    const [title, source] = editor.findAll('input:not([type])')
+    await title.setValue('春季推广')
+    await editor.find('textarea').setValue('3 月起安卓渠道加大推广。')
+    await source.setValue('运营记录')
+    await editor.trigger('submit')
+    await settle()
+    expect(fake.requests('POST /admin/ai/knowledge')[0].body).toMatchObject({
+      kind: 'EVENT',
+      title: '春季推广',
+      revision: 1,
+      enabled: true,
+    })
+    expect(wrapper.text()).toContain('知识已更新，下次生成报告时生效')
+    expect(wrapper.findAll('[role="tab"]').map((tab) => tab.text())).toContain('产品知识 1')
+
+    await button('编辑')!.trigger('click')
+    await wrapper.find('form.ai__editor input:not([type])').setValue('春季推广（安卓）')
+    await wrapper.find('form.ai__editor').trigger('submit')
+    await settle()
+    expect(wrapper.text()).toContain('v2 · 2024-03-15')
+
+    await wrapper.find('input[aria-label="搜索产品知识"]').setValue('ios')
+    expect(wrapper.findAll('.ai__knowledge')).toHaveLength(0)
+    await wrapper.find('input[aria-label="搜索产品知识"]').setValue('运营记录')
+    expect(wrapper.findAll('.ai__knowledge')).toHaveLength(1)
+
+    await wrapper.find('[aria-label="删除春季推广（安卓）"]').trigger('click')
+    expect(wrapper.text()).toContain('确认删除这条知识？历史报告仍保留原始引用。')
+    await button('确认删除')!.trigger('click')
+    await settle()
+    expect(fake.requests((e) => e.method === 'DELETE')).toHaveLength(1)
+    expect(wrapper.text()).toContain('知识条目已删除')
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(wrapper.text()).not.toContain('知识条目已删除')
+  })
+
   it('for an analyst with AI off: no settings tab, no box, the contact note and a disabled main button', async () => {
     const { wrapper, button } = setup('ANALYST', null)
     await settle()

@@ -1,7 +1,7 @@
 // The AI analyst panel's state: one action at a time, every call raced against a time-out,
 // and report polls bound to a generation and the shown report's id, so that an old report's
 // answer never replaces the one on screen.
-import { reactive, ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import type { AdminRequest, AdminRequestOptions } from '../shell/adminRequest'
 import { listOf, record } from '@/api/decode'
 import { beijingToday } from './analyticsModel'
@@ -21,6 +21,8 @@ import {
 export const AI_POLL_MS = 1800
 export const AI_TIMEOUT_MS = 25000
 export const AI_TEST_TIMEOUT_MS = 115000
+/** How long a success notice of the AI pages stays. */
+export const AI_NOTICE_MS = 4000
 const TIMEOUT_MESSAGE = '连接超时，请重试。已提交的分析可稍后从历史报告查看。'
 const FALLBACK = '操作失败，请重试'
 
@@ -73,6 +75,12 @@ export function useAiAnalyst(inputs: AiPanelInputs) {
   let mounted = true
   let generation = 0
   let pollTimer: ReturnType<typeof setTimeout> | undefined
+  let noticeTimer: ReturnType<typeof setTimeout> | undefined
+
+  watch(notice, (text) => {
+    clearTimeout(noticeTimer)
+    if (text) noticeTimer = setTimeout(() => (notice.value = ''), AI_NOTICE_MS)
+  })
 
   function call(path: string, options?: AdminRequestOptions): Promise<unknown> {
     let timer: ReturnType<typeof setTimeout> | undefined
@@ -314,6 +322,7 @@ export function useAiAnalyst(inputs: AiPanelInputs) {
     mounted = false
     generation += 1
     cancelPoll()
+    clearTimeout(noticeTimer)
     form.apiKey = ''
   }
 
