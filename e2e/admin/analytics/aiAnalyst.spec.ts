@@ -87,7 +87,7 @@ test.describe('AI operations analyst', () => {
     await page.getByRole('tab', { name: 'AI 配置' }).click()
     setAdminRole(api.state, admin.id, 'OPERATIONS')
     await page.getByRole('button', { name: '保存配置' }).click()
-    await expect(page.getByRole('alert')).toContainText('当前角色无权执行此操作')
+    await expect(page.locator('.ai').getByRole('alert')).toContainText('当前角色无权执行此操作')
   })
 
   test('evidence reads percentage points and two decimals; AI text with markup stays text', async ({ page, api }) => {

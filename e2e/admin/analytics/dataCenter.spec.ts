@@ -31,7 +31,7 @@ test.describe('growth data centre @dates', () => {
     await expect(page.getByText('2024-03-02 — 2024-03-15 · 北京时间')).toBeVisible()
     await page.getByLabel('历史开始日期').fill('2024-02-13')
     await page.getByRole('button', { name: '查看历史' }).click()
-    await expect(page.getByRole('alert')).toContainText('单次最多查看 31 天，可使用上一时段继续查看往期数据')
+    await expect(page.locator('.data-center').getByRole('alert')).toContainText('单次最多查看 31 天，可使用上一时段继续查看往期数据')
     expect(analyticsQueries(api)).toHaveLength(1)
     await page.getByLabel('历史开始日期').fill('2024-02-14')
     await page.getByRole('button', { name: '查看历史' }).click()
@@ -68,12 +68,14 @@ test.describe('growth data centre @dates', () => {
     await page.getByRole('button', { name: '刷新数据' }).click()
     await held.arrived
     await page.clock.runFor(20000)
-    await expect(page.getByRole('alert')).toContainText('数据请求超时，请检查连接后重试，以下保留上次成功加载的数据。')
+    await expect(page.locator('.data-center').getByRole('alert')).toContainText(
+      '数据请求超时，请检查连接后重试，以下保留上次成功加载的数据。',
+    )
     held.release()
     await page.clock.runFor(500)
     await expect(page.locator('[data-metric="newUsers"] .dc-card__value strong')).toHaveText(first ?? '')
-    await page.getByRole('alert').getByRole('button', { name: '重试' }).click()
-    await expect(page.getByRole('alert')).toHaveCount(0)
+    await page.locator('.data-center').getByRole('alert').getByRole('button', { name: '重试' }).click()
+    await expect(page.locator('.data-center').getByRole('alert')).toHaveCount(0)
     const queries = analyticsQueries(api)
     expect(queries).toHaveLength(3)
     expect(new Set(queries).size).toBe(1)
