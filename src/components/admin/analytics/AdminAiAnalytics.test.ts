@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import AdminAiAnalytics from './AdminAiAnalytics.vue'
 import { adminTestApi } from './adminTestApi'
-import { aiAnalystStore, configureAi, createReport } from '../../../../fake-api/stores/aiAnalyst'
+import { aiAnalystStore, configureAi, createReport, failNextAiRun } from '../../../../fake-api/stores/aiAnalyst'
 import { setAdminRole } from '../../../../fake-api/stores/admins'
 import { evidenceChange, evidenceValue, decodeEvidence } from './aiAnalystModel'
 
@@ -128,6 +128,45 @@ describe('AdminAiAnalytics', () => {
     expect(reads(old.id)).toBe(0)
     expect(reads(other.id)).toBeGreaterThanOrEqual(2)
     expect(wrapper.text()).toContain('当前显示历史筛选的报告。')
+  })
+
+  it('stops polling after a failed poll with its message, and 刷新报告 picks the report up again', async () => {
+    const { fake, wrapper, button } = setup()
+    await settle()
+    await button('生成分析报告')!.trigger('click')
+    await settle()
+    const [report] = aiAnalystStore(fake.state).reports
+    fake.failNext('GET /admin/ai/reports/:id', { status: 502, message: '网关错误' })
+    await vi.advanceTimersByTimeAsync(1800)
+    await settle()
+    expect(wrapper.find('[role="alert"]').text()).toBe('报告状态更新失败：网关错误。可点击刷新报告继续查看。')
+    await vi.advanceTimersByTimeAsync(5400)
+    expect(fake.requests(`GET /admin/ai/reports/${report.id}`)).toHaveLength(1)
+    await button('刷新报告')!.trigger('click')
+    await settle()
+    await vi.advanceTimersByTimeAsync(1800)
+    await settle()
+    expect(wrapper.findAll('.ai__number')).toHaveLength(2)
+  })
+
+  it('gives up on an answer after 25 s with the time-out text, and shows a failed report with a way to run it again', async () => {
+    const { fake, wrapper, button } = setup()
+    await settle()
+    const held = fake.holdNext('POST /admin/ai/reports')
+    await button('生成分析报告')!.trigger('click')
+    await held.arrived
+    await vi.advanceTimersByTimeAsync(25000)
+    await settle()
+    expect(wrapper.find('[role="alert"]').text()).toBe('连接超时，请重试。已提交的分析可稍后从历史报告查看。')
+    held.release()
+    await settle()
+    failNextAiRun(fake.state)
+    await button('生成分析报告')!.trigger('click')
+    await settle()
+    await vi.advanceTimersByTimeAsync(3600)
+    await settle()
+    expect(wrapper.text()).toContain('DeepSeek 暂时无法完成分析，请稍后重试')
+    expect(button('重新分析当前筛选')).toBeDefined()
   })
 
   it('needs an 8-character note to remember feedback, and sends it with remember', async () => {

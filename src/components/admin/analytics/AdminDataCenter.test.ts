@@ -113,6 +113,24 @@ describe('AdminDataCenter', () => {
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
+  it('shows only the heading, toolbar and status line when the snapshot has no row for the platform', async () => {
+    const stand = adminTestApi('ANALYST')
+    stand.fake.state.clock.set(NOW)
+    const withoutWeb: typeof stand.api = async (path, options) => {
+      const answer = (await stand.api(path, options)) as { metrics: { platform: string }[] }
+      return { ...answer, metrics: answer.metrics.filter((row) => row.platform !== 'WEB') }
+    }
+    const wrapper = mount(AdminDataCenter, { props: { api: withoutWeb, canManageAi: false } })
+    await flushPromises()
+    await wrapper
+      .findAll('[role="tab"]')
+      .find((tab) => tab.text() === '网页')!
+      .trigger('click')
+    expect(wrapper.text()).toContain('2024-03-02 — 2024-03-15 · 北京时间')
+    expect(wrapper.findAll('.dc-card')).toHaveLength(0)
+    expect(wrapper.find('.dc-table').exists()).toBe(false)
+  })
+
   it('shows the server message and keeps the page when the load fails', async () => {
     const stand = adminTestApi('ANALYST')
     stand.fake.state.clock.set(NOW)
