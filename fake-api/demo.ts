@@ -2,6 +2,7 @@
 import type { FakeApi } from './app.ts'
 import { seedAdminConsoleDemo } from './stores/adminDemo.ts'
 import { seedAdmin } from './stores/admins.ts'
+import { seedAnalyticsDemo } from './stores/aiAnalyst.ts'
 import { seedRankers } from './stores/leaderboard.ts'
 
 export const DEMO_PHONE = '13800000000'
@@ -22,4 +23,5 @@ export function seedDemo(api: FakeApi): void {
   seedRankers(api.state, 12, 6)
   for (const staff of DEMO_STAFF) seedAdmin(api.state, { ...staff, password: DEMO_ADMIN.password })
   seedAdminConsoleDemo(api.state)
+  seedAnalyticsDemo(api.state)
 }

@@ -3,9 +3,12 @@ import type { Router } from '../http.ts'
 import type { FakeState } from '../state.ts'
 import { accountRoutes } from './account.ts'
 import { achievementRoutes } from './achievements.ts'
+import { adminAiAnalystRoutes } from './admin/aiAnalyst.ts'
+import { adminAnalyticsRoutes } from './admin/analytics.ts'
 import { adminAuthRoutes } from './admin/adminAuth.ts'
 import { adminDashboardRoutes } from './admin/adminDashboard.ts'
 import { adminUserRoutes } from './admin/adminUsers.ts'
+import { adminTaskPlanningRoutes } from './admin/taskPlanning.ts'
 import { agentRoutes } from './agent.ts'
 import { announcementRoutes } from './announcements.ts'
 import { androidNotificationRoutes } from './androidNotifications.ts'
@@ -61,4 +64,7 @@ export function registerRoutes(router: Router<FakeState>): void {
   adminAuthRoutes(router)
   adminDashboardRoutes(router)
   adminUserRoutes(router)
+  adminAnalyticsRoutes(router)
+  adminAiAnalystRoutes(router)
+  adminTaskPlanningRoutes(router)
 }
