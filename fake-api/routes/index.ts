@@ -4,6 +4,7 @@ import type { FakeState } from '../state.ts'
 import { accountRoutes } from './account.ts'
 import { achievementRoutes } from './achievements.ts'
 import { adminAuthRoutes } from './admin/adminAuth.ts'
+import { aiActivityRoutes, aiQuestionReadRoutes } from './admin/aiActivity.ts'
 import { agentRoutes } from './agent.ts'
 import { announcementRoutes } from './announcements.ts'
 import { androidNotificationRoutes } from './androidNotifications.ts'
@@ -57,4 +58,6 @@ export function registerRoutes(router: Router<FakeState>): void {
   announcementRoutes(router)
   studyRoomRoutes(router)
   adminAuthRoutes(router)
+  aiActivityRoutes(router)
+  aiQuestionReadRoutes(router)
 }
