@@ -17,7 +17,7 @@ import {
 import { communityStore } from '../../stores/community.ts'
 import { storeMedia } from '../../stores/media.ts'
 import { newId } from '../../state.ts'
-import { settleStudyRoom, STUDY_CAPACITY, studyRoomState } from '../studyRoom.ts'
+import { settleStudyRoom, studyRoomState } from '../studyRoom.ts'
 import { formatOf, UPLOAD_BYTES_MAX } from '../uploads.ts'
 
 const BASE = '/admin/ai-activity'
