@@ -1,5 +1,5 @@
 import { revokeAdminTokens } from '../../../fake-api/stores/admins'
-import { aiActivityStore, seedAiBot } from '../../../fake-api/stores/aiActivity'
+import { aiActivityStore, seedAiBot, seedAiJob } from '../../../fake-api/stores/aiActivity'
 import { API_ORIGIN, expect, test } from '../../fixtures'
 import { chooseFile, drawJpeg, LAPTOP, openAiActivity, openTab } from './aiFlow'
 
@@ -118,11 +118,16 @@ test.describe('AI users', () => {
   })
 
   test('nicknames and generated text with markup stay text', async ({ page, api }) => {
-    seedAiBot(api.state, { nickname: '<img src=x onerror=alert(1)>伙伴', interests: '<b>粗体</b>' })
+    const bot = seedAiBot(api.state, { nickname: '<img src=x onerror=alert(1)>伙伴', interests: '<b>粗体</b>' })
+    seedAiJob(api.state, { botId: bot.id, status: 'PREVIEW', postContent: '<script>动态</script>', content: '<i>生成的评论</i>' })
     const { region } = await openAiActivity(page, api)
     await openTab(page, 'AI 用户')
     await expect(region.getByText('<img src=x onerror=alert(1)>伙伴')).toBeVisible()
     await expect(region.getByText('<b>粗体</b>')).toBeVisible()
-    await expect(region.locator('tbody b')).toHaveCount(0)
+    await expect(region.locator('tbody b, tbody img')).toHaveCount(0)
+    await openTab(page, '互动记录')
+    await expect(region.getByText('<i>生成的评论</i>')).toBeVisible()
+    await expect(region.getByText('<script>动态</script>')).toBeVisible()
+    await expect(region.locator('.ai-job-list i')).toHaveCount(0)
   })
 })
