@@ -31,7 +31,7 @@ import {
   type AiPersona,
   type AiPreviewTarget,
 } from './aiActivityRecords'
-import { adminUpload, AdminUploadError } from './aiUpload'
+import { adminUpload } from './aiUpload'
 
 export const AI_POLL_MS = 8000
 export const AI_TOAST_MS = 4000
@@ -326,8 +326,7 @@ export function useAiActivityPage(api: AdminRequest, token: () => string) {
       if (mounted && dialog.value === 'editor' && form.value === editor) editor.avatarUrl = answer.url
     } catch (error) {
       if (mounted && dialog.value === 'editor') {
-        dialogError.value =
-          error instanceof AdminUploadError && error.kind === 'timeout' ? '头像上传超时，请重试' : messageOf(error, '头像上传失败')
+        dialogError.value = messageOf(error, '头像上传失败')
       }
     } finally {
       URL.revokeObjectURL(address)
