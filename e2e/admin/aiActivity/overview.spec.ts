@@ -43,12 +43,23 @@ test.describe('AI activity overview and strategy', () => {
   test('imports 100 accounts while the poll follows the import, then reloads the first page of users', async ({ page, api }) => {
     await page.clock.install()
     const { region } = await openAiActivity(page, api)
+    await expect.poll(() => api.requests('GET /admin/ai-activity/users').filter((entry) => entry.status).length).toBe(1)
     await region.getByRole('button', { name: '导入 100 个 AI 用户' }).click()
     await expect(page.getByRole('status').filter({ hasText: '导入已开始，进度会自动更新' })).toBeVisible()
     await expect(region.getByRole('button', { name: '正在导入，进度自动更新' })).toBeDisabled()
     expect(api.requests('POST /admin/ai-activity/imports')).toHaveLength(1)
     const before = api.requests('GET /admin/ai-activity/users').length
-    for (let round = 0; round < 5; round += 1) await page.clock.runFor(8000)
+    const overviews = () => api.requests('GET /admin/ai-activity/overview').filter((entry) => entry.status).length
+    const done = region.getByRole('button', { name: '继续检查并导入' })
+    for (let round = 0; round < 10 && !(await done.isVisible()); round += 1) {
+      const seen = overviews()
+      await page.clock.runFor(8000)
+      // A round that starts while the last one still waits is skipped, so a quiet round is fine.
+      await expect
+        .poll(() => overviews() > seen, { timeout: 1500 })
+        .toBe(true)
+        .catch(() => undefined)
+    }
     await expect(region.getByRole('button', { name: '继续检查并导入' })).toBeEnabled()
     await expect(region.getByText('100', { exact: true }).first()).toBeVisible()
     const loads = api.requests('GET /admin/ai-activity/users').slice(before)

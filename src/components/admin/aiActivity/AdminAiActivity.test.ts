@@ -227,6 +227,21 @@ describe('AdminAiActivity', () => {
     page.stop()
   })
 
+  it('does not start a poll round while the last one still waits for its answer', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await mountPage()
+    const held = server.api.holdNext('GET /admin/ai-activity/overview')
+    await vi.advanceTimersByTimeAsync(AI_POLL_MS)
+    await held.arrived
+    await vi.advanceTimersByTimeAsync(AI_POLL_MS * 2)
+    expect(server.api.requests('GET /admin/ai-activity/overview')).toHaveLength(2)
+    held.release()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(AI_POLL_MS)
+    await flushPromises()
+    expect(server.api.requests('GET /admin/ai-activity/overview')).toHaveLength(3)
+  })
+
   it('shows the 403 of a demoted operator as the page error', async () => {
     const { wrapper, staff } = await mountPage()
     setAdminRole(server.api.state, staff.adminId, 'SUPPORT')

@@ -212,8 +212,12 @@ export function useAiActivityPage(api: AdminRequest, token: () => string) {
     }
   }
 
+  let polling = false
+
   async function pollRound(): Promise<void> {
-    if (busy.value || loading.value) return
+    // A round still waiting on a slow network is not joined by the next one.
+    if (busy.value || loading.value || polling) return
+    polling = true
     try {
       const wasRunning = importRunning.value
       await refreshAiOverview()
@@ -221,6 +225,8 @@ export function useAiActivityPage(api: AdminRequest, token: () => string) {
       if (tab.value === 'logs') await loadAiJobs(jobs.value.page)
     } catch {
       // The next round tries again; the poll never speaks.
+    } finally {
+      polling = false
     }
   }
 
