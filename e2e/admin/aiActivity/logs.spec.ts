@@ -1,4 +1,4 @@
-import { aiActivityStore, seedAiBot, seedAiJob } from '../../../fake-api/stores/aiActivity'
+import { aiActivityStore, seedAiBot, seedAiJob, seedAiQuestion } from '../../../fake-api/stores/aiActivity'
 import { seedPost } from '../../../fake-api/stores/community'
 import { expect, test } from '../../fixtures'
 import { LAPTOP, openAiActivity, openTab } from './aiFlow'
@@ -108,6 +108,7 @@ test.describe('personas, interaction log and previews', () => {
     const fresh = seedPost(api.state, { authorId: author.id, content: '坚持早起第十天', createdAt: Date.now() })
     aiActivityStore(api.state).skipPostIds.add(skipped.id)
     const bot = seedAiBot(api.state, { nickname: '晨读' })
+    const question = seedAiQuestion(api.state, '早起和晚睡，哪个更影响专注？')
     const { region } = await openAiActivity(page, api)
     await openTab(page, 'AI 用户')
     await region.getByRole('row', { name: /晨读/ }).getByRole('button', { name: '预览评论' }).click()
@@ -123,11 +124,21 @@ test.describe('personas, interaction log and previews', () => {
     await dialog.getByRole('button', { name: '生成预览' }).click()
     await expect(dialog.getByText('这条内容不适合自动互动，AI 选择跳过。')).toBeVisible()
 
+    await dialog.getByLabel('预览类型').selectOption('VOTE')
+    await expect(dialog.getByLabel('选择一个问题').locator('option')).toHaveText(['早起和晚睡，哪个更影响专注？'])
+    await dialog.getByRole('button', { name: '生成预览' }).click()
+    await expect(dialog.getByText('生成结果 · 仅预览')).toBeVisible()
+    expect(api.requests('POST /admin/ai-activity/question-jobs/preview')[0].body).toEqual({
+      botId: bot.id,
+      questionId: question.id,
+      action: 'VOTE',
+    })
+
     await dialog.getByLabel('预览类型').selectOption('ASK')
     await expect(dialog.getByLabel('选择一篇动态')).toHaveCount(0)
     await dialog.getByRole('button', { name: '生成预览' }).click()
     await expect(dialog.getByRole('button', { name: '再生成一次' })).toBeVisible()
-    expect(api.requests('POST /admin/ai-activity/question-jobs/preview')[0].body).toEqual({
+    expect(api.requests('POST /admin/ai-activity/question-jobs/preview')[1].body).toEqual({
       botId: bot.id,
       questionId: null,
       action: 'ASK',

@@ -106,6 +106,22 @@ test.describe('AI users', () => {
     await expect(region.getByText(/已选 \d+ 个账号/)).toHaveCount(0)
     await expect(rows.nth(0)).toContainText('已暂停')
 
+    await region.getByPlaceholder('搜索昵称或来源用户编号').fill('伙伴3')
+    await region.getByPlaceholder('搜索昵称或来源用户编号').press('Enter')
+    await expect(rows).toHaveCount(10)
+    expect(api.requests('GET /admin/ai-activity/users').at(-1)!.query).toEqual({
+      query: '伙伴3',
+      persona: '',
+      enabled: '',
+      page: '0',
+      size: '20',
+    })
+    await region.getByPlaceholder('搜索昵称或来源用户编号').fill('')
+    await region.getByLabel('筛选账号状态').selectOption('false')
+    await expect(rows).toHaveCount(2)
+    await region.getByLabel('筛选账号状态').selectOption('')
+    await expect(rows).toHaveCount(20)
+
     await region.getByRole('button', { name: '下一页用户' }).click()
     await expect(region.getByText('共 40 个 · 第 2 页')).toBeVisible()
     await expect(region.getByRole('button', { name: '下一页用户' })).toBeDisabled()
