@@ -82,7 +82,7 @@ test.describe('AI users', () => {
       mimeType: 'image/jpeg',
       buffer: photo,
     })
-    await expect(page.getByRole('heading', { name: '登录管理后台' })).toBeVisible()
+    await expect(page.getByText('登录管理后台')).toBeVisible()
     expect(api.requests('POST /admin/ai-activity/avatars')).toHaveLength(1)
   })
 
