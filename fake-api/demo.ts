@@ -3,6 +3,7 @@ import type { FakeApi } from './app.ts'
 import { seedAdminConsoleDemo } from './stores/adminDemo.ts'
 import { seedAdmin } from './stores/admins.ts'
 import { seedAnalyticsDemo } from './stores/aiAnalyst.ts'
+import { seedAiActivityDemo } from './stores/aiActivity.ts'
 import { seedRankers } from './stores/leaderboard.ts'
 
 export const DEMO_PHONE = '13800000000'
@@ -24,4 +25,5 @@ export function seedDemo(api: FakeApi): void {
   for (const staff of DEMO_STAFF) seedAdmin(api.state, { ...staff, password: DEMO_ADMIN.password })
   seedAdminConsoleDemo(api.state)
   seedAnalyticsDemo(api.state)
+  seedAiActivityDemo(api.state)
 }

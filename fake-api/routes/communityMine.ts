@@ -4,6 +4,7 @@ import { bodyObject, requireUser } from '../auth.ts'
 import { fail, type RouteContext, type Router } from '../http.ts'
 import type { FakeState, FakeUser } from '../state.ts'
 import { communityStore, type FakePost } from '../stores/community.ts'
+import { isAdminRequest } from './admin/aiActivity.ts'
 
 const PAGE_LIMIT_MAX = 50
 
@@ -27,7 +28,8 @@ export function postView(state: FakeState, post: FakePost, viewer: FakeUser | nu
 }
 
 function viewerOf(ctx: RouteContext<FakeState>): FakeUser | null {
-  if (!ctx.headers.get('authorization')) return null
+  // Staff read the lists as a guest does (the console's AI previews).
+  if (!ctx.headers.get('authorization') || isAdminRequest(ctx)) return null
   return requireUser(ctx)
 }
 

@@ -9,6 +9,7 @@ import { adminAuthRoutes } from './admin/adminAuth.ts'
 import { adminDashboardRoutes } from './admin/adminDashboard.ts'
 import { adminUserRoutes } from './admin/adminUsers.ts'
 import { adminTaskPlanningRoutes } from './admin/taskPlanning.ts'
+import { aiActivityRoutes, aiQuestionReadRoutes } from './admin/aiActivity.ts'
 import { agentRoutes } from './agent.ts'
 import { announcementRoutes } from './announcements.ts'
 import { androidNotificationRoutes } from './androidNotifications.ts'
@@ -67,4 +68,6 @@ export function registerRoutes(router: Router<FakeState>): void {
   adminAnalyticsRoutes(router)
   adminAiAnalystRoutes(router)
   adminTaskPlanningRoutes(router)
+  aiActivityRoutes(router)
+  aiQuestionReadRoutes(router)
 }
