@@ -2,6 +2,7 @@
 // the accounts, the profile import, both interaction boards and the study room's staff
 // settings. Generation is the server's: here jobs are seeded by tests and the demo.
 import { studyRoomState } from '../routes/studyRoom.ts'
+import { aiAnalystStore } from './aiAnalyst.ts'
 import { newId, type FakeState } from '../state.ts'
 
 export type AiJobStatus = 'QUEUED' | 'GENERATING' | 'READY' | 'REVIEW' | 'PREVIEW' | 'PUBLISHED' | 'FAILED' | 'SKIPPED' | 'WITHDRAWN'
@@ -190,6 +191,11 @@ export function seedAiQuestion(state: FakeState, title: string, category = 'STUD
 }
 
 /** Test control: whether a provider key is stored. */
+/** The provider key is the AI settings' (the analyst's page saves it); the test control can stand in for it. */
+export function providerConfigured(state: FakeState): boolean {
+  return aiActivityStore(state).providerConfigured || aiAnalystStore(state).settings.apiKey !== ''
+}
+
 export function setAiProviderConfigured(state: FakeState, configured: boolean): void {
   aiActivityStore(state).providerConfigured = configured
 }
@@ -268,7 +274,6 @@ export function seedAiActivityDemo(state: FakeState): void {
     content: '支持先工作：积累经验也能反哺备考。',
   })
   seedAiQuestion(state, '早起和晚睡，哪个更影响第二天的专注？')
-  store.providerConfigured = true
   store.usage = { callsToday: 42, promptTokens: 31000, completionTokens: 8800, reservedTokens: 12000 }
 }
 

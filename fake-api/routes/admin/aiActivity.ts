@@ -9,11 +9,13 @@ import {
   advanceAiImport,
   aiActivityStore,
   isQuestionAction,
+  providerConfigured,
   runningImport,
   type AiActivityStore,
   type FakeAiBot,
   type FakeAiJob,
 } from '../../stores/aiActivity.ts'
+import { aiAnalystStore } from '../../stores/aiAnalyst.ts'
 import { communityStore } from '../../stores/community.ts'
 import { storeMedia } from '../../stores/media.ts'
 import { newId } from '../../state.ts'
@@ -244,8 +246,8 @@ function overview(state: FakeState) {
     review: waiting('REVIEW'),
     queued: waiting('QUEUED'),
     trend,
-    providerConfigured: store.providerConfigured,
-    model: store.providerConfigured ? 'deepseek-chat' : '',
+    providerConfigured: providerConfigured(state),
+    model: providerConfigured(state) ? aiAnalystStore(state).settings.model || 'deepseek-chat' : '',
     callsToday: store.usage.callsToday,
     promptTokens: store.usage.promptTokens,
     completionTokens: store.usage.completionTokens,
