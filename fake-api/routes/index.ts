@@ -4,6 +4,8 @@ import type { FakeState } from '../state.ts'
 import { accountRoutes } from './account.ts'
 import { achievementRoutes } from './achievements.ts'
 import { adminAuthRoutes } from './admin/adminAuth.ts'
+import { moderationCommunityRoutes } from './admin/moderationCommunity.ts'
+import { moderationInboxRoutes } from './admin/moderationInbox.ts'
 import { agentRoutes } from './agent.ts'
 import { announcementRoutes } from './announcements.ts'
 import { androidNotificationRoutes } from './androidNotifications.ts'
@@ -57,4 +59,6 @@ export function registerRoutes(router: Router<FakeState>): void {
   announcementRoutes(router)
   studyRoomRoutes(router)
   adminAuthRoutes(router)
+  moderationCommunityRoutes(router)
+  moderationInboxRoutes(router)
 }
