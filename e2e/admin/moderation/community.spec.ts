@@ -92,7 +92,7 @@ test.describe('community moderation', () => {
     answerDialogs(page, '广告')
     await openSection(page, api, 'OPERATIONS', '社区管理')
     await page.getByRole('button', { name: '查看评论 (2)' }).click()
-    const spam = page.getByRole('listitem').filter({ hasText: '加微信领资料' })
+    const spam = page.getByRole('list', { name: '评论列表' }).getByRole('listitem').filter({ hasText: '加微信领资料' })
     await spam.getByRole('button', { name: '隐藏' }).click()
     await expect(page.getByText('评论已隐藏')).toBeVisible()
     await expect(spam).toContainText('已隐藏')
