@@ -160,9 +160,51 @@ describe('AdminDirectReports', () => {
     // 19 left under "待处理": a short page is the last one.
     expect(button('下一页').disabled).toBe(true)
   })
+  it('drops the context of a detail that was closed before it arrived', async () => {
+    const first = seedDirectReport(server.api.state, {
+      sender: '甲',
+      context: [{ id: 'm1', sender: '甲', createdAt: 1, body: '旧的对话' }],
+      messageId: 'm1',
+    })
+    seedDirectReport(server.api.state, {
+      sender: '乙',
+      context: [{ id: 'm2', sender: '乙', createdAt: 2, body: '新的对话' }],
+      messageId: 'm2',
+      createdAt: server.api.state.now() + 1000,
+    })
+    const session = staffSession(server.api, 'SUPPORT')
+    wrapper = await mountSection(AdminDirectReports, session, { request: session.request })
+    const held = server.api.holdNext(`GET /admin/direct-reports/${first.id}/context`)
+    buttons('查看并处理')[1].click()
+    await held.arrived
+    expect(document.querySelector('[role="dialog"]')?.textContent).toContain('正在读取相关消息…')
+    button('关闭').click()
+    await settle()
+    buttons('查看并处理')[0].click()
+    await settle()
+    held.release()
+    await settle()
+    const dialog = document.querySelector('[role="dialog"]')!
+    expect(dialog.textContent).toContain('新的对话')
+    expect(dialog.textContent).not.toContain('旧的对话')
+  })
 })
 
 describe('AdminFeedbackInbox', () => {
+  it('shows a failed load with a retry and keeps the typed search', async () => {
+    seedFeedback(server.api.state, { content: '闪退了' })
+    server.api.failNext('GET /admin/feedback', { status: 503, message: '反馈服务繁忙' })
+    const session = staffSession(server.api, 'SUPPORT')
+    wrapper = await mountSection(AdminFeedbackInbox, session, { request: session.request })
+    expect(wrapper.find('[role="alert"]').text()).toContain('反馈服务繁忙')
+    await wrapper.find('input[type="search"]').setValue('闪退')
+    button('重试').click()
+    await settle()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('闪退了')
+    expect((wrapper.find('input[type="search"]').element as HTMLInputElement).value).toBe('闪退')
+  })
+
   it('steps back a page when the only item of page 2 leaves the filter, and keeps the page under all statuses', async () => {
     const now = server.api.state.now()
     for (let index = 0; index < 21; index += 1)
