@@ -108,7 +108,7 @@ test.describe('community moderation', () => {
   }) => {
     const now = api.state.now()
     for (let index = 0; index < 40; index += 1) seedModerationPost(api.state, { content: `动态 ${index}`, createdAt: now - index * 1000 })
-    const last = seedModerationPost(api.state, { content: '', imageUrls: ['/static/images/logo.png'], createdAt: now - 90_000 })
+    const last = seedModerationPost(api.state, { content: '', imageUrls: ['/static/images/launch-logo.webp'], createdAt: now - 90_000 })
     await openSection(page, api, 'OPERATIONS', '社区管理')
     await page.getByRole('button', { name: '下一页' }).click()
     await page.getByRole('button', { name: '下一页' }).click()
