@@ -4,6 +4,7 @@ import { seedAdminConsoleDemo } from './stores/adminDemo.ts'
 import { seedAdmin } from './stores/admins.ts'
 import { seedAnalyticsDemo } from './stores/aiAnalyst.ts'
 import { seedAiActivityDemo } from './stores/aiActivity.ts'
+import { seedModerationDemo } from './stores/adminModeration.ts'
 import { seedRankers } from './stores/leaderboard.ts'
 
 export const DEMO_PHONE = '13800000000'
@@ -26,4 +27,5 @@ export function seedDemo(api: FakeApi): void {
   seedAdminConsoleDemo(api.state)
   seedAnalyticsDemo(api.state)
   seedAiActivityDemo(api.state)
+  seedModerationDemo(api.state)
 }

@@ -10,6 +10,8 @@ import { adminDashboardRoutes } from './admin/adminDashboard.ts'
 import { adminUserRoutes } from './admin/adminUsers.ts'
 import { adminTaskPlanningRoutes } from './admin/taskPlanning.ts'
 import { aiActivityRoutes, aiQuestionReadRoutes } from './admin/aiActivity.ts'
+import { moderationCommunityRoutes } from './admin/moderationCommunity.ts'
+import { moderationInboxRoutes } from './admin/moderationInbox.ts'
 import { agentRoutes } from './agent.ts'
 import { announcementRoutes } from './announcements.ts'
 import { androidNotificationRoutes } from './androidNotifications.ts'
@@ -70,4 +72,6 @@ export function registerRoutes(router: Router<FakeState>): void {
   adminTaskPlanningRoutes(router)
   aiActivityRoutes(router)
   aiQuestionReadRoutes(router)
+  moderationCommunityRoutes(router)
+  moderationInboxRoutes(router)
 }
