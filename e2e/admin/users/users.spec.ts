@@ -243,6 +243,8 @@ test.describe('the user detail', () => {
     await detailDialog(page).getByRole('button', { name: '关闭' }).click()
     await expect(detailDialog(page)).toHaveCount(0)
     await opener.click()
+    // A person presses Escape once the dialog is there and holds the focus.
+    await expect(detailDialog(page).locator(':focus')).toHaveCount(1)
     await page.keyboard.press('Escape')
     await expect(detailDialog(page)).toHaveCount(0)
     await expect(opener).toBeFocused()
