@@ -3,7 +3,10 @@ import type { Router } from '../http.ts'
 import type { FakeState } from '../state.ts'
 import { accountRoutes } from './account.ts'
 import { achievementRoutes } from './achievements.ts'
+import { adminAgentRoutes } from './admin/adminAgents.ts'
 import { adminAuthRoutes } from './admin/adminAuth.ts'
+import { adminPlatformRoutes } from './admin/adminPlatform.ts'
+import { adminStaffRoutes } from './admin/adminStaff.ts'
 import { agentRoutes } from './agent.ts'
 import { announcementRoutes } from './announcements.ts'
 import { androidNotificationRoutes } from './androidNotifications.ts'
@@ -57,4 +60,7 @@ export function registerRoutes(router: Router<FakeState>): void {
   announcementRoutes(router)
   studyRoomRoutes(router)
   adminAuthRoutes(router)
+  adminAgentRoutes(router)
+  adminStaffRoutes(router)
+  adminPlatformRoutes(router)
 }
