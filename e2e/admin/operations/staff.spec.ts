@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from '../../fixtures'
 import { appendAudit, revokeAdminTokens } from '../../../fake-api/stores/admins'
 import { seedSmsSettings } from '../../../fake-api/stores/smsSettings'
@@ -6,7 +7,7 @@ import { LAPTOP, menu, openSection } from './opsFlow'
 
 test.use(LAPTOP)
 
-async function signIn(page: import('@playwright/test').Page, username: string, password: string) {
+async function signIn(page: Page, username: string, password: string) {
   await page.getByLabel('管理员账号').fill(username)
   await page.getByLabel('登录密码').fill(password)
   await page.getByRole('button', { name: '登录后台' }).click()
