@@ -2,6 +2,7 @@
 import type { FakeApi } from './app.ts'
 import { seedAdmin } from './stores/admins.ts'
 import { seedRankers } from './stores/leaderboard.ts'
+import { seedOperationsDemo } from './stores/operationsDemo.ts'
 
 export const DEMO_PHONE = '13800000000'
 export const DEMO_PASSWORD = 'brisol2026'
@@ -20,4 +21,5 @@ export function seedDemo(api: FakeApi): void {
   // Other users on the check-in leaderboard, so the board has a podium to show.
   seedRankers(api.state, 12, 6)
   for (const staff of DEMO_STAFF) seedAdmin(api.state, { ...staff, password: DEMO_ADMIN.password })
+  seedOperationsDemo(api.state)
 }
