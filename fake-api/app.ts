@@ -67,11 +67,11 @@ export function isAnswerDropped(error: unknown): error is AnswerDropped {
 
 const LOGGED_HEADERS = ['authorization', 'idempotency-key', 'x-client-platform', 'content-type']
 
-// The request log is read by people: secrets sent in a body show only that they were sent.
+// The request log is read by people: staff secrets sent in a body show only that they were sent.
 const SECRET_FIELDS = new Set(['password', 'accessKeySecret'])
 
-function loggedBody(body: unknown): unknown {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
+function loggedBody(path: string, body: unknown): unknown {
+  if (!path.startsWith('/admin/') || !body || typeof body !== 'object' || Array.isArray(body)) return body
   const shown: Record<string, unknown> = {}
   for (const [name, value] of Object.entries(body)) shown[name] = SECRET_FIELDS.has(name) && value !== '' ? '•••' : value
   return shown
@@ -126,7 +126,7 @@ export class FakeApi {
   private async answer(request: Request, ctx: RouteContext<FakeState>, entry: LoggedRequest): Promise<Response> {
     try {
       await readBody(request, ctx)
-      entry.body = ctx.files.size ? { ...Object.fromEntries(ctx.form), files: [...ctx.files.keys()] } : loggedBody(ctx.body)
+      entry.body = ctx.files.size ? { ...Object.fromEntries(ctx.form), files: [...ctx.files.keys()] } : loggedBody(ctx.path, ctx.body)
     } catch {
       return errorResponse(new HttpError(400, 'BAD_REQUEST', '请求格式错误'))
     }
