@@ -6,6 +6,7 @@ import { seedAnalyticsDemo } from './stores/aiAnalyst.ts'
 import { seedAiActivityDemo } from './stores/aiActivity.ts'
 import { seedModerationDemo } from './stores/adminModeration.ts'
 import { seedRankers } from './stores/leaderboard.ts'
+import { seedOperationsDemo } from './stores/operationsDemo.ts'
 
 export const DEMO_PHONE = '13800000000'
 export const DEMO_PASSWORD = 'brisol2026'
@@ -28,4 +29,5 @@ export function seedDemo(api: FakeApi): void {
   seedAnalyticsDemo(api.state)
   seedAiActivityDemo(api.state)
   seedModerationDemo(api.state)
+  seedOperationsDemo(api.state)
 }

@@ -34,6 +34,11 @@ export function publishHomeAnnouncement(
   return popup
 }
 
+/** The home popup as staff choose it in the console; null switches it off. */
+export function setHomeAnnouncement(state: FakeState, popup: FakeAnnouncement | null): void {
+  announcements(state).popup = popup
+}
+
 export function announcementRoutes(router: Router<FakeState>): void {
   router.add('GET', '/me/announcements/home-popup', (ctx) => {
     const user = requireUser(ctx)

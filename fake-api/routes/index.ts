@@ -12,6 +12,9 @@ import { adminTaskPlanningRoutes } from './admin/taskPlanning.ts'
 import { aiActivityRoutes, aiQuestionReadRoutes } from './admin/aiActivity.ts'
 import { moderationCommunityRoutes } from './admin/moderationCommunity.ts'
 import { moderationInboxRoutes } from './admin/moderationInbox.ts'
+import { adminAgentRoutes } from './admin/adminAgents.ts'
+import { adminPlatformRoutes } from './admin/adminPlatform.ts'
+import { adminStaffRoutes } from './admin/adminStaff.ts'
 import { agentRoutes } from './agent.ts'
 import { announcementRoutes } from './announcements.ts'
 import { androidNotificationRoutes } from './androidNotifications.ts'
@@ -74,4 +77,7 @@ export function registerRoutes(router: Router<FakeState>): void {
   aiQuestionReadRoutes(router)
   moderationCommunityRoutes(router)
   moderationInboxRoutes(router)
+  adminAgentRoutes(router)
+  adminStaffRoutes(router)
+  adminPlatformRoutes(router)
 }

@@ -6,6 +6,8 @@ import type { FakeState } from '../state.ts'
 
 interface ReferralState {
   required: boolean
+  /** Only accounts created from this moment on must bind (staff switching it on sets it). */
+  requiredSince: number
   /** Douyin accounts of the agents, as they register them. */
   agents: Set<string>
   /** userId → the bound agent's account. */
@@ -13,12 +15,18 @@ interface ReferralState {
 }
 
 export function referralState(state: FakeState): ReferralState {
-  return state.feature('referral', () => ({ required: false, agents: new Set<string>(), bindings: new Map<string, string>() }))
+  return state.feature('referral', () => ({
+    required: false,
+    requiredSince: 0,
+    agents: new Set<string>(),
+    bindings: new Map<string, string>(),
+  }))
 }
 
 export function referralRequiredFor(state: FakeState, userId: string): boolean {
   const referral = referralState(state)
-  return referral.required && !referral.bindings.has(userId)
+  const createdAt = state.users.get(userId)?.createdAt ?? 0
+  return referral.required && createdAt >= referral.requiredSince && !referral.bindings.has(userId)
 }
 
 export function referralRoutes(router: Router<FakeState>): void {

@@ -4,6 +4,7 @@
 import { requireUser } from '../auth.ts'
 import { fail, type Router } from '../http.ts'
 import type { FakeState, FakeUser } from '../state.ts'
+import { vipDisplayEnabled } from '../stores/platformSettings.ts'
 
 export const WELCOME_DAYS = 7
 const DAY_MS = 24 * 3600 * 1000
@@ -31,7 +32,13 @@ function vipOf(state: FakeState, user: FakeUser): FakeVip {
 /** The `VipStatus` record of a user as the server reports it now. */
 export function vipStatusOf(state: FakeState, user: FakeUser) {
   const vip = vipOf(state, user)
-  return { userId: user.id, expiresAtMs: vip.expiresAtMs, serverNow: state.now(), visible: vip.visible, welcomePending: vip.welcomePending }
+  return {
+    userId: user.id,
+    expiresAtMs: vip.expiresAtMs,
+    serverNow: state.now(),
+    visible: vip.visible && vipDisplayEnabled(state),
+    welcomePending: vip.welcomePending,
+  }
 }
 
 /** Test control: a user's expiry, visibility and pending welcome gift. */

@@ -16,3 +16,31 @@ export async function readClipboardText(): Promise<string> {
   }
   throw new Error('clipboard unavailable')
 }
+
+/** Puts `text` on the clipboard; rejects when the web view refuses every way. */
+export async function writeClipboardText(text: string): Promise<void> {
+  const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined
+  if (clipboard && typeof clipboard.writeText === 'function') {
+    try {
+      await clipboard.writeText(text)
+      return
+    } catch {
+      // Refused outside secure contexts or without focus: the selection copy below still works there.
+    }
+  }
+  if (typeof document === 'undefined') throw new Error('clipboard unavailable')
+  const field = document.createElement('textarea')
+  field.value = text
+  field.setAttribute('readonly', '')
+  field.style.position = 'fixed'
+  field.style.opacity = '0'
+  document.body.appendChild(field)
+  const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  try {
+    field.select()
+    if (!document.execCommand('copy')) throw new Error('clipboard unavailable')
+  } finally {
+    field.remove()
+    focused?.focus()
+  }
+}
