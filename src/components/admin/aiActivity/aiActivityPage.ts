@@ -31,7 +31,7 @@ import {
   type AiPersona,
   type AiPreviewTarget,
 } from './aiActivityRecords'
-import { adminUpload } from './aiUpload'
+import { adminUpload } from '../shell/adminUpload'
 
 export const AI_POLL_MS = 8000
 export const AI_TOAST_MS = 4000
