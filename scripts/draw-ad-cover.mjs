@@ -18,8 +18,8 @@ const cover = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="280" 
   <path d="M0 200 C160 150 300 230 640 170 L640 280 L0 280 Z" fill="#45b477"/>
   <path d="M0 235 C180 200 340 260 640 215 L640 280 L0 280 Z" fill="#27784c"/>
   <path d="M60 280 C200 230 360 230 520 200" fill="none" stroke="#ffffff" stroke-width="6" stroke-dasharray="18 14" stroke-linecap="round" opacity="0.8"/>
-  <rect x="44" y="48" width="220" height="22" rx="11" fill="#27784c"/>
-  <rect x="44" y="84" width="150" height="14" rx="7" fill="#27784c" opacity="0.45"/>
+  <circle cx="150" cy="70" r="3" fill="#27784c" opacity="0.5"/>
+  <circle cx="250" cy="40" r="2" fill="#27784c" opacity="0.4"/>
 </svg>
 `
 
