@@ -127,6 +127,12 @@ test.describe('a post', () => {
     await expect(dialog).toContainText('删除后，动态和相关互动将从社区移除，无法恢复。')
     await expect(dialog).toContainText('要删除的动态')
     await shoot(page, 'delete-dialog')
+    // Back closes the dialog and stays on the square; the post is kept.
+    await page.goBack()
+    await expect(dialog).toHaveCount(0)
+    await expect(card(page, '要删除的动态')).toBeVisible()
+    await card(page, '要删除的动态').getByRole('button', { name: '删除动态' }).click()
+    await expect(dialog).toBeVisible()
 
     api.failNext(`DELETE /community/posts/${post.id}`, { status: 500, message: '服务器开小差了' })
     const hold = api.holdNext(`DELETE /community/posts/${post.id}`)
@@ -231,4 +237,38 @@ test.describe('a post', () => {
     await expect.poll(async () => (await bridge.calls('openExternalUrl')).map((call) => call.args)).toEqual([['HTTPS://example.com/x']])
     await expect(square(page)).toBeAttached()
   })
+})
+
+test("the detail: images open the preview at the tapped one; the sheet of another user's post favourites it; Escape closes the sheet", async ({
+  page,
+  api,
+}) => {
+  const user = newUser(api)
+  const other = newUser(api, { nickname: '读书的小林' })
+  seedPost(api.state, {
+    authorId: other.id,
+    content: '三张图',
+    imageUrls: ['/static/images/demo-ad-cover.svg', '/static/images/brand-mark.png', '/static/images/lawn.webp'],
+  })
+  await openSquare(page, api, user)
+  await card(page, '三张图').getByRole('button', { name: '查看第 2 张图片' }).click()
+  await expect(page.getByRole('dialog', { name: '图片预览' })).toContainText('2 / 3')
+  await expect(detail(page)).toHaveCount(0)
+  await page.keyboard.press('Escape')
+  await expect(page.getByRole('dialog', { name: '图片预览' })).toHaveCount(0)
+  await card(page, '三张图').getByText('三张图').click()
+  await detail(page).getByRole('button', { name: '更多操作' }).click()
+  const sheet = page.getByRole('dialog', { name: '动态操作' })
+  await expect(sheet.getByRole('button')).toHaveText(['分享', '举报', '收藏', '保存图片'])
+  await sheet.getByRole('button', { name: '收藏' }).click()
+  await expect(toast(page)).toHaveText('已收藏这条动态')
+  await expect(sheet).toHaveCount(0)
+  await detail(page).getByRole('button', { name: '更多操作' }).click()
+  await expect(sheet.getByRole('button', { name: '取消收藏' })).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(sheet).toHaveCount(0)
+  await expect(detail(page)).toBeVisible()
+  expect(api.requests((entry) => entry.method === 'PUT' && entry.path.endsWith('/favorite')).map((entry) => entry.body)).toEqual([
+    { favorited: true },
+  ])
 })
