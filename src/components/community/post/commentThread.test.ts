@@ -90,6 +90,15 @@ describe('comment thread', () => {
     expect(t.comments.value.map((item) => item.id)).toEqual(['c1', 'mine'])
   })
 
+  it('a newer copy of the same post keeps the thread: draft, comments and no second load', async () => {
+    const { t, current, load } = thread([comment('c1')])
+    await settle()
+    t.draft.value = '写到一半'
+    current.value = { ...current.value!, commentCount: 5 }
+    await nextTick()
+    expect([t.draft.value, t.comments.value.length, load.mock.calls.length]).toEqual(['写到一半', 1, 1])
+  })
+
   it('a send answer after the post changed counts on the first post only, and leaves the new post saving as it is', async () => {
     const { t, current, sends, posted } = thread()
     await settle()

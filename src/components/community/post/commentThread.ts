@@ -47,9 +47,11 @@ export function useCommentThread(options: CommentThreadOptions) {
     }
   }
 
+  // A text key: a newer copy of the same post (its counts changed) is not a change of post.
   watch(
-    () => [options.post.value?.id ?? null, options.account()] as const,
-    ([, account]) => {
+    () => `${options.post.value?.id ?? ''}\n${options.account()}`,
+    () => {
+      const account = options.account()
       if (account !== lastAccount) {
         lastAccount = account
         accountGeneration += 1

@@ -75,6 +75,24 @@ describe('post core', () => {
     expect(server.api.requests(`POST /community/posts/${post.id}/comments`)[0].headers['idempotency-key']).toBeTruthy()
   })
 
+  it('a comment sent again after its answer was lost is stored once and counted once', async () => {
+    const stored = seedPost(server.api.state, { authorId: server.user.id })
+    const post = await getCommunityPost(stored.id)
+    const feed = listOf([post])
+    const { c, notify } = core(feed)
+    c.openComments(post)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    c.sheetThread.draft.value = '一起加油'
+    server.api.dropAnswerNext(`POST /community/posts/${post.id}/comments`)
+    await c.sheetThread.submit()
+    expect([notify.mock.calls, c.sheetThread.draft.value]).toEqual([[['暂时无法连接服务，请检查网络后重试']], '一起加油'])
+    await c.sheetThread.submit()
+    expect([stored.commentCount, feed.posts[0].commentCount, c.sheetThread.comments.value.length]).toEqual([1, 1, 1])
+    const keys = server.api.requests(`POST /community/posts/${post.id}/comments`).map((entry) => entry.headers['idempotency-key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[0]).toBe(keys[1])
+  })
+
   it('only an own post opens the delete dialog; a failed deletion keeps it and tells why; a lost answer counts as gone', async () => {
     const other = server.api.state.addUser({ phone: '13500009999', nickname: '别人' })
     const foreign = await getCommunityPost(seedPost(server.api.state, { authorId: other.id }).id)
