@@ -5,6 +5,7 @@ import { seedAdmin } from './stores/admins.ts'
 import { seedAnalyticsDemo } from './stores/aiAnalyst.ts'
 import { seedAiActivityDemo } from './stores/aiActivity.ts'
 import { seedModerationDemo } from './stores/adminModeration.ts'
+import { likeAs, seedComment, seedPost, setAdvertisement } from './stores/community.ts'
 import { seedRankers } from './stores/leaderboard.ts'
 import { seedOperationsDemo } from './stores/operationsDemo.ts'
 
@@ -21,7 +22,8 @@ export const DEMO_STAFF = [
 ] as const
 
 export function seedDemo(api: FakeApi): void {
-  api.state.addUser({ phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: '小布', bio: '每天进步一点点', gender: 'FEMALE' })
+  const demo = api.state.addUser({ phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: '小布', bio: '每天进步一点点', gender: 'FEMALE' })
+  seedCommunity(api, demo.id)
   // Other users on the check-in leaderboard, so the board has a podium to show.
   seedRankers(api.state, 12, 6)
   for (const staff of DEMO_STAFF) seedAdmin(api.state, { ...staff, password: DEMO_ADMIN.password })
@@ -30,4 +32,37 @@ export function seedDemo(api: FakeApi): void {
   seedAiActivityDemo(api.state)
   seedModerationDemo(api.state)
   seedOperationsDemo(api.state)
+}
+
+/** A few posts of other users and of the demo account, and the post detail's advertisement. */
+function seedCommunity(api: FakeApi, demoId: string): void {
+  const state = api.state
+  const runner = state.addUser({ phone: '13800000101', nickname: '晨跑的阿青' })
+  const reader = state.addUser({ phone: '13800000102', nickname: '读书的小林' })
+  const now = state.now()
+  const minute = 60_000
+  const morning = seedPost(state, {
+    authorId: runner.id,
+    category: 'SPORTS',
+    content: '第 30 天晨跑打卡，5 公里配速终于进了 6 分钟！',
+    createdAt: now - 12 * minute,
+  })
+  const book = seedPost(state, {
+    authorId: reader.id,
+    category: 'STUDY',
+    content: '今天读完了《习惯的力量》，最大的收获：先把小事做成固定动作。',
+    createdAt: now - 3 * 60 * minute,
+  })
+  seedPost(state, { authorId: demoId, category: 'LIFE', content: '早睡早起第一周，精神好了很多。', createdAt: now - 26 * 60 * minute })
+  seedComment(state, morning, reader.id, '太厉害了，一起加油！')
+  seedComment(state, book, runner.id, '收藏了，准备去读。')
+  likeAs(state, morning, reader.id)
+  likeAs(state, book, runner.id)
+  setAdvertisement(state, {
+    enabled: true,
+    coverUrl: '/static/images/demo-ad-cover.svg',
+    targetUrl: 'https://example.com/',
+    title: '晨跑训练营开营啦',
+    content: '21 天养成跑步习惯，和伙伴一起打卡',
+  })
 }

@@ -89,11 +89,11 @@ test.describe('post categories on my pages', () => {
     await openMenuRow(page, '我的帖子')
     const cards = profilePage(page).locator('.pf-post')
     await expect(cards).toHaveCount(2)
-    await expect(cards.nth(0).locator('.pf-tag')).toHaveText('学习打卡')
+    await expect(cards.nth(0).locator('.pf-tag')).toHaveText('学习')
     await expect(cards.nth(1).locator('.pf-tag')).toHaveText('社区动态')
     await page.goBack()
     await openMenuRow(page, '我的草稿')
-    await expect(profilePage(page).locator('.pf-post .pf-tag')).toHaveText('运动健身')
+    await expect(profilePage(page).locator('.pf-post .pf-tag')).toHaveText('运动')
     // The names were asked once for both pages.
     expect(api.requests('GET /community/categories')).toHaveLength(1)
   })

@@ -122,8 +122,8 @@ test.describe('shared post', () => {
   test('a link to an existing post opens the community tab on it', async ({ page, api }) => {
     const author = api.state.addUser({ phone: '13800008002', nickname: '😀阿青' })
     const post = seedPost(api.state, { id: randomUUID(), authorId: author.id, content: '早起打卡第 30 天' })
-    await openApp(page, `/?post=${post.id}`, '动态详情')
-    const detail = page.getByRole('region', { name: '动态详情' })
+    await openApp(page, `/?post=${post.id}`, '帖子详情')
+    const detail = page.getByRole('region', { name: '帖子详情' })
     await expect(detail).toContainText('早起打卡第 30 天')
     await expect(detail).toContainText('😀阿青')
     // The avatar letter is the whole emoji, not half of it.
@@ -141,7 +141,7 @@ test.describe('shared post', () => {
     await startSignedIn(page, api, user.id)
     await openApp(page, `/?post=${missing}`)
     await expect(page.locator('.toast-message')).toHaveText('动态暂时无法查看，请稍后重试')
-    await expect(page.getByRole('region', { name: '动态详情' })).toHaveCount(0)
+    await expect(page.getByRole('region', { name: '帖子详情' })).toHaveCount(0)
     await expect(nav(page, '交流')).toHaveAttribute('aria-current', 'page')
     expect(api.requests(`GET /community/posts/${missing}`)).toHaveLength(1)
   })

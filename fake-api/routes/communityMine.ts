@@ -1,5 +1,5 @@
-// The community list as the profile pages read it (own posts, favourites), the
-// favourite toggle and post deletion.
+// The community list as the square and the profile pages read it (by category, own
+// posts, favourites), the like and favourite marks and post deletion.
 import { bodyObject, requireUser } from '../auth.ts'
 import { fail, type RouteContext, type Router } from '../http.ts'
 import type { FakeState, FakeUser } from '../state.ts'
@@ -7,6 +7,10 @@ import { communityStore, type FakePost } from '../stores/community.ts'
 import { isAdminRequest } from './admin/aiActivity.ts'
 
 const PAGE_LIMIT_MAX = 50
+
+export function livePostOf(state: FakeState, id: string): FakePost {
+  return livePost(state, id)
+}
 
 export function postView(state: FakeState, post: FakePost, viewer: FakeUser | null) {
   const store = communityStore(state)
@@ -65,8 +69,15 @@ export function communityMineRoutes(router: Router<FakeState>): void {
         .filter((post) => !post.deleted && (!mine || post.authorId === viewer?.id))
         .sort((a, b) => b.createdAt - a.createdAt)
     }
-    if (category !== 'ALL') list = list.filter((post) => post.category === category)
-    const offset = readCursor(ctx.query.get('cursor'))
+    if (category !== 'ALL') {
+      if (!store.categories.some((item) => item.code === category)) fail(409, 'COMMUNITY_CATEGORY_UNAVAILABLE', '该分类已下线')
+      list = list.filter((post) => post.category === category)
+    }
+    let offset = readCursor(ctx.query.get('cursor'))
+    if (offset > 0 && store.repeatNextPages > 0) {
+      store.repeatNextPages -= 1
+      offset = Math.max(0, offset - 2)
+    }
     const page = list.slice(offset, offset + limit)
     const next = offset + limit < list.length ? Buffer.from(String(offset + limit)).toString('base64url') : null
     return { items: page.map((post) => postView(ctx.state, post, viewer)), nextCursor: next }
@@ -80,6 +91,22 @@ export function communityMineRoutes(router: Router<FakeState>): void {
     const store = communityStore(ctx.state)
     const ids = (store.favorites.get(user.id) ?? []).filter((id) => id !== post.id)
     store.favorites.set(user.id, favorited ? [post.id, ...ids] : ids)
+    return postView(ctx.state, post, user)
+  })
+
+  router.add('PUT', '/community/posts/:id/like', (ctx) => {
+    const user = requireUser(ctx)
+    const post = livePost(ctx.state, ctx.params.id)
+    const liked = bodyObject(ctx).liked
+    if (typeof liked !== 'boolean') fail(400, 'VALIDATION_ERROR', '参数错误')
+    const store = communityStore(ctx.state)
+    const mine = store.likes.get(user.id) ?? new Set<string>()
+    // The value sent is set: a repeat changes nothing.
+    if (liked && !mine.has(post.id)) post.likeCount += 1
+    if (!liked && mine.has(post.id)) post.likeCount = Math.max(0, post.likeCount - 1)
+    if (liked) mine.add(post.id)
+    else mine.delete(post.id)
+    store.likes.set(user.id, mine)
     return postView(ctx.state, post, user)
   })
 

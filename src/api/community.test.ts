@@ -5,6 +5,8 @@ vi.mock('./session', () => ({ apiRequest: (...args: unknown[]) => apiRequest(...
 
 const {
   decodeCommunityPost,
+  decodePostAdvertisement,
+  decodePostComments,
   decodePostPage,
   listOwnPosts,
   listPostCategories,
@@ -123,5 +125,32 @@ describe('relativePostTime', () => {
     [now - 7 * 24 * 60 * minute, '5月13日'],
   ])('%s reads %s', (time, label) => {
     expect(relativePostTime(new Date(time).toISOString(), now)).toBe(label)
+  })
+
+  it.each([['not a time'], [''], [null], [undefined], [Number.NaN]])('an unparsable time %j reads as empty, never "NaN月NaN日"', (time) => {
+    expect(relativePostTime(time, now)).toBe('')
+  })
+})
+
+describe('the comment and advertisement decoders', () => {
+  it('drops comments without an id and reads a missing avatar as none', () => {
+    expect(
+      decodePostComments([{ id: 'c1', authorName: '阿青', content: '加油', authorAvatar: 7 }, { content: '无 id' }, 'x'])?.map((item) => [
+        item.id,
+        item.authorAvatar,
+      ]),
+    ).toEqual([['c1', null]])
+    expect(decodePostComments({ items: [] })).toBeNull()
+  })
+
+  it('reads a slot with wrong-typed fields as incomplete, not as a broken answer', () => {
+    expect(decodePostAdvertisement({ enabled: 'yes', coverUrl: 3, targetUrl: ' https://a.cn ', title: ' 训练营 ' })).toEqual({
+      enabled: false,
+      coverUrl: '',
+      targetUrl: 'https://a.cn',
+      title: '训练营',
+      content: '',
+    })
+    expect(decodePostAdvertisement(null)).toBeNull()
   })
 })

@@ -124,3 +124,92 @@ export function relativePostTime(time: string | number | Date | null | undefined
   const date = new Date(at)
   return `${date.getMonth() + 1}月${date.getDate()}日`
 }
+
+/** A comment under a post. */
+export interface PostComment {
+  id: string
+  authorId: string
+  authorName: string
+  authorAvatar: string | null
+  content: string
+  createdAt: string
+}
+
+/** The advertisement slot of the post detail, as staff set it. */
+export interface PostAdvertisement {
+  enabled: boolean
+  coverUrl: string
+  targetUrl: string
+  title: string
+  content: string
+}
+
+export function decodePostComment(value: unknown): PostComment | null {
+  const raw = record(value)
+  const id = text(raw?.id)
+  if (!raw || !id) return null
+  return {
+    id,
+    authorId: text(raw.authorId),
+    authorName: text(raw.authorName),
+    authorAvatar: text(raw.authorAvatar) || null,
+    content: text(raw.content),
+    createdAt: text(raw.createdAt),
+  }
+}
+
+export function decodePostComments(value: unknown): PostComment[] | null {
+  return Array.isArray(value) ? listOf(value, decodePostComment) : null
+}
+
+/** The slot, or null when the server has none; the card decides whether it is complete. */
+export function decodePostAdvertisement(value: unknown): PostAdvertisement | null {
+  const raw = record(value)
+  if (!raw) return null
+  return {
+    enabled: flag(raw.enabled),
+    coverUrl: text(raw.coverUrl).trim(),
+    targetUrl: text(raw.targetUrl).trim(),
+    title: text(raw.title).trim(),
+    content: text(raw.content).trim(),
+  }
+}
+
+const postPath = (postId: string) => `/community/posts/${encodeURIComponent(postId)}`
+
+/** One page of the square: a category code or `ALL`, then the cursor of the page before. */
+export async function listCommunityPosts(category: string, cursor?: string | null): Promise<PostPage> {
+  const query = new URLSearchParams({ category, limit: String(POST_PAGE_SIZE) })
+  if (cursor) query.set('cursor', cursor)
+  return decodeAnswer(await apiRequest(`/community/posts?${query.toString()}`), decodePostPage)
+}
+
+export async function getCommunityPost(postId: string): Promise<CommunityPost> {
+  return decodeAnswer(await apiRequest(postPath(postId)), decodeCommunityPost)
+}
+
+/** Sets the like to `liked` (a repeat changes nothing); answers the post as the server now has it. */
+export async function setPostLike(postId: string, liked: boolean): Promise<CommunityPost> {
+  return decodeAnswer(await apiRequest(`${postPath(postId)}/like`, { method: 'PUT', data: { liked } }), decodeCommunityPost)
+}
+
+export async function listPostComments(postId: string): Promise<PostComment[]> {
+  return decodeAnswer(await apiRequest(`${postPath(postId)}/comments`), decodePostComments)
+}
+
+/** Sends a comment; the same key for a retried send lets the server answer it once. */
+export async function sendPostComment(postId: string, content: string, idempotencyKey?: string): Promise<PostComment> {
+  const answer = await apiRequest(`${postPath(postId)}/comments`, { method: 'POST', data: { content }, idempotencyKey })
+  return decodeAnswer(answer, decodePostComment)
+}
+
+/** The categories of the question board, in server order. */
+export async function listQuestionCategories(): Promise<CommunityCategory[]> {
+  return decodeAnswer(await apiRequest('/community/questions/categories'), decodeCommunityCategories)
+}
+
+/** The post detail's advertisement; null when there is none. */
+export async function getPostAdvertisement(): Promise<PostAdvertisement | null> {
+  const answer = await apiRequest('/advertisements/post-detail')
+  return answer == null ? null : decodePostAdvertisement(answer)
+}

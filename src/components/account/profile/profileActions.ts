@@ -1,7 +1,6 @@
-// The profile's confirmation dialog: the logout, a post's deletion and a draft's
-// deletion. While a deletion or the logout runs, the dialog stays open.
+// The profile's confirmation dialog: the logout and a draft's deletion (a post's
+// deletion is the post screens' own dialog). While the logout runs, the dialog stays open.
 import { reactive, ref } from 'vue'
-import type { CommunityPost } from '@/api/community'
 import { isApiError, messageOf } from '@/api/request'
 import { signOut } from '@/api/signOut'
 import type { CommunityDraft } from '@/components/community/composer/composerService'
@@ -20,41 +19,18 @@ export function createProfileActions(options: {
   loggedOut: () => void
 }) {
   const { own, requireLogin } = options
-  const lists = own.state
   const dialog = reactive({
     mode: null as ProfileActionMode | null,
     error: '',
-    post: null as CommunityPost | null,
     draft: null as CommunityDraft | null,
   })
   const loggingOut = ref(false)
 
   function closeDialog(): void {
-    if (loggingOut.value || lists.deleting) return
+    if (loggingOut.value) return
     dialog.mode = null
-    dialog.post = null
     dialog.draft = null
     dialog.error = ''
-  }
-
-  function confirmPostDelete(post: CommunityPost): void {
-    if (!requireLogin() || lists.deleting || post.authorId !== options.accountId()) return
-    dialog.error = ''
-    dialog.post = post
-    dialog.mode = 'delete-post'
-  }
-
-  async function deletePost(): Promise<void> {
-    const post = dialog.post
-    if (dialog.mode !== 'delete-post' || !post) return
-    dialog.error = ''
-    const result = await own.deletePost(post)
-    if (!result.deleted) {
-      dialog.error = result.error
-      return
-    }
-    closeDialog()
-    options.notify('动态已删除')
   }
 
   function confirmDraftDelete(draft: CommunityDraft): void {
@@ -103,8 +79,6 @@ export function createProfileActions(options: {
     dialog,
     loggingOut,
     closeDialog,
-    confirmPostDelete,
-    deletePost,
     confirmDraftDelete,
     deleteDraft,
     openLogoutConfirm,

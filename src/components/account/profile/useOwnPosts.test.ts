@@ -56,23 +56,45 @@ describe('own posts', () => {
     expect(own.state.loading).toBe(false)
   })
 
-  it('a deleted own post leaves both lists; a failed deletion keeps it and tells why', async () => {
-    const post = seedPost(server.api.state, { authorId: server.user.id, content: '第 5 天坚持晨跑' })
+  it('a deleted post leaves both lists; a copy of it replaces the listed one in place', async () => {
+    const post = seedPost(server.api.state, {
+      authorId: server.user.id,
+      content: '第 5 天坚持晨跑',
+      createdAt: server.api.state.now() - 1000,
+    })
+    seedPost(server.api.state, { authorId: server.user.id, content: '第 6 天坚持晨跑' })
     communityStore(server.api.state).favorites.set(server.user.id, [post.id])
     const { own, open } = setup()
     open('favorites')
     await flushPromises()
     open('posts')
     await flushPromises()
-    const [listed] = own.state.posts
-    expect(own.state.favorites.map((item) => item.id)).toEqual([post.id])
+    const listed = own.findPost(post.id)!
+    own.replacePost({ ...listed, likeCount: 7 })
+    expect(own.state.posts.map((item) => [item.content, item.likeCount])).toEqual([
+      ['第 6 天坚持晨跑', 0],
+      ['第 5 天坚持晨跑', 7],
+    ])
+    expect(own.state.favorites[0].likeCount).toBe(7)
 
-    server.api.failNext(`DELETE /community/posts/${post.id}`, { status: 500, message: '服务器开小差了' })
-    expect(await own.deletePost(listed)).toEqual({ deleted: false, error: '服务器开小差了' })
-    expect(own.state.posts).toHaveLength(1)
+    own.removePost(post.id)
+    expect(own.state.posts.map((item) => item.content)).toEqual(['第 6 天坚持晨跑'])
+    expect(own.state.favorites).toEqual([])
+  })
 
-    expect(await own.deletePost(listed)).toEqual({ deleted: true, error: '' })
-    expect([own.state.posts, own.state.favorites]).toEqual([[], []])
-    expect(post.deleted).toBe(true)
+  it('a further page that repeats posts already listed lists each once, in answer order', async () => {
+    const base = server.api.state.now() - 60 * 60 * 1000
+    for (let index = 0; index < 22; index += 1)
+      seedPost(server.api.state, { authorId: server.user.id, content: `第 ${index + 1} 条`, createdAt: base + index })
+    const { own, open } = setup()
+    open('posts')
+    await flushPromises()
+    expect(own.state.posts).toHaveLength(20)
+    // The server's next page starts two items early: the two repeats are dropped.
+    const held = own.state.cursors.posts!
+    own.state.cursors.posts = Buffer.from(String(Number(Buffer.from(held, 'base64url').toString()) - 2)).toString('base64url')
+    await own.loadMoreMyPostList()
+    expect(own.state.posts.map((item) => item.content).slice(18)).toEqual(['第 4 条', '第 3 条', '第 2 条', '第 1 条'])
+    expect(new Set(own.state.posts.map((item) => item.id)).size).toBe(22)
   })
 })

@@ -1,18 +1,10 @@
 // The account's own lists on the profile pages: my posts and favourites from the
-// server (first page, next pages, favourite toggle, deletion) and the drafts kept on
-// this device. One ticket guards the server lists, so an answer for a list that was
+// server (first page, next pages, favourite toggle, the copies and removals the post
+// screens spread) and the drafts kept on this device. One ticket guards the server lists, so an answer for a list that was
 // left, reset or re-asked meanwhile is dropped.
 import { onScopeDispose, reactive, type Ref } from 'vue'
-import {
-  deleteCommunityPost,
-  listOwnPosts,
-  listPostCategories,
-  postCategoryNames,
-  setPostFavorite,
-  type CommunityPost,
-  type OwnPostList,
-} from '@/api/community'
-import { isLoginRequired, messageOf, removal } from '@/api/request'
+import { listOwnPosts, listPostCategories, postCategoryNames, setPostFavorite, type CommunityPost, type OwnPostList } from '@/api/community'
+import { isLoginRequired } from '@/api/request'
 import { removeDraft, type CommunityDraft } from '@/components/community/composer/composerService'
 import type { ProfileSection } from '@/components/shell/pagesTable'
 
@@ -26,12 +18,8 @@ export interface OwnPostsOptions {
   /** The account's drafts on this device, held by the composer. */
   drafts: Ref<CommunityDraft[]>
   readDrafts: () => void
-}
-
-/** What a deletion came to: `error` is the dialog's text ('' when the login prompt already asked). */
-export interface PostDeletion {
-  deleted: boolean
-  error: string
+  /** Puts the server's copy of a post wherever it shows; by default into these lists only. */
+  spreadPost?: (post: CommunityPost) => void
 }
 
 const isList = (section: ProfileSection | null): section is OwnPostList => section === 'posts' || section === 'favorites'
@@ -44,7 +32,6 @@ export function useOwnPosts(options: OwnPostsOptions) {
     loading: false,
     loadingMore: false,
     error: '',
-    deleting: false,
     /** The moment relative times are counted from, renewed when a list opens or loads. */
     now: Date.now(),
     /** Post category code → name, for the cards' tags; empty until the categories load. */
@@ -73,7 +60,7 @@ export function useOwnPosts(options: OwnPostsOptions) {
     return asked
   }
 
-  async function load(kind: OwnPostList): Promise<void> {
+  async function loadMyPostList(kind: OwnPostList): Promise<void> {
     const mine = ++ticket
     state.loading = true
     state.error = ''
@@ -92,8 +79,8 @@ export function useOwnPosts(options: OwnPostsOptions) {
     }
   }
 
-  /** The next page of the open list, when it has one and nothing loads. */
-  async function loadMore(): Promise<void> {
+  /** The next page of the open list, when it has one and nothing loads; a post listed already is not listed again. */
+  async function loadMoreMyPostList(): Promise<void> {
     const kind = options.section()
     if (!isList(kind)) return
     const cursor = state.cursors[kind]
@@ -104,7 +91,9 @@ export function useOwnPosts(options: OwnPostsOptions) {
       await options.ensureAuthenticatedSession()
       const page = await listOwnPosts(kind, cursor)
       if (mine !== ticket) return
-      state[kind] = [...state[kind], ...page.items]
+      const listed = new Set(state[kind].map((item) => item.id))
+      const added = page.items.filter((item) => !listed.has(item.id) && (listed.add(item.id), true))
+      state[kind] = [...state[kind], ...added]
       state.cursors[kind] = page.nextCursor
     } catch (error) {
       if (mine !== ticket) return
@@ -120,7 +109,7 @@ export function useOwnPosts(options: OwnPostsOptions) {
     state.error = ''
     state.now = Date.now()
     if (isList(section) || section === 'drafts') void loadCategoryNames()
-    if (isList(section)) void load(section)
+    if (isList(section)) void loadMyPostList(section)
     else if (section === 'drafts') options.readDrafts()
   }
 
@@ -137,28 +126,22 @@ export function useOwnPosts(options: OwnPostsOptions) {
     try {
       await options.ensureAuthenticatedSession()
       const answer = await setPostFavorite(post.id, !post.favoritedByMe)
-      replacePost(answer)
+      ;(options.spreadPost ?? replacePost)(answer)
       options.notify(answer.favoritedByMe ? '已收藏这条动态' : '已取消收藏')
     } catch (error) {
       if (!isLoginRequired(error)) options.notify('收藏操作失败，请重试')
     }
   }
 
-  /** Deletes one of the account's own posts on the server, then from both lists. */
-  async function deletePost(post: CommunityPost): Promise<PostDeletion> {
-    if (state.deleting || !options.requireLogin()) return { deleted: false, error: '' }
-    state.deleting = true
-    try {
-      await options.ensureAuthenticatedSession()
-      await removal(deleteCommunityPost(post.id))
-      state.posts = state.posts.filter((item) => item.id !== post.id)
-      state.favorites = state.favorites.filter((item) => item.id !== post.id)
-      return { deleted: true, error: '' }
-    } catch (error) {
-      return { deleted: false, error: isLoginRequired(error) ? '' : messageOf(error, '删除失败，请重试') }
-    } finally {
-      state.deleting = false
-    }
+  /** The listed copy of a post, from either list. */
+  function findPost(postId: string): CommunityPost | undefined {
+    return state.posts.find((item) => item.id === postId) ?? state.favorites.find((item) => item.id === postId)
+  }
+
+  /** A deleted post leaves both lists. */
+  function removePost(postId: string): void {
+    state.posts = state.posts.filter((item) => item.id !== postId)
+    state.favorites = state.favorites.filter((item) => item.id !== postId)
   }
 
   /** Removes a draft from the device; on a full device it stays where it was. */
@@ -183,7 +166,6 @@ export function useOwnPosts(options: OwnPostsOptions) {
     state.loading = false
     state.loadingMore = false
     state.error = ''
-    state.deleting = false
     state.categoryNames = {}
     categoriesAsked = null
     categoryRound += 1
@@ -192,7 +174,7 @@ export function useOwnPosts(options: OwnPostsOptions) {
 
   onScopeDispose(() => (ticket += 1))
 
-  return { state, open, load, loadMore, toggleFavorite, deletePost, deleteDraft, reset }
+  return { state, open, loadMyPostList, loadMoreMyPostList, replacePost, findPost, removePost, toggleFavorite, deleteDraft, reset }
 }
 
 export type OwnPosts = ReturnType<typeof useOwnPosts>

@@ -2,8 +2,18 @@
 import type { InjectionKey, Ref } from 'vue'
 import type { CommunitySection } from '@/components/shell/pagesTable'
 import { injectFeature } from '@/components/shell/seam'
+import type { CommunityFeed } from './communityFeed'
+import type { QuestionCategories } from './questionCategories'
 
-/** The community tab's section (the feature's `pages.communitySection`). */
-export const COMMUNITY_SECTION: InjectionKey<Ref<CommunitySection>> = Symbol('community-section')
+export interface FeedCore {
+  feed: CommunityFeed
+  questions: QuestionCategories
+  /** The community tab's section (the feature's `pages.communitySection`). */
+  section: Ref<CommunitySection>
+  /** Whether the question board shows an overlay of its own. */
+  boardOverlay: Ref<boolean>
+}
 
-export const useCommunitySection = () => injectFeature(COMMUNITY_SECTION, 'useCommunitySection()')
+export const FEED_CORE: InjectionKey<FeedCore> = Symbol('community-feed')
+
+export const useFeedCore = () => injectFeature(FEED_CORE, 'useFeedCore()')

@@ -1,28 +1,60 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { computed, defineComponent } from 'vue'
+import { computed, defineComponent, ref } from 'vue'
+import { seedPost } from '../../../../fake-api/stores/community'
 import type { FeatureContribution, ShellSeam } from '@/components/shell/seam'
-import type { CommunityFeedService } from './feedService'
+import { useFakeServer } from '@/test/fakeServer'
 import { feedFeature } from './feedFeature'
 
-describe('the feed at start', () => {
+const server = useFakeServer()
+
+function install(startPage: string) {
+  const page = ref(startPage)
+  const authenticated = ref(false)
+  const contributions: FeatureContribution[] = []
+  const shell = {
+    page: computed(() => page.value),
+    authenticated: computed(() => authenticated.value),
+    notify: () => {},
+    provideService: () => {},
+    contribute: (contribution: FeatureContribution) => contributions.push(contribution),
+  } as unknown as ShellSeam
+  mount(defineComponent({ setup: () => (feedFeature.install(shell), () => null) }))
+  const contribution = Object.assign({}, ...contributions) as FeatureContribution
+  return { page, authenticated, contribution }
+}
+
+const asked = () => server.api.requests('GET /community/posts').map((entry) => (entry.headers.authorization ? 'user' : 'guest'))
+
+describe('the square loads', () => {
   it.each([
-    ['community', 1],
-    ['home', 0],
-  ])('on the %s tab loads the categories %i time(s)', (page, loads) => {
-    const contributions: FeatureContribution[] = []
-    let feed: CommunityFeedService | undefined
-    const shell = {
-      page: computed(() => page),
-      authenticated: computed(() => false),
-      provideService: (_key: unknown, service: CommunityFeedService) => (feed = service),
-      contribute: (contribution: FeatureContribution) => contributions.push(contribution),
-    } as unknown as ShellSeam
-    mount(defineComponent({ setup: () => (feedFeature.install(shell), () => null) }))
-    for (const contribution of contributions) contribution.start?.()
-    expect(feed?.loadedCategories.value).toBe(loads)
-    // Once loaded, a second start would not load again.
-    for (const contribution of contributions) contribution.start?.()
-    expect(feed?.loadedCategories.value).toBe(loads)
+    ['community', ['guest']],
+    ['home', []],
+  ])('at start on the %s tab: %j', async (page, loads) => {
+    const state = install(page)
+    state.contribution.start?.()
+    await flushPromises()
+    expect(asked()).toEqual(loads)
+  })
+
+  it('again on every visit of the tab, with the categories read again; as the account after a sign-in; as a guest after a sign-out', async () => {
+    const author = server.api.state.addUser({ phone: '13500001234', nickname: '阿青' })
+    seedPost(server.api.state, { authorId: author.id })
+    const state = install('home')
+    state.page.value = 'community'
+    await flushPromises()
+    state.page.value = 'home'
+    await flushPromises()
+    state.page.value = 'community'
+    await flushPromises()
+    expect(server.api.requests('GET /community/categories')).toHaveLength(2)
+    server.signIn()
+    state.authenticated.value = true
+    await flushPromises()
+    server.signOut()
+    state.authenticated.value = false
+    state.contribution.signOut?.()
+    await flushPromises()
+    expect(asked()).toEqual(['guest', 'guest', 'user', 'guest'])
   })
 })

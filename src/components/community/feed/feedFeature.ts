@@ -1,47 +1,58 @@
-// The community tab and its feed (stand-in until the feed is built): the feed loads
-// when the tab first shows, refreshes on later visits and starts again per account.
+// The community tab and its feed: the square loads when the tab first shows, reads its
+// categories again on every later visit, loads a chip's first page when it is tapped,
+// and starts again as a guest or as the new account when the sign-in changes.
 import { provide, ref, watch } from 'vue'
+import { postCategoryName } from '@/api/community'
 import type { CommunitySection } from '@/components/shell/pagesTable'
 import type { Feature } from '@/components/shell/seam'
-import { COMMUNITY_FEED, type CommunityFeedService } from '@/components/community/feed/feedService'
-import CommunityTab from './CommunityTab.vue'
-import { COMMUNITY_SECTION } from './feedCore'
+import { COMMUNITY_FEED } from '@/components/community/feed/feedService'
+import { defineLazyScreen } from '@/components/common/lazyScreen'
+import { useCommunityFeed } from './communityFeed'
+import { FEED_CORE } from './feedCore'
+import { useQuestionCategories } from './questionCategories'
 
 export const feedFeature: Feature = {
   install(shell) {
-    const loadedCategories = ref(0)
-    const loading = ref(false)
-    const feed: CommunityFeedService = {
-      loadedCategories,
-      loading,
-      load: () => (loadedCategories.value += 1),
-      refresh() {},
-      reset() {
-        loadedCategories.value = 0
-        loading.value = false
-      },
-    }
-    shell.provideService(COMMUNITY_FEED, feed)
-    const restart = () => {
-      feed.reset()
-      if (shell.page.value === 'community') feed.load()
-    }
+    const feed = useCommunityFeed({ notify: shell.notify })
+    const questions = useQuestionCategories()
     const section = ref<CommunitySection>('square')
-    provide(COMMUNITY_SECTION, section)
+    const boardOverlay = ref(false)
+    const onCommunity = () => shell.page.value === 'community'
+
+    shell.provideService(COMMUNITY_FEED, {
+      communityPosts: feed.communityPosts,
+      communityPostCategories: feed.communityPostCategories,
+      selectedCommunityPostCategory: feed.selectedCommunityPostCategory,
+      postCategoryName: (code) =>
+        postCategoryName(code, Object.fromEntries(feed.communityCategoryRows.value.map((row) => [row.code, row.name]))),
+      refreshCommunityFeed: feed.refreshCommunityFeed,
+      fetchCommunityCategories: feed.fetchCommunityCategories,
+      replacePost: feed.replacePost,
+      removePost: feed.removePost,
+    })
+
+    const restart = () => {
+      feed.resetCommunityFeed()
+      if (onCommunity()) void feed.fetchCommunityPosts()
+    }
     shell.contribute({
       pages: { communitySection: section },
-      // The community tab shown at start loads its categories once the feed is there.
       start: () => {
-        if (shell.page.value === 'community' && !loadedCategories.value && !loading.value) feed.load()
+        if (onCommunity() && !feed.communityLoading.value && feed.loadedCommunityCategory.value === null) void feed.fetchCommunityPosts()
       },
       signOut: restart,
+      unmount: feed.dispose,
     })
     watch(shell.page, (page) => {
-      if (page === 'community') feed.refresh()
+      if (page === 'community') void feed.refreshCommunityFeed()
+    })
+    watch(feed.activeCategory, () => {
+      if (onCommunity()) void feed.fetchCommunityPosts()
     })
     watch(shell.authenticated, (signedIn, before) => {
       if (signedIn && !before) restart()
     })
+    provide(FEED_CORE, { feed, questions, section, boardOverlay })
   },
-  tabs: { community: CommunityTab },
+  tabs: { community: defineLazyScreen(() => import('./CommunityTab.vue')) },
 }

@@ -1,13 +1,23 @@
-// The community feed as the shell starts it.
-import type { Ref } from 'vue'
+// The community feed as the shell and the other community screens read it.
+import type { ComputedRef, Ref } from 'vue'
+import type { CommunityPost } from '@/api/community'
 import { serviceKey } from '@/components/shell/seam'
 
 export interface CommunityFeedService {
-  readonly loadedCategories: Readonly<Ref<number>>
-  readonly loading: Readonly<Ref<boolean>>
-  load(): void
-  refresh(): void
-  reset(): void
+  readonly communityPosts: Readonly<Ref<readonly CommunityPost[]>>
+  /** The composer's category choices: the loaded post categories. */
+  readonly communityPostCategories: ComputedRef<ReadonlyArray<{ code: string; label: string }>>
+  /** The default category of a new post. */
+  selectedCommunityPostCategory(): string
+  /** The category's name among the loaded ones, else "社区动态". */
+  postCategoryName(code: string | null | undefined): string
+  refreshCommunityFeed(): Promise<void>
+  /** Reads the categories (once, unless forced); failures go to the caller. */
+  fetchCommunityCategories(force?: boolean): Promise<void>
+  /** The server's newer copy of a listed post takes its place. */
+  replacePost(post: CommunityPost): void
+  /** A deleted post leaves the square. */
+  removePost(postId: string): void
 }
 
 export const COMMUNITY_FEED = serviceKey<CommunityFeedService>('community-feed')

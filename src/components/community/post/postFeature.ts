@@ -1,26 +1,77 @@
-// The post detail over the tabs (stand-in until the community is built). The post's
-// comments, its action sheet and its share poster are this feature's keys too, closed
-// until their screens are built.
-import { provide, ref, shallowRef } from 'vue'
-import type { CommunityPost } from '@/api/community'
+// The post detail over the tabs, its action sheet, the comments sheet and the deletion
+// of an own post; every server copy of a post is put into all lists from here. Back
+// closes the sheet, the comments and the detail in turn, and waits for a send or a deletion.
+import { markRaw, provide } from 'vue'
 import type { Feature } from '@/components/shell/seam'
+import { openReportDialog } from '@/components/community/actions/actionsService'
+import { COMMUNITY_FEED } from '@/components/community/feed/feedService'
+import { UNREAD_AND_RELEASE } from '@/components/community/messages/messagesService'
 import { POST } from '@/components/community/post/postService'
-import { OPEN_POST } from './postCore'
+import { COMMUNITY_SEARCH } from '@/components/community/search/searchService'
+import { SOCIAL_PAGES } from '@/components/community/social/socialService'
+import FeedPostCard from './FeedPostCard.vue'
+import { createPostCore, POST_CORE, type PostCore } from './postCore'
+import PostDetailScreen from './PostDetailScreen.vue'
 import PostOverlays from './PostOverlays.vue'
 
 export const postFeature: Feature = {
   install(shell) {
-    // Shallow, as the shell holds its values: a post is a record, not state to watch.
-    const post = shallowRef<CommunityPost | null>(null)
-    const comments = shallowRef<CommunityPost | null>(null)
-    const postActions = ref(false)
-    const poster = shallowRef<CommunityPost | null>(null)
-    shell.provideService(POST, { openPost: (next) => (post.value = next) })
-    shell.contribute({
-      pages: { post, comments, postActions, poster },
-      hidesNavigation: () => !!post.value,
+    const base = createPostCore({
+      accountId: () => shell.accountId.value,
+      requireLogin: shell.requireLogin,
+      ensureAuthenticatedSession: shell.ensureAuthenticatedSession,
+      notify: shell.notify,
+      builtInLists: () => {
+        const search = shell.service(COMMUNITY_SEARCH)
+        const feed = shell.service(COMMUNITY_FEED)
+        return [
+          { find: () => undefined, replace: search.updatePost, remove: search.removePost },
+          { find: (id) => feed.communityPosts.value.find((post) => post.id === id), replace: feed.replacePost, remove: feed.removePost },
+        ]
+      },
+      // The social stack keeps the posts it covers itself; the detail here closes.
+      closeSocialPost: () => false,
+      refreshUnread: () => shell.service(UNREAD_AND_RELEASE).refreshUnread(),
     })
-    provide(OPEN_POST, post)
+    const core: PostCore = {
+      ...base,
+      categoryName: (code) => shell.service(COMMUNITY_FEED).postCategoryName(code),
+      openPerson: (personId) => {
+        if (personId && shell.requireLogin()) shell.service(SOCIAL_PAGES).openPersonCard(personId)
+      },
+      openReport: (targetType, targetId) => {
+        if (shell.requireLogin()) openReportDialog(targetType, targetId, shell.notify)
+      },
+      fromMessages: () => shell.pages.messages.value,
+      requireLogin: shell.requireLogin,
+    }
+    shell.provideService(POST, {
+      openPost: core.openPostDetail,
+      openPostDetail: core.openPostDetail,
+      closePostDetail: core.closePostDetail,
+      FeedPostCard: markRaw(FeedPostCard),
+      PostDetailScreen: markRaw(PostDetailScreen),
+      toggleLike: core.toggleLike,
+      toggleFavorite: core.toggleFavorite,
+      confirmPostDelete: core.confirmPostDelete,
+      replacePostEverywhere: core.replacePostEverywhere,
+      addPostList: core.addPostList,
+    })
+    const dialogOpen = () => !!core.deleteDialog.post
+    shell.contribute({
+      pages: { post: core.post, comments: core.commentsPost, postActions: core.postActions, poster: core.poster },
+      busy: core.busy,
+      // The delete dialog holds no history entry of its own: Back closes it and stays.
+      beforeRestore: () => {
+        if (!dialogOpen()) return true
+        core.closeDeleteDialog()
+        return false
+      },
+      covers: () => !!core.post.value || !!core.commentsPost.value || core.postActions.value || dialogOpen(),
+      hidesNavigation: () => !!core.post.value,
+      signOut: core.reset,
+    })
+    provide(POST_CORE, core)
   },
   overlay: PostOverlays,
 }
