@@ -6,6 +6,7 @@ import { seedAnalyticsDemo } from './stores/aiAnalyst.ts'
 import { seedAiActivityDemo } from './stores/aiActivity.ts'
 import { seedModerationDemo } from './stores/adminModeration.ts'
 import { likeAs, seedComment, seedPost, setAdvertisement } from './stores/community.ts'
+import { platformStore } from './stores/platformSettings.ts'
 import { seedRankers } from './stores/leaderboard.ts'
 import { seedOperationsDemo } from './stores/operationsDemo.ts'
 
@@ -58,11 +59,14 @@ function seedCommunity(api: FakeApi, demoId: string): void {
   seedComment(state, book, runner.id, '收藏了，准备去读。')
   likeAs(state, morning, reader.id)
   likeAs(state, book, runner.id)
-  setAdvertisement(state, {
+  const advertisement = {
     enabled: true,
     coverUrl: '/static/images/demo-ad-cover.svg',
     targetUrl: 'https://example.com/',
     title: '晨跑训练营开营啦',
     content: '21 天养成跑步习惯，和伙伴一起打卡',
-  })
+  }
+  setAdvertisement(state, advertisement)
+  // The console's advertisement page shows the same record.
+  platformStore(state).advertisement = { ...advertisement }
 }

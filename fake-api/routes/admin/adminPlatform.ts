@@ -1,5 +1,6 @@
 // Operations settings that reach every user: the advertisement and its cover, the app
 // release notice, announcements with the home popup, the VIP display and push messages.
+import { setAdvertisement } from '../../stores/community.ts'
 import { bodyObject } from '../../auth.ts'
 import { fail, type RouteContext, type Router } from '../../http.ts'
 import { newId, type FakeState } from '../../state.ts'
@@ -108,6 +109,8 @@ export function adminPlatformRoutes(router: Router<FakeState>): void {
       fail(400, 'VALIDATION_ERROR', '开启广告前，请填写标题、上传封面并设置跳转链接')
     const saved = { enabled, title, content, coverUrl, targetUrl }
     platformStore(ctx.state).advertisement = saved
+    // Users read the slot the community routes answer.
+    setAdvertisement(ctx.state, enabled ? { ...saved } : null)
     appendAudit(ctx.state, admin, { action: 'ADVERTISEMENT_UPDATED', targetType: 'ADVERTISEMENT', details: enabled ? '开启' : '关闭' })
     return { ...saved }
   })
@@ -116,11 +119,6 @@ export function adminPlatformRoutes(router: Router<FakeState>): void {
     const admin = requireAdmin(ctx, OPERATORS)
     const picture = await acceptPicture(ctx, admin.id, '/admin/advertisements/post-detail/cover', 8 * 1024 * 1024)
     return { url: picture.url }
-  })
-
-  router.add('GET', '/advertisements/post-detail', (ctx) => {
-    const ad = platformStore(ctx.state).advertisement
-    return ad.enabled ? { ...ad } : null
   })
 
   // ---- release notice
