@@ -244,7 +244,9 @@ test.describe('the user detail', () => {
     await expect(detailDialog(page)).toHaveCount(0)
     await opener.click()
     // A person presses Escape once the dialog is there and holds the focus.
-    await expect(detailDialog(page).locator(':focus')).toHaveCount(1)
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label')))
+      .toBe('用户运营详情')
     await page.keyboard.press('Escape')
     await expect(detailDialog(page)).toHaveCount(0)
     await expect(opener).toBeFocused()
