@@ -117,6 +117,26 @@ test.describe('Escape and the focus', () => {
       },
     ],
     [
+      'the start-task dialog',
+      '任务管理',
+      async (page) => {
+        await (await openMenu(page, '晨跑')).getByRole('button', { name: /开始任务/ }).click()
+        return page.getByRole('dialog', { name: '开始任务' })
+      },
+    ],
+    [
+      'the category manager',
+      '新增任务或分类',
+      async (page) => {
+        await page.getByRole('button', { name: '新增任务或分类' }).click()
+        await page
+          .getByRole('dialog', { name: '新增内容' })
+          .getByRole('button', { name: /新增分类/ })
+          .click()
+        return page.locator('.category-manager')
+      },
+    ],
+    [
       'the edit form',
       '任务管理',
       async (page) => {
