@@ -75,5 +75,9 @@ test('a release arriving while the focus-lock guide shows waits behind it and sh
   await card.getByRole('button', { name: '我知道了，返回任务设置' }).click()
   await expect(card).toBeHidden()
   await expect(notice).toContainText('Brisol 1.0.38')
+  // The start dialog waits under the notice, out of the keyboard's and the screen reader's reach.
+  await expect(page.getByRole('dialog', { name: '开始任务', includeHidden: true })).toBeVisible()
+  await expect(startDialog(page)).toHaveCount(0)
+  await notice.getByRole('button', { name: '稍后再说' }).click()
   await expect(startDialog(page)).toBeVisible()
 })

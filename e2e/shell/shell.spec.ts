@@ -155,13 +155,17 @@ test.describe('Android notification hand-off', () => {
       setNotificationAccount: true,
     })
     await startSignedIn(page, api, user.id)
-    await openApp(page)
+    await markBrandSeen(page)
+    await page.goto('/')
     const dialog = page.getByRole('dialog', { name: '<b>x</b>' })
     await expect(dialog.getByRole('heading')).toHaveText('<b>x</b>')
     await expect(dialog).toContainText('<i>今晚 9 点</i>')
     await expect(dialog.locator('b, i')).toHaveCount(0)
+    // The app under the dialog is out of the screen reader's reach until it closes.
+    await expect(page.getByRole('navigation', { name: '主导航' })).toHaveCount(0)
     await dialog.getByRole('button', { name: '知道了' }).click()
     await expect(dialog).toHaveCount(0)
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
     const calls = await bridge.calls('takeNotification')
     expect(calls[0].args).toEqual([user.id])
   })

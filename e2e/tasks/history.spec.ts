@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures'
 import type { Locator, Page } from '@playwright/test'
-import { taskStore } from '../../fake-api/stores/tasks'
+import { seedCategory, taskStore } from '../../fake-api/stores/tasks'
 import { addTask, openMenu, openTasksTab, taskRow, toast } from './tasksFlow'
 
 test.describe('Back through the task overlays', () => {
@@ -117,6 +117,26 @@ test.describe('Escape and the focus', () => {
       },
     ],
     [
+      'the start-task dialog',
+      '任务管理',
+      async (page) => {
+        await (await openMenu(page, '晨跑')).getByRole('button', { name: /开始任务/ }).click()
+        return page.getByRole('dialog', { name: '开始任务' })
+      },
+    ],
+    [
+      'the category manager',
+      '新增任务或分类',
+      async (page) => {
+        await page.getByRole('button', { name: '新增任务或分类' }).click()
+        await page
+          .getByRole('dialog', { name: '新增内容' })
+          .getByRole('button', { name: /新增分类/ })
+          .click()
+        return page.locator('.category-manager')
+      },
+    ],
+    [
       'the edit form',
       '任务管理',
       async (page) => {
@@ -136,4 +156,28 @@ test.describe('Escape and the focus', () => {
       await expect(page.getByRole('button', { name: opener, exact: true })).toBeFocused()
     })
   }
+})
+
+test('the delete confirm keeps Tab inside, closes on Escape as cancelled and gives the focus back', async ({ page, api }) => {
+  await openTasksTab(page, api, { seed: (id) => void seedCategory(api.state, id, '阅读') })
+  await page.getByRole('button', { name: '新增任务或分类' }).click()
+  await page
+    .getByRole('dialog', { name: '新增内容' })
+    .getByRole('button', { name: /新增分类/ })
+    .click()
+  const remove = page.locator('.category-row[data-category="阅读"]').getByRole('button', { name: '删除分类' })
+  await remove.click()
+  const confirm = page.getByRole('dialog', { name: '删除分类' })
+  await expect(confirm.getByRole('button', { name: '删除', exact: true })).toBeFocused()
+  for (let press = 0; press < 3; press += 1) {
+    await page.keyboard.press('Tab')
+    expect(await confirm.evaluate((box) => box.contains(document.activeElement))).toBe(true)
+  }
+  // What lies under it is out of the screen reader's reach.
+  await expect(page.locator('#app')).toHaveAttribute('aria-hidden', 'true')
+  await page.keyboard.press('Escape')
+  await expect(confirm).toHaveCount(0)
+  await expect(remove).toBeFocused()
+  await expect(page.locator('#app')).not.toHaveAttribute('aria-hidden')
+  expect(api.requests('DELETE /task-categories/:id')).toHaveLength(0)
 })

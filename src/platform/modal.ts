@@ -18,8 +18,50 @@ export interface ModalResult {
 
 // The open dialogs, oldest first, each with its way to close as cancelled. The view
 // history (above this layer) follows them through onOpenModalsChange, so Back closes them.
-const openModals: Array<() => void> = []
+interface OpenModal {
+  cancel: () => void
+  box: HTMLElement
+}
+const openModals: OpenModal[] = []
 const modalListeners = new Set<(count: number) => void>()
+
+// Only the newest dialog answers the keys: Escape cancels it as Back would, and Tab goes
+// round its buttons, since everything else on the page is inert while it is open.
+function onModalKeydown(event: KeyboardEvent) {
+  const top = openModals[openModals.length - 1]
+  if (!top) return
+  if (event.key === 'Escape') {
+    event.preventDefault()
+    event.stopPropagation()
+    top.cancel()
+    return
+  }
+  if (event.key !== 'Tab') return
+  event.preventDefault()
+  event.stopPropagation()
+  const buttons = [...top.box.querySelectorAll<HTMLButtonElement>('button')]
+  if (!buttons.length) return
+  const at = buttons.indexOf(document.activeElement as HTMLButtonElement)
+  const next = at < 0 ? 0 : (at + (event.shiftKey ? buttons.length - 1 : 1)) % buttons.length
+  buttons[next].focus()
+}
+
+/** Makes every other child of the body inert and hidden from screen readers; gives back the undo. */
+function silenceOthers(layer: HTMLElement): () => void {
+  const silenced: HTMLElement[] = []
+  for (const node of document.body.children) {
+    if (node === layer || !(node instanceof HTMLElement) || node.hasAttribute('inert')) continue
+    node.setAttribute('inert', '')
+    node.setAttribute('aria-hidden', 'true')
+    silenced.push(node)
+  }
+  return () => {
+    for (const node of silenced) {
+      node.removeAttribute('inert')
+      node.removeAttribute('aria-hidden')
+    }
+  }
+}
 
 function announceModals() {
   for (const listener of [...modalListeners]) listener(openModals.length)
@@ -36,7 +78,7 @@ export function onOpenModalsChange(listener: (count: number) => void): () => voi
 
 /** Closes the newest dialogs as cancelled until `count` are left open. */
 export function closeModalsDownTo(count: number) {
-  while (openModals.length > Math.max(0, count)) openModals[openModals.length - 1]()
+  while (openModals.length > Math.max(0, count)) openModals[openModals.length - 1].cancel()
 }
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
@@ -66,15 +108,21 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     }
     const actions = document.createElement('div')
     actions.className = 'platform-modal__actions'
+    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null
+    let restore = () => {}
     const finish = (confirm: boolean) => {
-      const at = openModals.indexOf(cancelModal)
+      const at = openModals.indexOf(entry)
       if (at < 0) return
       openModals.splice(at, 1)
+      if (!openModals.length) document.removeEventListener('keydown', onModalKeydown, true)
       layer.remove()
+      restore()
+      // Back to what opened it, unless that has gone or was made inert meanwhile.
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true })
       resolve({ confirm, cancel: !confirm })
       announceModals()
     }
-    const cancelModal = () => finish(false)
+    const entry: OpenModal = { cancel: () => finish(false), box }
     if (options.showCancel !== false) {
       const cancel = document.createElement('button')
       cancel.type = 'button'
@@ -96,7 +144,9 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     box.appendChild(actions)
     layer.appendChild(box)
     document.body.appendChild(layer)
-    openModals.push(cancelModal)
+    restore = silenceOthers(layer)
+    if (!openModals.length) document.addEventListener('keydown', onModalKeydown, true)
+    openModals.push(entry)
     announceModals()
     confirm.focus()
   })

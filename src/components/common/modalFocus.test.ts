@@ -53,4 +53,15 @@ describe('modal-focus', () => {
     await new Promise((resolve) => setTimeout(resolve))
     expect(focused()).toBe('opener')
   })
+
+  it('leaves the dialog open on an Escape that ends an input method composition', async () => {
+    const { wrapper, open, close } = setUp()
+    unmount = () => wrapper.unmount()
+    open.value = true
+    await nextTick()
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', isComposing: true, bubbles: true }))
+    expect(close).not.toHaveBeenCalled()
+    key('Escape')
+    expect(close).toHaveBeenCalledOnce()
+  })
 })

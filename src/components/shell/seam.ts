@@ -67,6 +67,8 @@ export interface FeatureContribution {
   hidesNavigation?: () => boolean
   /** Whether the feature's overlay lies over the tabs now; by default, while one of its pages is open. */
   covers?: () => boolean
+  /** The feature's overlay lies above every other feature's pages now: theirs never make it inert. */
+  above?: () => boolean
   /** A screen of the feature needs the full task list (the dashboard loads it). */
   needsManagedTasks?: () => boolean
   /**

@@ -64,12 +64,16 @@ export const lockFeature: Feature = {
     shell.provideService(PHONE_LOCK, lock)
     // Its unmount stops the ticker and answers waiting permission requests before the core goes.
     shell.contribute(lockStartup(shell, lock))
+    const inPageLock = () => !!core.lockSession.value && shell.authenticated.value && !core.nativeLockAvailable()
     shell.contribute({
       pages: { unlockConfirm: core.unlockConfirmOpen },
+      // The in-page lock screen is an open page over every tab, and over the other features' pages.
+      covers: () => inPageLock() || core.unlockConfirmOpen.value || core.permissionDialogOpen.value,
+      above: inPageLock,
       // A confirmed unlock (and the timer record it may wait for) finishes before Back acts.
       busy: () => core.unlocking.value,
       // The in-page lock screen covers every tab, the navigation included.
-      hidesNavigation: () => !!core.lockSession.value && shell.authenticated.value && !core.nativeLockAvailable(),
+      hidesNavigation: inPageLock,
       signOut: () => {
         core.resetLockState()
         core.permissionDialogOpen.value = false

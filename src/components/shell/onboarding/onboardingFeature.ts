@@ -34,6 +34,8 @@ export const onboardingFeature: Feature = {
       hidesToast: () =>
         (visible().registration && core.presentedGuide.value === 'registration') ||
         (visible().planning && core.presentedGuide.value === 'planning'),
+      // The guides' spotlight lies above every page and points into them.
+      above: () => true,
       signOut: core.reset,
       afterDashboard: { records: ({ accountId }) => onboarding.refresh(accountId) },
       unmount: core.dispose,
