@@ -1,6 +1,7 @@
 // The demo account of `npm start`.
 import type { FakeApi } from './app.ts'
 import { seedAdmin } from './stores/admins.ts'
+import { seedMessagesDemo } from './routes/messageCenter.ts'
 import { seedRankers } from './stores/leaderboard.ts'
 
 export const DEMO_PHONE = '13800000000'
@@ -16,7 +17,9 @@ export const DEMO_STAFF = [
 ] as const
 
 export function seedDemo(api: FakeApi): void {
-  api.state.addUser({ phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: '小布', bio: '每天进步一点点', gender: 'FEMALE' })
+  const demo = api.state.addUser({ phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: '小布', bio: '每天进步一点点', gender: 'FEMALE' })
+  // Messages to read, a greeting to answer and a friend to chat with.
+  seedMessagesDemo(api.state, demo.id)
   // Other users on the check-in leaderboard, so the board has a podium to show.
   seedRankers(api.state, 12, 6)
   for (const staff of DEMO_STAFF) seedAdmin(api.state, { ...staff, password: DEMO_ADMIN.password })

@@ -3,9 +3,9 @@
 import { requireUser } from '../auth.ts'
 import { fail, type Router } from '../http.ts'
 import type { FakeState, FakeUser } from '../state.ts'
-import { communityStore } from '../stores/community.ts'
-import { directUnreadTotal } from '../stores/directMessages.ts'
-import { pageQuery, unreadAnnouncements } from './announcements.ts'
+import { communityStore, seedPost } from '../stores/community.ts'
+import { directUnreadTotal, seedConversation } from '../stores/directMessages.ts'
+import { pageQuery, publishAnnouncement, unreadAnnouncements } from './announcements.ts'
 
 export interface FakeNotification {
   id: string
@@ -106,4 +106,28 @@ export function messageCenterRoutes(router: Router<FakeState>): void {
     const notices = unreadNotices(ctx.state, user)
     return { unreadCount: direct + announcements + notices, direct, announcements, notifications: notices }
   })
+}
+
+/** `npm start`'s demo: a friend to chat with, a greeting waiting, an announcement and a like. */
+export function seedMessagesDemo(state: FakeState, userId: string): void {
+  const friend = state.addUser({ phone: '13800000101', nickname: '小北', bio: '早起读书的第 100 天', gender: 'MALE' })
+  const stranger = state.addUser({ phone: '13800000102', nickname: '阿青', bio: '跑步和咖啡' })
+  seedConversation(state, {
+    initiatorId: friend.id,
+    recipientId: userId,
+    messages: [
+      [friend.id, '今晚一起去自习室吗？'],
+      [userId, '好呀，八点见'],
+      [friend.id, '那我先占座'],
+    ],
+  })
+  seedConversation(state, {
+    initiatorId: stranger.id,
+    recipientId: userId,
+    state: 'PENDING',
+    messages: [[stranger.id, '你好，想和你一起打卡']],
+  })
+  publishAnnouncement(state, { title: '私信功能上线', content: '打开对方的个人名片，就可以打个招呼啦。' })
+  const post = seedPost(state, { authorId: userId, content: '今天完成了全部计划，给自己点个赞' })
+  recordCommunityNotification(state, { actorId: friend.id, type: 'LIKE', postId: post.id })
 }
