@@ -26,13 +26,22 @@ test('likes and comments: a tap opens the post and marks it read, a failed mark 
   await expect(centre(page).getByText('太厉害了')).toBeVisible()
   await expect(centre(page).getByText('3 条未读')).toBeVisible()
 
+  // A post that cannot be read keeps the notice unread.
+  api.malformNext('GET /community/posts/:id', 'not-a-record')
+  await centre(page)
+    .getByRole('button', { name: /评论了你的动态/ })
+    .click()
+  await expect(centre(page).getByText('这条动态暂时无法查看 · 点击刷新')).toBeVisible()
+  await expect(centre(page).getByText('3 条未读')).toBeVisible()
+  expect(api.requests(`PUT /me/community-notifications/${comment.id}/read`)).toHaveLength(0)
+
   // The read mark fails: the post opens all the same and the notice stays unread.
   api.failNext(`PUT /me/community-notifications/${comment.id}/read`, { status: 503 })
   await centre(page)
     .getByRole('button', { name: /评论了你的动态/ })
     .click()
   await expect(page.getByText('今天跑了五公里').last()).toBeVisible()
-  expect(api.requests(`GET /community/posts/${post.id}`)).toHaveLength(1)
+  expect(api.requests(`GET /community/posts/${post.id}`)).toHaveLength(2)
   await page.goBack()
   await expect(centre(page).getByText('3 条未读')).toBeVisible()
 
