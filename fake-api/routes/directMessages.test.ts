@@ -28,6 +28,9 @@ describe('direct messages on the stand-in', () => {
     expect(inbox.body.data.unreadCount).toBe(1)
     expect((await call(api, 'PUT', `/me/direct-messages/${id}/request`, { accept: true }, ta)).status).toBe(409)
     expect((await call(api, 'PUT', `/me/direct-messages/${id}/request`, { accept: true }, tb)).body.data.state).toBe('ACTIVE')
+    // Answered again after a lost answer: the same record, not a conflict.
+    expect((await call(api, 'PUT', `/me/direct-messages/${id}/request`, { accept: true }, tb)).body.data.state).toBe('ACTIVE')
+    expect((await call(api, 'PUT', `/me/direct-messages/${id}/request`, { accept: false }, tb)).status).toBe(409)
     expect((await call(api, 'POST', `/me/direct-messages/to/${a.id}`, { body: '你好呀', clientId: uuid(3) }, tb)).status).toBe(200)
     const page = await call(api, 'GET', `/me/direct-messages/${id}?after=1`, undefined, ta)
     expect(page.body.data.items.map((m: { body: string }) => m.body)).toEqual(['你好呀'])

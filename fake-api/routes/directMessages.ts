@@ -119,6 +119,9 @@ export function directMessageRoutes(router: Router<FakeState>): void {
     const conversation = ownConversation(ctx, user)
     const accept = bodyObject(ctx).accept
     if (typeof accept !== 'boolean') fail(400, 'VALIDATION_ERROR', '请选择接受或忽略')
+    const answered = accept ? 'ACTIVE' : 'IGNORED'
+    // The same answer again (its first answer was lost) is answered as it stands.
+    if (conversation.recipientId === user.id && conversation.state === answered) return conversationView(ctx.state, conversation, user.id)
     if (conversation.state !== 'PENDING' || conversation.recipientId !== user.id) fail(409, 'DIRECT_NOT_PENDING', '这条招呼已处理')
     conversation.state = accept ? 'ACTIVE' : 'IGNORED'
     return conversationView(ctx.state, conversation, user.id)

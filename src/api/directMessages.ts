@@ -185,8 +185,14 @@ export async function setDirectBlock(peerUserId: string, blocked: boolean): Prom
   await apiRequest(`/me/direct-blocks/${segment(peerUserId)}`, { method: 'PUT', data: { blocked } })
 }
 
-export async function reportDirectMessage(conversationId: string, messageId: number, reason: string): Promise<void> {
-  await apiRequest(`${BASE}/${segment(conversationId)}/reports`, { method: 'POST', data: { messageId, reason } })
+/** `idempotencyKey` makes a report tried again after a lost answer count once. */
+export async function reportDirectMessage(
+  conversationId: string,
+  messageId: number,
+  reason: string,
+  idempotencyKey?: string,
+): Promise<void> {
+  await apiRequest(`${BASE}/${segment(conversationId)}/reports`, { method: 'POST', data: { messageId, reason }, idempotencyKey })
 }
 
 /** The error's own message when it has one, else the screen's fallback text. */
