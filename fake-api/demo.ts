@@ -7,6 +7,7 @@ import { seedAiActivityDemo } from './stores/aiActivity.ts'
 import { seedModerationDemo } from './stores/adminModeration.ts'
 import { likeAs, seedComment, seedPost, setAdvertisement } from './stores/community.ts'
 import { platformStore } from './stores/platformSettings.ts'
+import { seedMessagesDemo } from './routes/messageCenter.ts'
 import { seedRankers } from './stores/leaderboard.ts'
 import { seedOperationsDemo } from './stores/operationsDemo.ts'
 
@@ -25,6 +26,8 @@ export const DEMO_STAFF = [
 export function seedDemo(api: FakeApi): void {
   const demo = api.state.addUser({ phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: '小布', bio: '每天进步一点点', gender: 'FEMALE' })
   seedCommunity(api, demo.id)
+  // Messages to read, a greeting to answer and a friend to chat with.
+  seedMessagesDemo(api.state, demo.id)
   // Other users on the check-in leaderboard, so the board has a podium to show.
   seedRankers(api.state, 12, 6)
   for (const staff of DEMO_STAFF) seedAdmin(api.state, { ...staff, password: DEMO_ADMIN.password })

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { seedPost } from '../../fake-api/stores/community'
 import { expect, markBrandSeen, startSignedIn, test } from '../fixtures'
-import { identity, newUser, openMenuRow, openProfileTab, profilePage, toast } from '../profile/profileFlow'
+import { identity, newUser, openMenuRow, openProfileEditor, openProfileTab, profilePage, toast } from '../profile/profileFlow'
 
 async function smallJpeg(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(() => {
@@ -41,7 +41,7 @@ test.describe('uploads that fail on the network', () => {
   test('the avatar says "头像上传失败，请检查网络后重试"', async ({ page, api }) => {
     await openProfileTab(page, api)
     await page.route('**/api/v1/me/avatar', (route) => route.abort('connectionreset'))
-    await page.getByRole('button', { name: '我的名片' }).click()
+    await openProfileEditor(page)
     const sheet = page.getByRole('dialog', { name: '编辑资料' })
     const chooser = page.waitForEvent('filechooser')
     await sheet.getByRole('button', { name: '更换头像' }).click()

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { uploadsOf } from '../../fake-api/routes/uploads'
 import { expect, test } from '../fixtures'
-import { identity, newUser, openProfileTab, shoot, toast } from './profileFlow'
+import { identity, newUser, openProfileEditor, openProfileTab, shoot, toast } from './profileFlow'
 
 /** A noisy 1200 × 1200 JPEG drawn in the page, so that it is well above the avatar's size goal. */
 async function bigJpeg(page: Page): Promise<Buffer> {
@@ -35,7 +35,7 @@ test.describe('profile editing and avatar', () => {
     const photo = await bigJpeg(page)
     expect(photo.length).toBeGreaterThan(163840)
 
-    await page.getByRole('button', { name: '我的名片' }).click()
+    await openProfileEditor(page)
     await expect(sheet(page)).toBeVisible()
     await expect(sheet(page).getByPlaceholder('请输入昵称')).toHaveValue('旧名字')
     await expect(sheet(page).getByText('上传时自动压缩图片')).toBeVisible()
@@ -79,7 +79,7 @@ test.describe('profile editing and avatar', () => {
   }) => {
     await bridge.install({ pickProfileAvatar: true })
     await openProfileTab(page, api)
-    await page.getByRole('button', { name: '我的名片' }).click()
+    await openProfileEditor(page)
     await sheet(page).getByRole('button', { name: '更换头像' }).click()
     await expect.poll(async () => (await bridge.calls('pickProfileAvatar')).length).toBe(1)
     const [call] = await bridge.calls('pickProfileAvatar')
@@ -94,7 +94,7 @@ test.describe('profile editing and avatar', () => {
     await sheet(page).getByRole('button', { name: '关闭' }).click()
     await expect(sheet(page)).toHaveCount(0)
     await bridge.fire('vorka-avatar-result', { requestId, status: 'ready', base64: jpeg, type: 'image/jpeg' })
-    await page.getByRole('button', { name: '我的名片' }).click()
+    await openProfileEditor(page)
     await expect(sheet(page).getByText('上传时自动压缩图片')).toBeVisible()
     expect(api.requests('POST /me/avatar')).toHaveLength(0)
 
@@ -105,7 +105,7 @@ test.describe('profile editing and avatar', () => {
     await page.goBack()
     await expect(sheet(page)).toHaveCount(0)
     await bridge.fire('vorka-avatar-result', { requestId: abandoned, status: 'ready', base64: jpeg, type: 'image/jpeg' })
-    await page.getByRole('button', { name: '我的名片' }).click()
+    await openProfileEditor(page)
     await expect(sheet(page).getByText('上传时自动压缩图片')).toBeVisible()
     expect(api.requests('POST /me/avatar')).toHaveLength(0)
 

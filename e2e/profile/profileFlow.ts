@@ -53,3 +53,10 @@ export async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `/tmp/profile-shots/${name}-${dark ? 'light' : 'dark'}.png` })
   await page.evaluate((back) => document.documentElement.setAttribute('data-theme', back), dark ? 'dark' : 'light')
 }
+
+/** The profile editor, as a person reaches it: "我的名片", then the card's "编辑资料". */
+export async function openProfileEditor(page: Page) {
+  const card = page.getByRole('region', { name: '我的名片' })
+  if (!(await card.isVisible())) await page.getByRole('button', { name: '我的名片' }).click()
+  await card.getByRole('button', { name: '编辑资料' }).click()
+}

@@ -1,6 +1,17 @@
 import { addDays, businessDay, seedTask, taskStore } from '../../fake-api/stores/tasks'
 import { API_ORIGIN, expect, test } from '../fixtures'
-import { identity, newUser, openMenuRow, openProfileTab, openSettings, pageTitle, profilePage, shoot, toast } from './profileFlow'
+import {
+  identity,
+  newUser,
+  openMenuRow,
+  openProfileEditor,
+  openProfileTab,
+  openSettings,
+  pageTitle,
+  profilePage,
+  shoot,
+  toast,
+} from './profileFlow'
 
 test.describe('profile tab', () => {
   test('shows the account, its bio or the placeholder, and the three figures', async ({ page, api }) => {
@@ -19,7 +30,7 @@ test.describe('profile tab', () => {
     await openProfileTab(page, api, user)
     const shown = (image: HTMLImageElement) => image.complete && image.naturalWidth > 0 && new URL(image.src).pathname
     await expect.poll(() => identity(page).getByRole('img', { name: '头像' }).evaluate(shown)).toBe('/static/images/profile-leaf.jpg')
-    await identity(page).getByRole('button', { name: '我的名片' }).click()
+    await openProfileEditor(page)
     await expect.poll(() => page.getByRole('img', { name: '头像预览' }).evaluate(shown)).toBe('/static/images/profile-leaf.jpg')
   })
 
@@ -87,9 +98,9 @@ test.describe('profile tab', () => {
     await openProfileTab(page, api)
     await openSettings(page)
     await page.getByRole('button', { name: /私信与名片隐私/ }).click()
-    await expect(page.getByRole('heading', { name: '私信与名片隐私' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: '私信与隐私' })).toBeVisible()
     await page.goBack()
-    await expect(page.getByRole('heading', { name: '私信与名片隐私' })).toHaveCount(0)
+    await expect(page.getByRole('heading', { name: '私信与隐私' })).toHaveCount(0)
     await expect(pageTitle(page)).toHaveText('设置')
   })
 

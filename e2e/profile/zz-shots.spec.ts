@@ -5,7 +5,7 @@ import { agentStore } from '../../fake-api/routes/agent'
 import { communityStore, seedPost } from '../../fake-api/stores/community'
 import { expect, test } from '../fixtures'
 import { authStep, openSignIn, waitForEntry } from '../getting-in/helpers'
-import { openMenuRow, openProfileTab, openSettings, pageTitle, profilePage } from './profileFlow'
+import { openMenuRow, openProfileEditor, openProfileTab, openSettings, pageTitle, profilePage } from './profileFlow'
 
 const dir = process.env.PROFILE_SHOTS
 test.skip(!dir, 'screenshots only on demand')
@@ -102,7 +102,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.goBack()
       await expect(profilePage(page)).toHaveCount(0)
 
-      await page.getByRole('button', { name: '我的名片' }).click()
+      await openProfileEditor(page)
       await expect(page.getByRole('dialog', { name: '编辑资料' })).toBeVisible()
       await still(page, `edit-sheet-${theme}`)
     })

@@ -24,14 +24,17 @@ import { celebrationRoutes } from './celebration.ts'
 import { communityRoutes } from './community.ts'
 import { communityMineRoutes } from './communityMine.ts'
 import { dataCenterRoutes } from './dataCenter.ts'
+import { directMessageRoutes } from './directMessages.ts'
 import { leaderboardRoutes } from './leaderboard.ts'
 import { meRoutes } from './me.ts'
+import { messageCenterRoutes } from './messageCenter.ts'
 import { onboardingRoutes } from './onboarding.ts'
 import { planningRoutes } from './planning.ts'
 import { recordRoutes } from './records.ts'
 import { referralRoutes } from './referral.ts'
 import { releaseRoutes } from './release.ts'
 import { restDayRoutes } from './restDays.ts'
+import { socialRoutes } from './social.ts'
 import { statsRoutes } from './stats.ts'
 import { studyRoomRoutes } from './studyRoom.ts'
 import { taskRoutes } from './tasks.ts'
@@ -66,6 +69,9 @@ export function registerRoutes(router: Router<FakeState>): void {
   vipRoutes(router)
   onboardingRoutes(router)
   announcementRoutes(router)
+  directMessageRoutes(router)
+  messageCenterRoutes(router)
+  socialRoutes(router)
   studyRoomRoutes(router)
   adminAuthRoutes(router)
   adminDashboardRoutes(router)

@@ -12,7 +12,7 @@ describe('home announcement record', () => {
   }
 
   it('keeps a whole announcement', () => {
-    expect(decodeAnnouncement(announcement)).toEqual(announcement)
+    expect(decodeAnnouncement({ ...announcement, unread: true })).toEqual({ ...announcement, unread: true })
   })
 
   it.each([
@@ -27,6 +27,7 @@ describe('home announcement record', () => {
       content: '',
       publishedAt: undefined,
       updatedAt: undefined,
+      unread: false,
     })
   })
 

@@ -1,5 +1,6 @@
-// The announcement the home tab pops up, and its read mark.
-import { count, record, text } from './decode'
+// Platform announcements: the home tab's popup, the message centre's list and detail,
+// and the read mark, which names the revision read (a staff edit makes it unread again).
+import { count, decodeAnswer, flag, listOf, record, text, type Decoder } from './decode'
 import { apiRequest } from './session'
 
 export interface Announcement {
@@ -10,7 +11,18 @@ export interface Announcement {
   /** ISO times; the popup shows the publication, else the last edit. */
   publishedAt?: string
   updatedAt?: string
+  unread: boolean
 }
+
+/** One page of a notice list, asked with `page` from 0 and `size` 20. */
+export interface NoticePage<T> {
+  items: T[]
+  page: number
+  total: number
+  unreadCount: number
+}
+
+export const NOTICE_PAGE_SIZE = 20
 
 export function decodeAnnouncement(value: unknown): Announcement | null {
   const raw = record(value)
@@ -23,7 +35,26 @@ export function decodeAnnouncement(value: unknown): Announcement | null {
     content: text(raw.content),
     publishedAt: text(raw.publishedAt) || undefined,
     updatedAt: text(raw.updatedAt) || undefined,
+    unread: flag(raw.unread),
   }
+}
+
+export function noticePageDecoder<T>(decodeItem: Decoder<T>): Decoder<NoticePage<T>> {
+  return (value) => {
+    const raw = record(value)
+    if (!raw) return null
+    const items = listOf(raw.items, decodeItem)
+    return {
+      items,
+      page: count(raw.page) ?? 0,
+      total: count(raw.total) ?? items.length,
+      unreadCount: count(raw.unreadCount) ?? 0,
+    }
+  }
+}
+
+export function noticeQuery(page: number): string {
+  return new URLSearchParams({ page: String(page), size: String(NOTICE_PAGE_SIZE) }).toString()
 }
 
 /** Null when there is nothing to pop up. */
@@ -31,9 +62,16 @@ export async function getHomeAnnouncement(): Promise<Announcement | null> {
   return decodeAnnouncement(await apiRequest('/me/announcements/home-popup'))
 }
 
-export function markAnnouncementRead(announcement: Announcement): Promise<unknown> {
-  return apiRequest(`/me/announcements/${encodeURIComponent(announcement.id)}/read`, {
-    method: 'PUT',
-    data: { revision: announcement.revision },
-  })
+export async function listAnnouncements(page: number): Promise<NoticePage<Announcement>> {
+  return decodeAnswer(await apiRequest(`/me/announcements?${noticeQuery(page)}`), noticePageDecoder(decodeAnnouncement))
+}
+
+export async function getAnnouncement(id: string): Promise<Announcement> {
+  return decodeAnswer(await apiRequest(`/me/announcements/${encodeURIComponent(id)}`), decodeAnnouncement)
+}
+
+/** Marks that revision read; answers the user's new count of unread announcements, when the server tells it. */
+export async function markAnnouncementRead(id: string, revision: number): Promise<{ unreadCount: number | null }> {
+  const answer = await apiRequest(`/me/announcements/${encodeURIComponent(id)}/read`, { method: 'PUT', data: { revision } })
+  return { unreadCount: count(record(answer)?.unreadCount) }
 }

@@ -30,7 +30,7 @@ export function createHomeAnnouncementClient(deps: AnnouncementDeps): HomeAnnoun
       const answer = await getHomeAnnouncement()
       if (started !== generation) return
       if (answer && dismissed.has(keyOf(account, answer))) {
-        void markRead(answer).catch(() => {})
+        void markRead(answer.id, answer.revision).catch(() => {})
         return
       }
       announcement.value = answer
@@ -48,7 +48,7 @@ export function createHomeAnnouncementClient(deps: AnnouncementDeps): HomeAnnoun
     if (!held || !deps.signedIn() || !account) return
     dismissed.add(keyOf(account, held))
     const started = generation
-    markRead(held).then(
+    markRead(held.id, held.revision).then(
       () => {
         if (started === generation) deps.onRead()
       },

@@ -7,7 +7,7 @@ import { getClientInfo } from '@/platform/client'
 import type { ShellSeam } from '@/components/shell/seam'
 import { POPUPS, type PopupDeclaration } from '@/components/shell/popups/popupsService'
 import type { AppRelease, HomeAnnouncementClient } from '@/components/community/messages/messagesService'
-import { isReleaseNewer, releaseLinkFor } from './appUpdate'
+import { isNewerRelease, releaseLinkFor } from './appUpdate'
 
 export function createMessagePopups(shell: ShellSeam, release: Readonly<Ref<AppRelease | null>>, announcements: HomeAnnouncementClient) {
   /** Closed once, the notice stays away for the life of this shell, sign-in or not. */
@@ -20,7 +20,7 @@ export function createMessagePopups(shell: ShellSeam, release: Readonly<Ref<AppR
     const held = release.value
     if (!held || updateDismissed.value) return false
     const info = clientInfo()
-    return info.native && isReleaseNewer(held, info) && releaseLinkFor(held, info.platform) !== ''
+    return info.native && isNewerRelease(held, info) && releaseLinkFor(held, info.platform) !== ''
   }
 
   const visible = () => shell.service(POPUPS).visible.value

@@ -1,32 +1,20 @@
-// Messages, the unread count, the app release and the home announcement, and the two
-// popups of the last two (the update notice, the announcement). The message centre and the unread count are stand-ins until they are built. The release is read
-// once per shell, signed in or not; the home announcement on every entry to the home
-// tab, every minute and when the page shows again.
-import { onBeforeUnmount, onMounted, provide, ref, shallowRef, watch } from 'vue'
-import { getAppRelease } from '@/api/release'
+// Messages: the message centre, the unread count behind the bell, the app release and
+// the home announcement, and the two popups of the last two (the update notice, the
+// announcement). The release is read once per shell, signed in or not; the unread count
+// and the home announcement every minute, when the page shows again and on the home tab.
+import { provide, ref, watch } from 'vue'
+import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
-import {
-  HOME_ANNOUNCEMENT,
-  MESSAGE_CENTER,
-  UNREAD_AND_RELEASE,
-  type AppRelease,
-  type UnreadAndReleaseClient,
-} from '@/components/community/messages/messagesService'
+import { HOME_ANNOUNCEMENT, MESSAGE_CENTER, UNREAD_AND_RELEASE } from '@/components/community/messages/messagesService'
 import { createHomeAnnouncementClient } from './homeAnnouncementClient'
 import { createMessagePopups, MESSAGE_POPUPS } from './messagePopups'
-import { messagesPages } from './messagesPages'
+import { MESSAGES_CORE } from './messagesCore'
 import MessagesOverlay from './MessagesOverlay.vue'
-
-const POLL_MS = 60000
+import { createUnreadAndReleaseClient, UNREAD_POLL_MS } from './unreadAndReleaseClient'
 
 export const messagesFeature: Feature = {
   install(shell) {
-    const release = shallowRef<AppRelease | null>(null)
-    const unread: UnreadAndReleaseClient = {
-      unreadCount: ref(0),
-      release,
-      refreshUnread() {},
-    }
+    const unread = createUnreadAndReleaseClient({ accountId: () => shell.accountId.value, signedIn: () => shell.authenticated.value })
     shell.provideService(UNREAD_AND_RELEASE, unread)
 
     const homeAnnouncement = createHomeAnnouncementClient({
@@ -38,7 +26,8 @@ export const messagesFeature: Feature = {
     watch(shell.page, (page) => {
       if (page === 'home') homeAnnouncement.refresh()
     })
-    watch(shell.accountId, () => {
+    watch([shell.accountId, shell.authenticated], () => {
+      unread.resetAccount()
       homeAnnouncement.clear()
       homeAnnouncement.refresh()
     })
@@ -47,34 +36,53 @@ export const messagesFeature: Feature = {
     const onVisible = () => {
       if (!document.hidden) homeAnnouncement.refresh()
     }
-    onMounted(() => {
-      getAppRelease().then(
-        (found) => (release.value = found),
-        () => {},
-      )
-      homeAnnouncement.refresh()
-      poll = setInterval(homeAnnouncement.refresh, POLL_MS)
-      document.addEventListener('visibilitychange', onVisible)
-      window.addEventListener('focus', onVisible)
-    })
-    onBeforeUnmount(() => {
-      if (poll) clearInterval(poll)
-      document.removeEventListener('visibilitychange', onVisible)
-      window.removeEventListener('focus', onVisible)
-      homeAnnouncement.clear()
-    })
 
-    const popups = createMessagePopups(shell, release, homeAnnouncement)
+    const popups = createMessagePopups(shell, unread.release, homeAnnouncement)
     provide(MESSAGE_POPUPS, popups)
 
-    const flags = messagesPages.createFlags()
-    shell.provideService(MESSAGE_CENTER, { openMessageCenter: () => (flags.messages.value = true) })
+    const open = ref(false)
+    // The centre is mounted on its first opening and kept until sign-out.
+    const mounted = ref(false)
+    provide(MESSAGES_CORE, { open, mounted, refreshUnread: () => unread.refreshUnread() })
+    shell.provideService(MESSAGE_CENTER, {
+      openMessageCenter: () => {
+        if (!shell.requireLogin()) return
+        mounted.value = true
+        open.value = true
+      },
+      directChat: defineLazyScreen(() => import('./DirectChat.vue')),
+    })
+    watch(open, (isOpen, wasOpen) => {
+      if (wasOpen && !isOpen) unread.refreshUnread()
+    })
+    watch(shell.accountId, (id, before) => {
+      if (id !== before) {
+        open.value = false
+        mounted.value = false
+      }
+    })
+
     shell.contribute({
-      pages: { ...flags, ...popups.pages },
+      pages: { messages: open, ...popups.pages },
       popups: popups.popups,
-      hidesNavigation: () => flags.messages.value,
+      hidesNavigation: () => open.value,
+      start: () => {
+        unread.start()
+        homeAnnouncement.refresh()
+        poll = setInterval(homeAnnouncement.refresh, UNREAD_POLL_MS)
+        document.addEventListener('visibilitychange', onVisible)
+        window.addEventListener('focus', onVisible)
+      },
+      unmount: () => {
+        unread.stop()
+        if (poll) clearInterval(poll)
+        document.removeEventListener('visibilitychange', onVisible)
+        window.removeEventListener('focus', onVisible)
+        homeAnnouncement.clear()
+      },
       signOut: () => {
-        flags.messages.value = false
+        open.value = false
+        mounted.value = false
         homeAnnouncement.clear()
       },
     })

@@ -1,6 +1,6 @@
 // The unread count, the app release and the home announcement, as the shell and the
 // other features read them.
-import type { Ref } from 'vue'
+import type { Component, Ref } from 'vue'
 import type { Announcement } from '@/api/announcements'
 import type { AppRelease } from '@/api/release'
 import { serviceKey } from '@/components/shell/seam'
@@ -26,6 +26,13 @@ export const HOME_ANNOUNCEMENT = serviceKey<HomeAnnouncementClient>('home-announ
 export interface MessageCenterService {
   /** Opens the message centre page (the community tab's bell, behind the login gate). */
   openMessageCenter(): void
+  /** The chat screen (loaded on first use) that the social stack shows for a conversation. */
+  readonly directChat: Component
+}
+
+/** The bell's figure: above 99 "99+". */
+export function unreadBadgeText(count: number): string {
+  return count > 99 ? '99+' : String(count)
 }
 
 export const MESSAGE_CENTER = serviceKey<MessageCenterService>('message-center')

@@ -1,8 +1,22 @@
 import type { InjectionKey, Ref } from 'vue'
+import type { SocialCardPost } from '@/api/social'
 import type { SocialPage } from '@/components/shell/pagesTable'
+import type { DirectChatTarget } from './socialService'
 
-/** Raised after a profile save or an avatar change, so that an open card reloads. */
-export const CARD_REVISION: InjectionKey<Ref<number>> = Symbol('card-revision')
+export interface SocialCore {
+  /** The stack of social pages, the top one last. */
+  stack: Ref<SocialPage[]>
+  /** Raised after a profile save, a chat's change or a settings save: every card reloads. */
+  revision: Ref<number>
+  popSocialPage(): void
+  openPersonCard(personId: string): void
+  openDirectChat(target: DirectChatTarget): void
+  openSocialPreferences(): void
+  openPostFromSocialPage(post: SocialCardPost): void
+  bumpSocialRevision(): void
+  openProfileEditor(): void
+  /** The chat changed the unread total. */
+  refreshUnread(): void
+}
 
-/** The stack of social pages, the top one shown. */
-export const SOCIAL_STACK: InjectionKey<Ref<SocialPage[]>> = Symbol('social-stack')
+export const SOCIAL_CORE: InjectionKey<SocialCore> = Symbol('social-core')

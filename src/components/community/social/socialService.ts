@@ -1,14 +1,23 @@
 // The social pages as the other features open them.
+import type { DirectPeer } from '@/api/directMessages'
 import { serviceKey } from '@/components/shell/seam'
 
+export interface DirectChatTarget {
+  /** The conversation id; null for a person never written to. */
+  id: string | null
+  peer: DirectPeer
+}
+
 export interface SocialPagesService {
-  /** False while the card is not built: "我的名片" then opens the profile editor. */
+  /** True once the card is built: "我的名片" opens it (else the profile editor). */
   readonly personalCardReady: boolean
   /** Opens the account's own card over the tabs; `revision` reloads it. */
   openPersonalCard(): void
   openSocialPreferences(): void
-  /** Opens that person's card on top of the social stack. */
+  /** Opens that person's card on top of the social stack (behind the login gate). */
   openPersonCard(personId: string): void
+  /** Opens a chat on top of the social stack (behind the login gate). */
+  openDirectChat(target: DirectChatTarget): void
   /** Raised after a profile save or an avatar change so that an open card reloads. */
   bumpCardRevision(): void
 }

@@ -1,0 +1,107 @@
+import { appRelease } from '../../fake-api/routes/release'
+import { setCardFigures } from '../../fake-api/routes/social'
+import { setVip } from '../../fake-api/routes/vip'
+import { seedPost } from '../../fake-api/stores/community'
+import { expect, test } from '../fixtures'
+import { card, centre, chat, newUser, openAs, openCardInRoom, openMessageCenter, otherPhone } from './messagesFlow'
+
+test('B turns greetings off: the whole record is saved, and a third user sees the note instead of "发私信"', async ({
+  page,
+  api,
+  browser,
+}) => {
+  const b = newUser(api, '小北')
+  const c = newUser(api, '小南')
+  await openAs(page, api, b.id)
+  await openMessageCenter(page)
+  await centre(page).getByRole('button', { name: '私信设置' }).click()
+  const settings = page.getByRole('region', { name: '私信与隐私' })
+  const allow = settings.getByRole('switch', { name: '允许陌生人打招呼' })
+  await expect(allow).toHaveAttribute('aria-checked', 'true')
+  await allow.click()
+  await settings.getByRole('button', { name: '保存设置' }).click()
+  await expect(settings.getByRole('button', { name: '已保存' })).toBeDisabled()
+  expect(api.requests('PUT /me/social-preferences')[0].body).toEqual({
+    allowRequests: false,
+    showGoal: true,
+    showStreak: true,
+    showFocus: true,
+  })
+
+  const third = await otherPhone(browser, api)
+  await openAs(third, api, c.id)
+  await openCardInRoom(third, api, b.id, '小北')
+  await expect(card(third).getByText('对方暂未开放陌生人打招呼')).toBeVisible()
+  await expect(card(third).getByRole('button', { name: '发私信' })).toHaveCount(0)
+})
+
+test('card → chat → "查看个人名片" goes back to the one card; the VIP nameplate lasts as long as the badge', async ({ page, api }) => {
+  const a = newUser(api, '阿青')
+  const b = newUser(api, '小北')
+  setVip(api.state, b.id, { expiresAtMs: Date.now() + 5000 })
+  setCardFigures(api.state, b.id, { habitDays: 12, focusMinutes: 125 })
+  await openAs(page, api, a.id)
+  await openCardInRoom(page, api, b.id, '小北')
+  await expect(card(page).getByLabel('Brisol VIP 会员')).toBeVisible()
+  await expect(card(page)).toContainText('12 天')
+  await expect(card(page)).toContainText('2 小时 5 分钟')
+  await card(page).getByRole('button', { name: '发私信' }).click()
+  const view = chat(page, '小北')
+  await view.getByRole('button', { name: '聊天选项' }).click()
+  await view.getByRole('menuitem', { name: '查看个人名片' }).click()
+  await expect(card(page)).toHaveCount(1)
+  await expect(view).toHaveCount(0)
+  await expect(card(page).getByLabel('Brisol VIP 会员')).toHaveCount(0, { timeout: 8000 })
+})
+
+test("a card's post opens with its real counts and goes back to the card", async ({ page, api }) => {
+  const a = newUser(api, '阿青')
+  const b = newUser(api, '小北')
+  seedPost(api.state, { authorId: b.id, content: '晨跑打卡第十天', likeCount: 7, commentCount: 2 })
+  await openAs(page, api, a.id)
+  await openCardInRoom(page, api, b.id, '小北')
+  const item = card(page).getByRole('button', { name: /晨跑打卡第十天/ })
+  api.malformNext('GET /community/posts/:id', 'not-a-record')
+  await item.click()
+  await expect(page.getByText('动态暂时无法查看，请稍后重试')).toBeVisible()
+  await expect(card(page)).toBeVisible()
+  await item.click()
+  await expect.poll(() => api.requests((entry) => entry.method === 'GET' && entry.path.startsWith('/community/posts/')).length).toBe(2)
+  await expect(card(page)).toBeHidden()
+  await expect(page.getByText('晨跑打卡第十天').last()).toBeVisible()
+  await page.goBack()
+  await expect(card(page)).toBeVisible()
+})
+
+test('in the Android shell a newer release shows once; "立即更新" hands its link over; the centre shows the card', async ({
+  page,
+  api,
+  bridge,
+}) => {
+  const a = newUser(api, '阿青')
+  appRelease(api.state).current = {
+    enabled: true,
+    versionName: '1.0.38',
+    versionCode: 138,
+    androidUrl: 'https://dl.example.com/brisol-1.0.38.apk',
+    iosUrl: '',
+    notes: '私信上线',
+  }
+  await bridge.install({ getAppVersion: { json: { versionName: '1.0.37', versionCode: 137 } }, openExternalUrl: true })
+  await openAs(page, api, a.id)
+  const notice = page.getByRole('dialog', { name: '新版本，新的进步' })
+  await expect(notice).toContainText('Brisol 1.0.38')
+  await notice.getByRole('button', { name: '立即更新' }).click()
+  await expect(notice).toHaveCount(0)
+  expect((await bridge.calls('openExternalUrl')).map((call) => call.args)).toEqual([['https://dl.example.com/brisol-1.0.38.apk']])
+  await page.locator('[data-onboarding="nav-tasks"]').click()
+  await page.locator('[data-onboarding="nav-home"]').click()
+  await expect(notice).toHaveCount(0)
+  await openMessageCenter(page)
+  await centre(page)
+    .getByRole('tab', { name: /平台公告/ })
+    .click()
+  await expect(centre(page).getByRole('region', { name: '版本更新' })).toContainText('Brisol 1.0.38')
+  await centre(page).getByRole('button', { name: '安卓下载' }).click()
+  expect(await bridge.calls('openExternalUrl')).toHaveLength(2)
+})
