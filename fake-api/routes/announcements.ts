@@ -73,9 +73,15 @@ export function pageQuery(ctx: RouteContext<FakeState>): { page: number; size: n
   return { page, size }
 }
 
-/** The home popup as staff choose it in the console; null switches it off. */
+/** The home popup as staff choose it in the console (it joins the list as published); null switches it off. */
 export function setHomeAnnouncement(state: FakeState, popup: FakeAnnouncement | null): void {
-  announcements(state).popup = popup
+  const store = announcements(state)
+  if (!popup) {
+    store.popupId = null
+    return
+  }
+  store.items = [{ ...popup }, ...store.items.filter((other) => other.id !== popup.id)]
+  store.popupId = popup.id
 }
 
 export function announcementRoutes(router: Router<FakeState>): void {
