@@ -94,9 +94,9 @@ const cases: Case[] = [
     layer: (page) => page.getByRole('region', { name: '自律记录' }),
   },
   {
-    name: 'the profile editor',
+    name: 'the personal card',
     start: async (page, api) => (await onProfile(page, api), page.getByRole('button', { name: '我的名片' })),
-    layer: (page) => page.getByRole('dialog', { name: '编辑资料' }),
+    layer: (page) => page.getByRole('region', { name: '我的名片' }),
   },
   {
     name: 'the settings page',

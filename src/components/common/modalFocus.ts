@@ -29,6 +29,11 @@ if (typeof document !== 'undefined')
     if (event.target instanceof HTMLElement) lastFocused = event.target
   })
 
+/** What had the focus last, for layers that keep their own focus rules and give it back. */
+export function lastFocusedElement(): HTMLElement | null {
+  return lastFocused
+}
+
 function focusables(el: HTMLElement): HTMLElement[] {
   return [...el.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((node) => !node.closest('[inert]') && node.getClientRects().length > 0)
 }
