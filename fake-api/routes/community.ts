@@ -1,5 +1,6 @@
 // The post categories, one community post by its id (shared links open it), its
 // comments, the question board's categories and the post detail's advertisement.
+import { recordCommunityNotification } from './messageCenter.ts'
 import { bodyObject, requireUser } from '../auth.ts'
 import { fail, type RouteContext, type Router } from '../http.ts'
 import type { FakeState } from '../state.ts'
@@ -46,7 +47,9 @@ export function communityRoutes(router: Router<FakeState>): void {
     const content = typeof raw === 'string' ? raw.trim() : ''
     if (!content) fail(400, 'VALIDATION_ERROR', '评论内容不能为空')
     if ([...content].length > COMMENT_MAX) fail(400, 'VALIDATION_ERROR', `评论不能超过 ${COMMENT_MAX} 个字`)
-    return commentView(ctx.state, seedComment(ctx.state, post, user.id, content))
+    const comment = seedComment(ctx.state, post, user.id, content)
+    recordCommunityNotification(ctx.state, { actorId: user.id, type: 'COMMENT', postId: post.id, commentContent: content })
+    return commentView(ctx.state, comment)
   })
 
   router.add('GET', '/advertisements/post-detail', (ctx) => {

@@ -1,5 +1,6 @@
 // The community list as the square and the profile pages read it (by category, own
 // posts, favourites), the like and favourite marks and post deletion.
+import { recordCommunityNotification } from './messageCenter.ts'
 import { bodyObject, requireUser } from '../auth.ts'
 import { fail, type RouteContext, type Router } from '../http.ts'
 import type { FakeState, FakeUser } from '../state.ts'
@@ -102,7 +103,10 @@ export function communityMineRoutes(router: Router<FakeState>): void {
     const store = communityStore(ctx.state)
     const mine = store.likes.get(user.id) ?? new Set<string>()
     // The value sent is set: a repeat changes nothing.
-    if (liked && !mine.has(post.id)) post.likeCount += 1
+    if (liked && !mine.has(post.id)) {
+      post.likeCount += 1
+      recordCommunityNotification(ctx.state, { actorId: user.id, type: 'LIKE', postId: post.id })
+    }
     if (!liked && mine.has(post.id)) post.likeCount = Math.max(0, post.likeCount - 1)
     if (liked) mine.add(post.id)
     else mine.delete(post.id)
