@@ -66,7 +66,8 @@ test("a card's post opens with its real counts and goes back to the card", async
   await expect(page.getByText('动态暂时无法查看，请稍后重试')).toBeVisible()
   await expect(card(page)).toBeVisible()
   await item.click()
-  await expect.poll(() => api.requests((entry) => entry.method === 'GET' && entry.path.startsWith('/community/posts/')).length).toBe(2)
+  // The post itself, asked twice (the detail then asks for its comments apart).
+  await expect.poll(() => api.requests((entry) => entry.method === 'GET' && /^\/community\/posts\/[^/]+$/.test(entry.path)).length).toBe(2)
   await expect(card(page)).toBeHidden()
   await expect(page.getByText('晨跑打卡第十天').last()).toBeVisible()
   await page.goBack()
