@@ -54,6 +54,8 @@ export function createComposer(options: ComposerOptions) {
   const drafts = ref<CommunityDraft[]>([])
   // The account the composer was opened for: a forced sign-out saves the work under it.
   let owner = ''
+  // Whether work is held: the shell may close the page itself before its sign-out reset.
+  let holding = false
   const intent = createWriteIntent()
 
   const hasContent = () => !!content.value.trim() || images.value.length > 0
@@ -100,6 +102,7 @@ export function createComposer(options: ComposerOptions) {
     draftId.value = draft?.id ?? ''
     progress.value = ''
     owner = options.accountId()
+    holding = true
     open.value = true
   }
 
@@ -165,7 +168,7 @@ export function createComposer(options: ComposerOptions) {
       const post = await createCommunityPost(body, intent.keyFor(body))
       intent.done()
       const fromDraft = draftId.value
-      open.value = false
+      close()
       if (fromDraft && drafts.value.some((draft) => draft.id === fromDraft)) deleteDraft(fromDraft)
       draftId.value = ''
       content.value = ''
@@ -220,21 +223,27 @@ export function createComposer(options: ComposerOptions) {
   }
 
   function close(): void {
+    holding = false
     open.value = false
     images.value = []
     progress.value = ''
   }
 
   /**
-   * Sign-out: work still in the composer is kept as a draft of the account it was written
-   * for (the images already uploaded; the others need a session), then everything resets.
+   * Work still in the composer when the session ends (or the shell goes with it) is kept as
+   * a draft of the account it was written for: the images already uploaded, as the others
+   * would need a session.
    */
+  function keepHeldWork(): void {
+    if (!holding || !owner || !hasContent()) return
+    holding = false
+    const id = draftId.value || `draft-${now()}`
+    writeDrafts(withDraft(readStoredDrafts(owner), draftOf(id)), owner)
+  }
+
+  /** Sign-out: the held work is kept, then everything resets. */
   function reset(): void {
-    if (open.value && hasContent() && owner) {
-      const id = draftId.value || `draft-${now()}`
-      const list = readStoredDrafts(owner)
-      writeDrafts(withDraft(list, draftOf(id)), owner)
-    }
+    keepHeldWork()
     close()
     category.value = 'LIFE'
     content.value = ''
@@ -264,6 +273,7 @@ export function createComposer(options: ComposerOptions) {
     publishPost,
     closePostComposer,
     reset,
+    keepHeldWork,
     busy: () => publishing.value || savingDraft.value,
     categories: options.categories,
   }

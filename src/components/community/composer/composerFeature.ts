@@ -43,6 +43,8 @@ export const composerFeature: Feature = {
       },
       signedIn: core.readDrafts,
       signOut: core.reset,
+      // A forced sign-out builds a new shell: the work goes with this one.
+      unmount: core.keepHeldWork,
     })
     provide(COMPOSER_CORE, core)
   },
