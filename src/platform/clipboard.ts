@@ -16,3 +16,29 @@ export async function readClipboardText(): Promise<string> {
   }
   throw new Error('clipboard unavailable')
 }
+
+/** Puts text on the clipboard: the web view's async clipboard, else a selected hidden field. */
+export async function writeClipboardText(text: string): Promise<void> {
+  const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined
+  if (clipboard && typeof clipboard.writeText === 'function') {
+    try {
+      await clipboard.writeText(text)
+      return
+    } catch {}
+  }
+  if (typeof document === 'undefined') throw new Error('clipboard unavailable')
+  const field = document.createElement('textarea')
+  field.value = text
+  field.setAttribute('readonly', '')
+  field.style.position = 'fixed'
+  field.style.opacity = '0'
+  document.body.appendChild(field)
+  field.select()
+  let copied: boolean
+  try {
+    copied = document.execCommand('copy')
+  } finally {
+    field.remove()
+  }
+  if (!copied) throw new Error('clipboard unavailable')
+}
