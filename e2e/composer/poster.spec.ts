@@ -126,6 +126,22 @@ test.describe('the share poster', () => {
     await expect(detail(page)).toBeVisible()
   })
 
+  test('a photo that fails in transport says so in our words, and 重新生成 draws it once the network is back', async ({ page, api }) => {
+    const user = newUser(api)
+    const post = seedPost(api.state, { authorId: user.id, content: '', category: 'LIFE', imageUrls: [await photoOf(api, user.id, 40, 30)] })
+    await openSquare(page, api, user)
+    await page.route('**/api/v1/media/**', (route) => route.abort('internetdisconnected'))
+    await openPosterOf(page, post.id)
+    await expect(posterDialog(page).getByRole('heading', { name: '海报暂未保存' })).toBeVisible()
+    await expect(posterDialog(page)).toContainText('海报图片加载失败，请稍后重试')
+    await expect(posterDialog(page)).not.toContainText('Failed to fetch')
+    await page.unroute('**/api/v1/media/**')
+    const download = page.waitForEvent('download')
+    await posterDialog(page).getByRole('button', { name: '重新生成' }).click()
+    await expect(posterDialog(page).getByRole('heading', { name: '海报已导出' })).toBeVisible()
+    expect((await download).suggestedFilename()).toBe(`Brisol-社区动态-${post.id}.png`)
+  })
+
   test('the Android shell saves to the album: its answer by request id, a refusal to save again, no answer in 120 s', async ({
     page,
     api,
