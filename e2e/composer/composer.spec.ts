@@ -178,6 +178,28 @@ test.describe('the post composer', () => {
     expect(api.requests('POST /community/posts')[0].body).toEqual({ category: 'LIFE', content: '明天继续，再写一句', imageUrls: [url] })
   })
 
+  test('the system Back keeps the work as a draft and closes the composer; Back while publishing waits', async ({ page, api }) => {
+    const user = newUser(api)
+    await openSquare(page, api, user)
+    await openComposer(page)
+    await textBox(page).fill('返回键保存')
+    const hold = api.holdNext('POST /community/posts')
+    await publishButton(page).click()
+    await hold.arrived
+    await page.goBack()
+    await expect(composer(page)).toBeVisible()
+    hold.release()
+    await expect(toast(page)).toHaveText('动态已发布')
+
+    await openComposer(page)
+    await textBox(page).fill('返回键保存')
+    await page.goBack()
+    await expect(toast(page)).toHaveText('草稿已保存在当前设备')
+    await expect(composer(page)).toHaveCount(0)
+    expect((await storedDrafts(page, user.id)).map((draft) => draft.content)).toEqual(['返回键保存'])
+    await expect(square(page)).toBeVisible()
+  })
+
   test('a device that refuses the draft keeps the composer open with everything in it', async ({ page, api }) => {
     const user = newUser(api)
     await openSquare(page, api, user)
