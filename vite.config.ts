@@ -57,7 +57,16 @@ export default defineConfig(({ command, mode, isPreview }) => {
       modulePreload: { polyfill: false },
       assetsDir: 'assets',
       chunkSizeWarningLimit: 600,
-      rolldownOptions: { input },
+      rolldownOptions: {
+        input,
+        output: {
+          // The share poster's drawing module (with the QR encoder) keeps a name of its own.
+          chunkFileNames: (chunk) =>
+            chunk.facadeModuleId?.endsWith('/community/poster/communityPoster.ts')
+              ? 'assets/services-communityPoster-[hash].js'
+              : 'assets/[name]-[hash].js',
+        },
+      },
     },
     // `npm start -- --port 5300` wins over the port given here.
     server: { host: '127.0.0.1', port: 5173, strictPort: true },

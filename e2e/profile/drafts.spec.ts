@@ -60,7 +60,7 @@ test.describe('drafts', () => {
     await openMenuRow(page, '我的草稿')
     await profilePage(page).getByRole('button', { name: '继续编辑' }).click()
     await expect(composer(page).getByRole('heading', { name: '发布动态' })).toBeVisible()
-    await expect(composer(page)).toContainText('晨跑第三天，配速快了半分钟')
+    await expect(composer(page).getByRole('textbox', { name: '分享此刻' })).toHaveValue('晨跑第三天，配速快了半分钟')
     await expect(profilePage(page)).toHaveCount(0)
     await expect(page.locator('.phone-shell')).toHaveAttribute('data-page', 'profile')
 
@@ -72,7 +72,7 @@ test.describe('drafts', () => {
     await expect(profilePage(page).getByText('这里暂时空空的')).toBeVisible()
     await profilePage(page).getByRole('button', { name: '写一条' }).click()
     await expect(composer(page).getByRole('heading', { name: '发布动态' })).toBeVisible()
-    await expect(composer(page)).not.toContainText('晨跑第三天')
+    await expect(composer(page).getByRole('textbox', { name: '分享此刻' })).toHaveValue('')
     await expect(page.locator('.phone-shell')).toHaveAttribute('data-page', 'community')
     await expect(profilePage(page)).toHaveCount(0)
   })

@@ -23,6 +23,7 @@ import { calendarRoutes } from './calendar.ts'
 import { celebrationRoutes } from './celebration.ts'
 import { communityRoutes } from './community.ts'
 import { communityMineRoutes } from './communityMine.ts'
+import { communityPostRoutes } from './communityPosts.ts'
 import { dataCenterRoutes } from './dataCenter.ts'
 import { directMessageRoutes } from './directMessages.ts'
 import { leaderboardRoutes } from './leaderboard.ts'
@@ -63,6 +64,7 @@ export function registerRoutes(router: Router<FakeState>): void {
   achievementRoutes(router)
   celebrationRoutes(router)
   communityRoutes(router)
+  communityPostRoutes(router)
   uploadRoutes(router)
   planningRoutes(router)
   releaseRoutes(router)

@@ -70,7 +70,8 @@ export function meRoutes(router: Router<FakeState>): void {
     if (!media) fail(404, 'NOT_FOUND', '文件不存在')
     return new Response(new Blob([media.bytes as Uint8Array<ArrayBuffer>]), {
       status: 200,
-      headers: { 'Content-Type': media.type, 'Cache-Control': 'no-store' },
+      // The share poster fetches media without credentials from the page's origin.
+      headers: { 'Content-Type': media.type, 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' },
     })
   })
 

@@ -213,3 +213,30 @@ export async function getPostAdvertisement(): Promise<PostAdvertisement | null> 
   const answer = await apiRequest('/advertisements/post-detail')
   return answer == null ? null : decodePostAdvertisement(answer)
 }
+
+/** The body of a new post: the category code, the trimmed text, the uploaded image paths in order. */
+export interface NewCommunityPost {
+  category: string
+  content: string
+  imageUrls: string[]
+}
+
+/** Publishes a post; a retry after a lost answer sends the same key and is answered once. */
+export async function createCommunityPost(post: NewCommunityPost, idempotencyKey?: string): Promise<CommunityPost> {
+  const answer = await apiRequest('/community/posts', { method: 'POST', data: post, idempotencyKey })
+  return decodeAnswer(answer, decodeCommunityPost)
+}
+
+export type ReportTargetType = 'POST' | 'COMMENT'
+export type ReportReason = 'SPAM' | 'ABUSE' | 'INAPPROPRIATE' | 'OTHER'
+
+/** A report of a post or a comment. */
+export interface CommunityReport {
+  targetType: ReportTargetType
+  targetId: string
+  reason: ReportReason
+}
+
+export async function sendCommunityReport(report: CommunityReport): Promise<void> {
+  await apiRequest('/community/reports', { method: 'POST', data: { ...report } })
+}

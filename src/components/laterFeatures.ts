@@ -2,6 +2,7 @@
 // services that others use at their own start come first.
 import { agentFeature } from './account/agent/agentFeature'
 import { profileFeature } from './account/profile/profileFeature'
+import { actionsFeature } from './community/actions/actionsFeature'
 import { composerFeature } from './community/composer/composerFeature'
 import { feedFeature } from './community/feed/feedFeature'
 import { messagesFeature } from './community/messages/messagesFeature'
@@ -48,5 +49,6 @@ export const LATER_FEATURES: readonly Feature[] = [
   leaderboardFeature,
   celebrationFeature,
   postFeature,
+  actionsFeature,
   searchFeature,
 ]

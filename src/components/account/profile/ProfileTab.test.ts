@@ -152,8 +152,10 @@ describe('drafts', () => {
     await button(wrapper, '我的草稿').trigger('click')
     await button(wrapper, '继续编辑').trigger('click')
     expect(wrapper.find('.pf-section-layer').exists()).toBe(false)
+    // The composer reads the categories before it opens.
+    await vi.waitFor(() => expect(wrapper.find('section[aria-label="发布动态"]').exists()).toBe(true))
     const composer = wrapper.find('section[aria-label="发布动态"]')
-    expect(composer.text()).toContain('没写完的话')
+    expect((composer.find('textarea').element as HTMLTextAreaElement).value).toContain('没写完的话')
     expect(wrapper.emitted('navigate')).toBeUndefined()
   })
 })

@@ -4,7 +4,7 @@ import { draftsKey, readDrafts, removeDraft } from './communityDrafts'
 afterEach(() => localStorage.clear())
 
 describe('community drafts on the device', () => {
-  it('reads the account list newest first and leaves out broken entries', () => {
+  it('reads the account list in its stored order and leaves out broken entries', () => {
     localStorage.setItem(
       draftsKey('u1'),
       JSON.stringify([
@@ -13,9 +13,9 @@ describe('community drafts on the device', () => {
         { id: 'b', images: [{ path: 'blob:x' }, {}], updatedAt: 5 },
       ]),
     )
-    expect(readDrafts('u1').map((draft) => [draft.id, draft.images.length])).toEqual([
-      ['b', 1],
-      ['a', 0],
+    expect(readDrafts('u1').map((draft) => [draft.id, draft.images.length, draft.updatedAt])).toEqual([
+      ['a', 0, '1970-01-01T00:00:00.001Z'],
+      ['b', 1, '1970-01-01T00:00:00.005Z'],
     ])
     expect(draftsKey('')).toBe('kestrin-community-drafts:local')
   })

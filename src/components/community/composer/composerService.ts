@@ -8,7 +8,7 @@ export type { CommunityDraft, DraftImage } from './communityDrafts'
 export { removeDraft } from './communityDrafts'
 
 export interface ComposerService {
-  /** Opens the post composer, on a draft to continue or empty. */
+  /** Opens the post composer, on a draft to continue or empty (login gate and categories first). */
   openComposer(draft: CommunityDraft | null): void
   /** The account's community drafts on this device, newest first. */
   readonly drafts: Ref<CommunityDraft[]>

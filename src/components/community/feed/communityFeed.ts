@@ -144,6 +144,10 @@ export function useCommunityFeed(options: CommunityFeedOptions) {
       communityPosts.value = communityPosts.value.filter((item) => item.id !== postId)
   }
 
+  function prependPost(post: CommunityPost): void {
+    communityPosts.value = [post, ...communityPosts.value.filter((item) => item.id !== post.id)]
+  }
+
   /** Late answers after the shell is gone are dropped. */
   function dispose(): void {
     generation += 1
@@ -168,6 +172,7 @@ export function useCommunityFeed(options: CommunityFeedOptions) {
     resetCommunityFeed,
     replacePost,
     removePost,
+    prependPost,
     dispose,
   }
 }

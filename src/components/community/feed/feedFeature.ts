@@ -29,6 +29,8 @@ export const feedFeature: Feature = {
       fetchCommunityCategories: feed.fetchCommunityCategories,
       replacePost: feed.replacePost,
       removePost: feed.removePost,
+      activeCommunityCategory: feed.activeCategory,
+      prependPost: feed.prependPost,
     })
 
     const restart = () => {

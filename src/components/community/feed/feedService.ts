@@ -18,6 +18,10 @@ export interface CommunityFeedService {
   replacePost(post: CommunityPost): void
   /** A deleted post leaves the square. */
   removePost(postId: string): void
+  /** The square's chosen chip: a category code or `ALL` ("最新"); setting it loads that chip. */
+  readonly activeCommunityCategory: Ref<string>
+  /** A post just published goes first in the square (a listed copy with its id gives way). */
+  prependPost(post: CommunityPost): void
 }
 
 export const COMMUNITY_FEED = serviceKey<CommunityFeedService>('community-feed')

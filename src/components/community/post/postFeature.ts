@@ -3,7 +3,7 @@
 // closes the sheet, the comments and the detail in turn, and waits for a send or a deletion.
 import { markRaw, provide } from 'vue'
 import type { Feature } from '@/components/shell/seam'
-import { openReportDialog } from '@/components/community/actions/actionsService'
+import { POST_ACTIONS } from '@/components/community/actions/actionsService'
 import { COMMUNITY_FEED } from '@/components/community/feed/feedService'
 import { UNREAD_AND_RELEASE } from '@/components/community/messages/messagesService'
 import { POST } from '@/components/community/post/postService'
@@ -40,7 +40,7 @@ export const postFeature: Feature = {
         if (personId && shell.requireLogin()) shell.service(SOCIAL_PAGES).openPersonCard(personId)
       },
       openReport: (targetType, targetId) => {
-        if (shell.requireLogin()) openReportDialog(targetType, targetId, shell.notify)
+        shell.service(POST_ACTIONS).openReportDialog(targetType, targetId)
       },
       fromMessages: () => shell.pages.messages.value,
       requireLogin: shell.requireLogin,
@@ -54,6 +54,9 @@ export const postFeature: Feature = {
       toggleLike: core.toggleLike,
       toggleFavorite: core.toggleFavorite,
       confirmPostDelete: core.confirmPostDelete,
+      openPoster: (post) => {
+        if (!core.poster.value) core.poster.value = post
+      },
       replacePostEverywhere: core.replacePostEverywhere,
       addPostList: core.addPostList,
     })
@@ -67,7 +70,7 @@ export const postFeature: Feature = {
         core.closeDeleteDialog()
         return false
       },
-      covers: () => !!core.post.value || !!core.commentsPost.value || core.postActions.value || dialogOpen(),
+      covers: () => !!core.post.value || !!core.commentsPost.value || core.postActions.value || !!core.poster.value || dialogOpen(),
       hidesNavigation: () => !!core.post.value,
       signOut: core.reset,
     })

@@ -21,6 +21,8 @@ export interface PostService {
   readonly FeedPostCard: Component
   toggleLike(post: CommunityPost): Promise<void>
   toggleFavorite(post: CommunityPost): Promise<void>
+  /** Opens the share poster of the post, unless a poster is open already. */
+  openPoster(post: CommunityPost): void
   /** Asks before deleting one of the account's own posts. */
   confirmPostDelete(post: CommunityPost): void
   /** Puts the server's copy of a post into every list, the detail and the comments sheet. */
