@@ -17,6 +17,7 @@ import { leaderboardRoutes } from './leaderboard.ts'
 import { meRoutes } from './me.ts'
 import { onboardingRoutes } from './onboarding.ts'
 import { planningRoutes } from './planning.ts'
+import { questionRoutes } from './questions.ts'
 import { recordRoutes } from './records.ts'
 import { referralRoutes } from './referral.ts'
 import { releaseRoutes } from './release.ts'
@@ -49,6 +50,8 @@ export function registerRoutes(router: Router<FakeState>): void {
   achievementRoutes(router)
   celebrationRoutes(router)
   communityRoutes(router)
+  // After the community routes: their question categories come before a question's id.
+  questionRoutes(router)
   uploadRoutes(router)
   planningRoutes(router)
   releaseRoutes(router)
