@@ -76,7 +76,12 @@ export function questionRoutes(router: Router<FakeState>): void {
         return [question.title, question.content, author].some((field) => field.toLowerCase().includes(q))
       })
       .sort((a, b) => b.createdAt - a.createdAt)
-    const offset = readCursor(ctx.query.get('cursor'))
+    const store = questionStore(ctx.state)
+    let offset = readCursor(ctx.query.get('cursor'))
+    if (offset > 0 && store.repeatNextPages > 0) {
+      store.repeatNextPages -= 1
+      offset = Math.max(0, offset - 3)
+    }
     const page = list.slice(offset, offset + PAGE_SIZE)
     return {
       items: page.map((question) => questionView(ctx.state, question, viewer)),

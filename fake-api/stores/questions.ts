@@ -34,10 +34,12 @@ export interface QuestionStore {
   votes: FakeVote[]
   /** Test control: questionId → results answered as they are. */
   results: Map<string, FakeQuestionResults>
+  /** Test control: the next further pages of the list start three items early (repeating some). */
+  repeatNextPages: number
 }
 
 export function questionStore(state: FakeState): QuestionStore {
-  return state.feature<QuestionStore>('questions', () => ({ questions: [], votes: [], results: new Map() }))
+  return state.feature<QuestionStore>('questions', () => ({ questions: [], votes: [], results: new Map(), repeatNextPages: 0 }))
 }
 
 /** Test control: a question by a user, newest first in the list. */
