@@ -96,6 +96,7 @@ test.describe('the question board', () => {
     seedQuestions(api.state, 25, { authorId: other.id, category: 'STUDY' })
     await openBoard(page, api, newUser(api))
     await expect(questionCards(page)).toHaveCount(10)
+    await shoot(page, 'questions-list')
     const more = board(page).locator('.questions__more')
     await expect(more).toHaveText('查看更多问题')
     const second = api.holdNext('GET /community/questions')

@@ -116,4 +116,17 @@ describe('the question board', () => {
       0,
     ])
   })
+
+  it('signing out clears the list and closes the question and the dialog', async () => {
+    seedQuestion(server.api.state, { authorId: other().id })
+    const { board, account } = setup()
+    board.sync(true)
+    await flushPromises()
+    board.openDetail(board.questions.value[0])
+    await flushPromises()
+    board.setTitle('写到一半')
+    account.value = ''
+    board.sync(true)
+    expect([board.openId.value, board.composeOpen.value, board.questions.value, board.title.value]).toEqual(['', false, [], ''])
+  })
 })
