@@ -1,6 +1,6 @@
 import { seedQuestion, seedQuestions, setQuestionResults, voteAs } from '../../fake-api/stores/questions'
 import { expect, test } from '../fixtures'
-import { loginPrompt, newUser, shoot, square } from '../community/feedFlow'
+import { loginPrompt, newUser, scrollToEnd, shoot, square } from '../community/feedFlow'
 import { board, composeDialog, openBoard, questionCard, questionCards, questionPage } from './questionFlow'
 
 test.describe('the question board', () => {
@@ -107,7 +107,8 @@ test.describe('the question board', () => {
     second.release()
     await expect(questionCards(page)).toHaveCount(20)
     expect(api.requests((entry) => entry.path === '/community/questions' && !!entry.query.cursor)).toHaveLength(1)
-    await more.click()
+    // Tapped where it stands: scrolling it into view would reach the end of the tab, which loads more by itself.
+    await more.dispatchEvent('click')
     await expect(questionCards(page)).toHaveCount(25)
     await expect(board(page).getByText('每一种认真思考，都值得被听见')).toBeVisible()
     await expect(more).toHaveCount(0)
@@ -120,6 +121,15 @@ test.describe('the question board', () => {
     hold.release()
     await expect(more).toBeVisible()
     expect(api.requests('GET /community/questions').at(-1)?.query).toEqual({ category: 'STUDY' })
+  })
+
+  test('scrolling to the end of the tab loads the next page of questions', async ({ page, api }) => {
+    seedQuestions(api.state, 15, { authorId: newUser(api).id })
+    await openBoard(page, api, newUser(api))
+    await expect(questionCards(page)).toHaveCount(10)
+    await scrollToEnd(page)
+    await expect(questionCards(page)).toHaveCount(15)
+    await expect(board(page).getByText('每一种认真思考，都值得被听见')).toBeVisible()
   })
 
   test('the author deletes an own question after a confirmation that Escape hides; another one offers no delete', async ({ page, api }) => {
