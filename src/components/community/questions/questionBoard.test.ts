@@ -146,4 +146,14 @@ describe('the question board', () => {
     expect(server.api.requests('POST /community/questions')[1].replayed).toBe(true)
     expect([board.composeOpen.value, board.questions.value.map((item) => item.title)]).toEqual([false, ['早起有用吗']])
   })
+
+  it('two votes on one question in the same moment send one', async () => {
+    seedQuestion(server.api.state, { authorId: other().id })
+    const { board } = setup()
+    board.sync(true)
+    await flushPromises()
+    const question = board.questions.value[0]
+    await Promise.all([board.vote(question, 'AGREE'), board.vote(question, 'AGREE')])
+    expect(server.api.requests(`PUT /community/questions/${question.id}/vote`)).toHaveLength(1)
+  })
 })

@@ -123,8 +123,8 @@ export function createQuestionBoard(options: QuestionBoardOptions) {
     openId.value = ''
   }
 
-  /** Passes the gate (a refusal closes the board's overlays) and the session check. */
-  async function mayWrite(): Promise<boolean> {
+  /** Passes the gate; a refusal closes the board's overlays. Synchronous, so that a second tap finds the first one's flag. */
+  function mayWrite(): boolean {
     if (!options.requireLogin()) {
       closeAll()
       return false
@@ -205,7 +205,7 @@ export function createQuestionBoard(options: QuestionBoardOptions) {
   }
 
   async function postQuestion(): Promise<void> {
-    if (posting.value || !(await mayWrite())) return
+    if (posting.value || !mayWrite()) return
     const trimmed = title.value.trim()
     if (!trimmed) {
       composeError.value = '先写下你想问的问题'
@@ -254,7 +254,7 @@ export function createQuestionBoard(options: QuestionBoardOptions) {
   }
 
   async function vote(question: CommunityQuestion, choice: QuestionChoice): Promise<void> {
-    if (voting.has(question.id) || !(await mayWrite())) return
+    if (voting.has(question.id) || !mayWrite()) return
     if (question.myChoice) {
       if (!openId.value) openDetail(question)
       return
@@ -342,7 +342,7 @@ export function createQuestionBoard(options: QuestionBoardOptions) {
 
   async function deleteOpenQuestion(): Promise<void> {
     const id = openId.value
-    if (!id || deleting.value || !(await mayWrite())) return
+    if (!id || deleting.value || !mayWrite()) return
     const account = options.accountId()
     deleting.value = true
     detailError.value = ''
