@@ -10,6 +10,7 @@ import { platformStore } from './stores/platformSettings.ts'
 import { seedMessagesDemo } from './routes/messageCenter.ts'
 import { seedRankers } from './stores/leaderboard.ts'
 import { seedOperationsDemo } from './stores/operationsDemo.ts'
+import { seedQuestion, voteAs } from './stores/questions.ts'
 
 export const DEMO_PHONE = '13800000000'
 export const DEMO_PASSWORD = 'brisol2026'
@@ -63,6 +64,27 @@ function seedCommunity(api: FakeApi, demoId: string): void {
   likeAs(state, morning, reader.id)
   likeAs(state, book, runner.id)
   const advertisement = {
+  const early = seedQuestion(state, {
+    authorId: runner.id,
+    category: 'DISCIPLINE',
+    title: '早起真的能提高一天的效率吗？',
+    createdAt: now - 40 * minute,
+  })
+  const phone = seedQuestion(state, {
+    authorId: reader.id,
+    category: 'STUDY',
+    title: '学习时把手机放在另一个房间，是不是最有效的办法？',
+    createdAt: now - 5 * 60 * minute,
+  })
+  seedQuestion(state, {
+    authorId: demoId,
+    category: 'DISCIPLINE',
+    title: '每天固定时间打卡，比随时打卡更容易坚持吗？',
+    createdAt: now - 30 * 60 * minute,
+  })
+  voteAs(state, early, reader.id, 'AGREE')
+  voteAs(state, phone, runner.id, 'OPPOSE')
+  setAdvertisement(state, {
     enabled: true,
     coverUrl: '/static/images/demo-ad-cover.svg',
     targetUrl: 'https://example.com/',

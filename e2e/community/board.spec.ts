@@ -13,7 +13,7 @@ test.describe('the question board', () => {
     await expect(square(page).locator('.community-tab__compose')).toHaveText('发起问题')
     await square(page).getByRole('button', { name: '重新加载' }).click()
     const chips = square(page).getByRole('tablist', { name: '问题分类' }).getByRole('tab')
-    await expect(chips).toHaveText(['最新', '学习方法', '习惯养成'])
+    await expect(chips).toHaveText(['最新', '自律', '学习'])
     await expect(chips.first()).toHaveAttribute('aria-selected', 'true')
     await expect(square(page).getByRole('alert')).toHaveCount(0)
     await chips.nth(1).click()

@@ -70,6 +70,11 @@ export function communityMineRoutes(router: Router<FakeState>): void {
         .filter((post) => !post.deleted && (!mine || post.authorId === viewer?.id))
         .sort((a, b) => b.createdAt - a.createdAt)
     }
+    const q = (ctx.query.get('q') ?? '').trim().toLowerCase()
+    if (q)
+      list = list.filter((post) =>
+        [post.content, ctx.state.users.get(post.authorId)?.nickname ?? ''].some((field) => field.toLowerCase().includes(q)),
+      )
     if (category !== 'ALL') {
       if (!store.categories.some((item) => item.code === category)) fail(409, 'COMMUNITY_CATEGORY_UNAVAILABLE', '该分类已下线')
       list = list.filter((post) => post.category === category)

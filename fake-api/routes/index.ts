@@ -31,6 +31,7 @@ import { meRoutes } from './me.ts'
 import { messageCenterRoutes } from './messageCenter.ts'
 import { onboardingRoutes } from './onboarding.ts'
 import { planningRoutes } from './planning.ts'
+import { questionRoutes } from './questions.ts'
 import { recordRoutes } from './records.ts'
 import { referralRoutes } from './referral.ts'
 import { releaseRoutes } from './release.ts'
@@ -65,6 +66,8 @@ export function registerRoutes(router: Router<FakeState>): void {
   celebrationRoutes(router)
   communityRoutes(router)
   communityPostRoutes(router)
+  // After the community routes: their question categories come before a question's id.
+  questionRoutes(router)
   uploadRoutes(router)
   planningRoutes(router)
   releaseRoutes(router)

@@ -62,8 +62,8 @@ export function communityStore(state: FakeState): CommunityStore {
     likes: new Map(),
     comments: [],
     questionCategories: [
-      { code: 'STUDY', name: '学习方法' },
-      { code: 'HABIT', name: '习惯养成' },
+      { code: 'DISCIPLINE', name: '自律' },
+      { code: 'STUDY', name: '学习' },
     ],
     advertisement: null,
     repeatNextPages: 0,

@@ -7,6 +7,7 @@ import { composerFeature } from './community/composer/composerFeature'
 import { feedFeature } from './community/feed/feedFeature'
 import { messagesFeature } from './community/messages/messagesFeature'
 import { postFeature } from './community/post/postFeature'
+import { questionsFeature } from './community/questions/questionsFeature'
 import { searchFeature } from './community/search/searchFeature'
 import { socialFeature } from './community/social/socialFeature'
 import { lockFeature } from './focus/lock/lockFeature'
@@ -39,6 +40,8 @@ export const LATER_FEATURES: readonly Feature[] = [
   popupsFeature,
   messagesFeature,
   feedFeature,
+  // Its layer lies under the social pages, which open from a question's page.
+  questionsFeature,
   socialFeature,
   composerFeature,
   tasksFeature,

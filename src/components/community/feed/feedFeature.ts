@@ -22,6 +22,7 @@ export const feedFeature: Feature = {
     shell.provideService(COMMUNITY_FEED, {
       communityPosts: feed.communityPosts,
       communityPostCategories: feed.communityPostCategories,
+      questionCategories: questions.questionCategories,
       selectedCommunityPostCategory: feed.selectedCommunityPostCategory,
       postCategoryName: (code) =>
         postCategoryName(code, Object.fromEntries(feed.communityCategoryRows.value.map((row) => [row.code, row.name]))),

@@ -1,12 +1,14 @@
 // The community feed as the shell and the other community screens read it.
 import type { ComputedRef, Ref } from 'vue'
-import type { CommunityPost } from '@/api/community'
+import type { CommunityCategory, CommunityPost } from '@/api/community'
 import { serviceKey } from '@/components/shell/seam'
 
 export interface CommunityFeedService {
   readonly communityPosts: Readonly<Ref<readonly CommunityPost[]>>
   /** The composer's category choices: the loaded post categories. */
   readonly communityPostCategories: ComputedRef<ReadonlyArray<{ code: string; label: string }>>
+  /** The question board's categories, as the tab loaded them. */
+  readonly questionCategories: Readonly<Ref<readonly CommunityCategory[]>>
   /** The default category of a new post. */
   selectedCommunityPostCategory(): string
   /** The category's name among the loaded ones, else "社区动态". */

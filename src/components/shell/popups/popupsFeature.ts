@@ -6,6 +6,7 @@ import type { Feature, ShellSeam } from '../seam'
 import { ONBOARDING } from '@/components/shell/onboarding/onboardingService'
 import { PHONE_LOCK } from '@/components/focus/lock/lockService'
 import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
+import { COMMUNITY_QUESTIONS } from '@/components/community/questions/questionsService'
 import { POPUPS, type PopupName, type PopupsService } from '@/components/shell/popups/popupsService'
 import { popupArbitration, type Blocker, type PopupState } from './popupConditions'
 
@@ -21,8 +22,8 @@ export function createPopups(shell: ShellSeam): PopupsService {
       messages: pages.messages.value,
       social: pages.social.value.length > 0,
       search: pages.search.value,
-      // The question board reports its own overlay when it is built.
-      questionsOverlay: false,
+      // The board's service is there once every feature is.
+      questionsOverlay: shell.featuresReady.value && shell.service(COMMUNITY_QUESTIONS).overlayOpen.value,
       post: !!pages.post.value,
       composer: pages.composer.value,
       profileSection: !!pages.profile.value,
