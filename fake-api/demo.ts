@@ -63,7 +63,6 @@ function seedCommunity(api: FakeApi, demoId: string): void {
   seedComment(state, book, runner.id, '收藏了，准备去读。')
   likeAs(state, morning, reader.id)
   likeAs(state, book, runner.id)
-  const advertisement = {
   const early = seedQuestion(state, {
     authorId: runner.id,
     category: 'DISCIPLINE',
@@ -84,7 +83,7 @@ function seedCommunity(api: FakeApi, demoId: string): void {
   })
   voteAs(state, early, reader.id, 'AGREE')
   voteAs(state, phone, runner.id, 'OPPOSE')
-  setAdvertisement(state, {
+  const advertisement = {
     enabled: true,
     coverUrl: '/static/images/demo-ad-cover.svg',
     targetUrl: 'https://example.com/',

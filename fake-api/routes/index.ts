@@ -9,7 +9,7 @@ import { adminAuthRoutes } from './admin/adminAuth.ts'
 import { adminDashboardRoutes } from './admin/adminDashboard.ts'
 import { adminUserRoutes } from './admin/adminUsers.ts'
 import { adminTaskPlanningRoutes } from './admin/taskPlanning.ts'
-import { aiActivityRoutes, aiQuestionReadRoutes } from './admin/aiActivity.ts'
+import { aiActivityRoutes } from './admin/aiActivity.ts'
 import { moderationCommunityRoutes } from './admin/moderationCommunity.ts'
 import { moderationInboxRoutes } from './admin/moderationInbox.ts'
 import { adminAgentRoutes } from './admin/adminAgents.ts'
@@ -85,7 +85,6 @@ export function registerRoutes(router: Router<FakeState>): void {
   adminAiAnalystRoutes(router)
   adminTaskPlanningRoutes(router)
   aiActivityRoutes(router)
-  aiQuestionReadRoutes(router)
   moderationCommunityRoutes(router)
   moderationInboxRoutes(router)
   adminAgentRoutes(router)

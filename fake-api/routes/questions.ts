@@ -2,6 +2,7 @@
 // per user and question; results and vote records for voters only; deletion by the author.
 import { randomUUID } from 'node:crypto'
 import { bodyObject, requireUser } from '../auth.ts'
+import { isAdminRequest } from './admin/aiActivity.ts'
 import { fail, type RouteContext, type Router } from '../http.ts'
 import type { FakeState, FakeUser } from '../state.ts'
 import { communityStore } from '../stores/community.ts'
@@ -10,7 +11,9 @@ import { questionStore, type FakeChoice, type FakeQuestion } from '../stores/que
 const PAGE_SIZE = 10
 const TITLE_MAX = 160
 
-const viewerOf = (ctx: RouteContext<FakeState>): FakeUser | null => (ctx.headers.get('authorization') ? requireUser(ctx) : null)
+// A staff token (the console's AI page reads the board) reads as a guest.
+const viewerOf = (ctx: RouteContext<FakeState>): FakeUser | null =>
+  ctx.headers.get('authorization') && !isAdminRequest(ctx) ? requireUser(ctx) : null
 
 // A cursor is the offset of the next item in the filtered list.
 function readCursor(value: string | null): number {

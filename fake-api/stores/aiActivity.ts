@@ -3,6 +3,10 @@
 // settings. Generation is the server's: here jobs are seeded by tests and the demo.
 import { studyRoomState } from '../routes/studyRoom.ts'
 import { aiAnalystStore } from './aiAnalyst.ts'
+import { seedQuestion } from './questions.ts'
+
+/** Who asks the questions seeded for the AI page (no account of the app). */
+const AI_QUESTION_AUTHOR = 'ai-question-author'
 import { newId, type FakeState } from '../state.ts'
 
 export type AiJobStatus = 'QUEUED' | 'GENERATING' | 'READY' | 'REVIEW' | 'PREVIEW' | 'PUBLISHED' | 'FAILED' | 'SKIPPED' | 'WITHDRAWN'
@@ -187,10 +191,11 @@ export function isQuestionAction(action: string): boolean {
 export function seedAiQuestion(state: FakeState, title: string, category = 'STUDY') {
   const question = { id: newId('question'), title, category, createdAt: state.now() }
   aiActivityStore(state).questions.unshift(question)
+  // The board's own record, which the console's page reads from the question list.
+  seedQuestion(state, { id: question.id, title, category, createdAt: question.createdAt, authorId: AI_QUESTION_AUTHOR })
   return question
 }
 
-/** Test control: whether a provider key is stored. */
 /** The provider key is the AI settings' (the analyst's page saves it); the test control can stand in for it. */
 export function providerConfigured(state: FakeState): boolean {
   return aiActivityStore(state).providerConfigured || aiAnalystStore(state).settings.apiKey !== ''

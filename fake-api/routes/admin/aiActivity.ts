@@ -115,8 +115,8 @@ function codes(value: unknown, known: string[], name: string): string[] {
   return [...new Set(value as string[])]
 }
 
-function questionCategoryCodes(): string[] {
-  return QUESTION_CATEGORIES.map((category) => category.code)
+function questionCategoryCodes(state: FakeState): string[] {
+  return communityStore(state).questionCategories.map((category) => category.code)
 }
 
 function checkedSettings(state: FakeState, body: Record<string, unknown>): Record<string, unknown> {
@@ -144,7 +144,7 @@ function checkedSettings(state: FakeState, body: Record<string, unknown>): Recor
       votesEnabled: switchOf(questions.votesEnabled, 'AI 参与投票'),
       questionsEnabled: switchOf(questions.questionsEnabled, 'AI 自动提问'),
       ...bounded(questions, QUESTION_BOUNDS),
-      categories: codes(questions.categories, questionCategoryCodes(), '一问多答参与分类'),
+      categories: codes(questions.categories, questionCategoryCodes(state), '一问多答参与分类'),
     }
   }
   return settings
@@ -370,14 +370,6 @@ function studySnapshot(state: FakeState) {
   }
 }
 
-// ---- question-board reads for the previews -------------------------------------
-
-export const QUESTION_CATEGORIES = [
-  { code: 'STUDY', name: '学习' },
-  { code: 'LIFE', name: '生活' },
-  { code: 'DISCIPLINE', name: '自律' },
-]
-
 export function aiActivityRoutes(router: Router<FakeState>): void {
   router.add('GET', `${BASE}/settings`, (ctx) => {
     operator(ctx)
@@ -602,25 +594,5 @@ export function aiActivityRoutes(router: Router<FakeState>): void {
       targetId: message.id,
     })
     return { hidden: hide }
-  })
-}
-
-/**
- * The question board's reads as the previews and the question settings need them. Registered
- * after every other family: where the board's own routes exist, theirs answer first.
- */
-export function aiQuestionReadRoutes(router: Router<FakeState>): void {
-  router.add('GET', '/community/questions/categories', () => QUESTION_CATEGORIES.map((category) => ({ ...category })))
-  router.add('GET', '/community/questions', (ctx) => {
-    const limit = Math.min(50, Math.max(1, Number(ctx.query.get('limit')) || 20))
-    const items = aiActivityStore(ctx.state)
-      .questions.slice(0, limit)
-      .map((question) => ({
-        id: question.id,
-        title: question.title,
-        category: question.category,
-        createdAt: new Date(question.createdAt).toISOString(),
-      }))
-    return { items, nextCursor: null }
   })
 }
