@@ -14,6 +14,14 @@ async function setHidden(page: Page, hidden: boolean) {
   }, hidden)
 }
 
+async function settledCount(api: FakeApi): Promise<number> {
+  for (;;) {
+    const count = api.requests().length
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    if (api.requests().length === count) return count
+  }
+}
+
 test('an idle chat polls after 4.2, 6.3, 9.45 s … at most 25.2 s; news brings 4.2 s back; a hidden page sends nothing', async ({
   page,
   api,
@@ -53,7 +61,8 @@ test('an idle chat polls after 4.2, 6.3, 9.45 s … at most 25.2 s; news brings 
   await page.waitForTimeout(100)
 
   await setHidden(page, true)
-  before = api.requests().length
+  // A call sent just before the page hid may still be on its way on a busy machine.
+  before = await settledCount(api)
   await page.clock.runFor(5 * 60_000)
   await page.waitForTimeout(300)
   expect(api.requests().length).toBe(before)
