@@ -10,7 +10,7 @@ test.describe('the question board', () => {
     await expect(sections.getByRole('tab', { name: '一问多答' })).toHaveAttribute('aria-selected', 'true')
     await expect(square(page).getByRole('alert')).toContainText('服务器开小差了')
     await expect(square(page).getByRole('button', { name: '搜索问题内容或作者' })).toBeVisible()
-    await expect(square(page).locator('.community-tab__compose')).toHaveText('发起问题')
+    await expect(square(page).locator('.community-tab__compose--floating')).toHaveText('发起问题')
     await square(page).getByRole('button', { name: '重新加载' }).click()
     const chips = square(page).getByRole('tablist', { name: '问题分类' }).getByRole('tab')
     await expect(chips).toHaveText(['最新', '自律', '学习'])
@@ -22,7 +22,7 @@ test.describe('the question board', () => {
 
     await page.goBack()
     await expect(sections.getByRole('tab', { name: '交流广场' })).toHaveAttribute('aria-selected', 'true')
-    await expect(square(page).locator('.community-tab__compose')).toHaveText('发布动态')
+    await expect(square(page).locator('.community-tab__compose--floating')).toHaveText('发布动态')
     await expect(square(page).getByRole('button', { name: '搜索动态内容或作者' })).toBeVisible()
     // A second visit of the board asks for nothing more.
     await square(page).getByRole('button', { name: '切换到一问多答' }).click()

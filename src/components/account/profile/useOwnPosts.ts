@@ -4,7 +4,7 @@
 // left, reset or re-asked meanwhile is dropped.
 import { onScopeDispose, reactive, type Ref } from 'vue'
 import { listOwnPosts, listPostCategories, postCategoryNames, setPostFavorite, type CommunityPost, type OwnPostList } from '@/api/community'
-import { isLoginRequired } from '@/api/request'
+import { isLoginRequired, messageOf } from '@/api/request'
 import { removeDraft, type CommunityDraft } from '@/components/community/composer/composerService'
 import type { ProfileSection } from '@/components/shell/pagesTable'
 
@@ -73,7 +73,7 @@ export function useOwnPosts(options: OwnPostsOptions) {
       state.now = Date.now()
     } catch (error) {
       if (mine !== ticket) return
-      if (!isLoginRequired(error)) state.error = '内容加载失败，请重试'
+      if (!isLoginRequired(error)) state.error = messageOf(error, '内容加载失败，请重试')
     } finally {
       if (mine === ticket) state.loading = false
     }
@@ -97,7 +97,7 @@ export function useOwnPosts(options: OwnPostsOptions) {
       state.cursors[kind] = page.nextCursor
     } catch (error) {
       if (mine !== ticket) return
-      if (!isLoginRequired(error)) options.notify('加载更多失败，请重试')
+      if (!isLoginRequired(error)) options.notify(messageOf(error, '加载更多失败，请重试'))
     } finally {
       // Only one next page is asked at a time, so this one always ends the flag.
       state.loadingMore = false
@@ -129,7 +129,7 @@ export function useOwnPosts(options: OwnPostsOptions) {
       ;(options.spreadPost ?? replacePost)(answer)
       options.notify(answer.favoritedByMe ? '已收藏这条动态' : '已取消收藏')
     } catch (error) {
-      if (!isLoginRequired(error)) options.notify('收藏操作失败，请重试')
+      if (!isLoginRequired(error)) options.notify(messageOf(error, '收藏操作失败，请重试'))
     }
   }
 
