@@ -2,6 +2,7 @@
 // footer of the brand, the site's domain and a QR code of the post's link; and saving
 // it to the album through the Android shell, as a download, or by long press. This
 // module and the QR encoder load only when a poster is first asked for.
+import { downloadBlob } from '@/platform/download'
 import QRCode from 'qrcode'
 import type { CommunityPost } from '@/api/community'
 import { resolveMediaUrl } from '@/api/request'
@@ -334,12 +335,6 @@ export async function savePosterImage(poster: CommunityPoster): Promise<PosterSa
   }
   if (hasBridge()) return 'update'
   if (needsLongPress()) return 'preview'
-  const link = document.createElement('a')
-  link.href = poster.url
-  link.download = poster.filename
-  link.style.display = 'none'
-  document.body.appendChild(link)
-  link.click()
-  link.remove()
+  downloadBlob(poster.blob, poster.filename)
   return 'download'
 }
