@@ -67,6 +67,7 @@ export interface PageValues {
   postActions: boolean // community/post
   poster: CommunityPost | null // community/post
   account: AccountDialogEntry | null // account/profile
+  profileEditor: boolean // account/profile
   loginPrompt: boolean // the shell
   welcomeGift: boolean // focus/vip
   appUpdate: boolean // shell/popups
@@ -107,6 +108,7 @@ export const PAGE_DEFAULTS: { readonly [K in PageKey]: PageValues[K] } = {
   postActions: false,
   poster: null,
   account: null,
+  profileEditor: false,
   loginPrompt: false,
   welcomeGift: false,
   appUpdate: false,

@@ -248,6 +248,7 @@ describe('the scope "pages" and the feature seam', () => {
       'postActions',
       'poster',
       'account',
+      'profileEditor',
       'loginPrompt',
       'welcomeGift',
       'appUpdate',

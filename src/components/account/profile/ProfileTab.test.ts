@@ -49,6 +49,7 @@ const navigation = (wrapper: Shell) => wrapper.find('nav[aria-label="主导航"]
 beforeAll(async () => {
   await import('@/components/laterFeatures')
   await import('./ProfileTab.vue')
+  await import('./ProfileEditorOverlay.vue')
 }, 60_000)
 
 afterEach(() => {
@@ -94,16 +95,14 @@ describe('profile tab', () => {
     expect(navigation(wrapper).exists()).toBe(true)
   })
 
-  it('opens the editor when another feature asks, also before the tab was ever shown', async () => {
+  it('opens the editor over the page that shows when another feature asks, without leaving it', async () => {
     const wrapper = await mountShell({ page: 'home' })
-    expect(wrapper.find('.pf-tab').exists()).toBe(false)
     seamOf(wrapper).service(PROFILE_EDITOR).openEditor()
-    expect(wrapper.emitted('navigate')).toEqual([['profile']])
-    await wrapper.setProps({ page: 'profile' })
-    await tabBuilt(wrapper)
-    const sheet = wrapper.find('[role="dialog"][aria-labelledby="pf-sheet-title"]')
-    expect(sheet.exists()).toBe(true)
-    expect((sheet.find('input').element as HTMLInputElement).value).toBe('小布')
+    const sheet = () => wrapper.find('[role="dialog"][aria-labelledby="pf-sheet-title"]')
+    await vi.waitFor(() => expect(sheet().exists()).toBe(true), { timeout: 10_000 })
+    expect(wrapper.emitted('navigate')).toBeUndefined()
+    expect(wrapper.find('.pf-tab').exists()).toBe(false)
+    expect((sheet().find('input').element as HTMLInputElement).value).toBe('小布')
   })
 })
 

@@ -14,11 +14,10 @@ export interface ProfileCore {
   closeSection(): void
   /** A save of the profile's pages runs (Back is refused). */
   busy: Ref<boolean>
-  /**
-   * Set when another feature asks for the profile editor; the tab opens the editor and
-   * clears it, also when the tab is built only after the request.
-   */
-  editorRequested: Ref<boolean>
+  /** The editor sheet shows: the profile's `pages.profileEditor`, drawn over every page. */
+  editorOpen: Ref<boolean>
+  /** The editor uploads an avatar or saves (Back is refused). */
+  editorBusy: Ref<boolean>
   /** Leaves a held study-room seat and hands back a running timer before the server logout. */
   beforeLogout(): Promise<void>
 }

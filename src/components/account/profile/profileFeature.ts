@@ -1,6 +1,8 @@
-// The profile tab's feature module: the section over the tab and the account dialog
-// (its `pages.profile` and `pages.account`), the section pages other features give it,
-// its saves refusing Back, the logout's hand-over of a held seat and a running timer.
+// The profile tab's feature module: the section over the tab, the account dialog and the
+// editor sheet (its `pages.profile`, `pages.account` and `pages.profileEditor`), the section
+// pages other features give it, its saves refusing Back, the logout's hand-over of a held
+// seat and a running timer. The editor lies over every page, so that a card of the social
+// stack stays under it.
 import { provide, ref, shallowReactive, shallowRef, type Component } from 'vue'
 import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { AccountDialogEntry } from '@/components/shell/pagesTable'
@@ -18,7 +20,8 @@ export const profileFeature: Feature = {
     const sectionPages = shallowReactive(new Map<ProfileSection, ProfileSectionPage>())
     const privacyRows = shallowReactive<Component[]>([])
     const busy = ref(false)
-    const editorRequested = ref(false)
+    const editorOpen = ref(false)
+    const editorBusy = ref(false)
 
     function openSection(next: ProfileSection): boolean {
       if (GATED_SECTIONS.includes(next) && !shell.requireLogin()) return false
@@ -40,7 +43,8 @@ export const profileFeature: Feature = {
       openSection,
       closeSection,
       busy,
-      editorRequested,
+      editorOpen,
+      editorBusy,
       async beforeLogout() {
         const studyRoom = shell.service(STUDY_ROOM)
         if (studyRoom.seat.value) await studyRoom.leave()
@@ -55,8 +59,7 @@ export const profileFeature: Feature = {
     }
     shell.provideService(PROFILE_EDITOR, {
       openEditor() {
-        shell.navigate('profile')
-        editorRequested.value = true
+        if (shell.requireLogin()) editorOpen.value = true
       },
     })
     shell.provideService(PROFILE_SECTIONS, {
@@ -67,17 +70,20 @@ export const profileFeature: Feature = {
       providePrivacyRow: (row) => privacyRows.push(row),
     })
     shell.contribute({
-      pages: { profile: section, account: accountDialog },
-      busy: () => busy.value,
+      pages: { profile: section, account: accountDialog, profileEditor: editorOpen },
+      busy: () => busy.value || editorBusy.value,
+      // The sections and the account dialog lie in the tab; only the editor is an overlay.
+      covers: () => editorOpen.value,
       // Only while the section shows: another tab keeps its navigation.
       hidesNavigation: () => shell.page.value === 'profile' && !!section.value,
       needsManagedTasks: () => shell.page.value === 'profile' && shell.dashboard.taskCount.value === null,
       signOut: () => {
         accountDialog.value = null
-        editorRequested.value = false
+        editorOpen.value = false
       },
     })
     provide(PROFILE_CORE, core)
   },
   tabs: { profile: defineLazyScreen(() => import('./ProfileTab.vue')) },
+  overlay: defineLazyScreen(() => import('./ProfileEditorOverlay.vue')),
 }

@@ -29,7 +29,7 @@ function core(feed: ReturnType<typeof listOf>) {
       ensureAuthenticatedSession: async () => {},
       notify,
       builtInLists: () => [feed],
-      closeSocialPost: () => false,
+      closeSocialPost: () => undefined,
       refreshUnread,
     }),
   )!

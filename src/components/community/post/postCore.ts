@@ -24,8 +24,11 @@ export interface PostCoreOptions {
   notify: (text: string) => void
   /** The lists of the other community screens: the search results, then the square's posts. */
   builtInLists: () => PostListSink[]
-  /** The top page of the social stack, when it is a post; closing it shows the one below. */
-  closeSocialPost: () => boolean
+  /**
+   * Takes the open post's page off the social stack when it is one, answering the post
+   * that was open before it (or null); undefined when the post is no page of the stack.
+   */
+  closeSocialPost: (postId: string) => { previous: CommunityPost | null } | undefined
   /** After a deletion the unread count is read again. */
   refreshUnread: () => void
 }
@@ -79,8 +82,9 @@ export function createPostCore(options: PostCoreOptions) {
 
   function closePostDetail(): void {
     postActions.value = false
-    if (options.closeSocialPost()) return
-    post.value = null
+    const open = post.value
+    const page = open ? options.closeSocialPost(open.id) : undefined
+    post.value = page?.previous ? freshest(page.previous) : null
   }
 
   const failureText = (error: unknown, fallback: string) => messageOf(error, fallback)

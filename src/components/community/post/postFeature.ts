@@ -29,8 +29,7 @@ export const postFeature: Feature = {
           { find: (id) => feed.communityPosts.value.find((post) => post.id === id), replace: feed.replacePost, remove: feed.removePost },
         ]
       },
-      // The social stack keeps the posts it covers itself; the detail here closes.
-      closeSocialPost: () => false,
+      closeSocialPost: (postId) => shell.service(SOCIAL_PAGES).closePostPage(postId),
       refreshUnread: () => shell.service(UNREAD_AND_RELEASE).refreshUnread(),
     })
     const core: PostCore = {
@@ -70,7 +69,13 @@ export const postFeature: Feature = {
         core.closeDeleteDialog()
         return false
       },
-      covers: () => !!core.post.value || !!core.commentsPost.value || core.postActions.value || !!core.poster.value || dialogOpen(),
+      // While the social stack shows, the open post is one of its pages or lies under it.
+      covers: () =>
+        (!!core.post.value && !shell.pages.social.value.length) ||
+        !!core.commentsPost.value ||
+        core.postActions.value ||
+        !!core.poster.value ||
+        dialogOpen(),
       hidesNavigation: () => !!core.post.value,
       signOut: core.reset,
     })

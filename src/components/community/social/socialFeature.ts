@@ -12,7 +12,7 @@ import { SOCIAL_PAGES } from '@/components/community/social/socialService'
 import { errorMessageOr } from '@/api/directMessages'
 import SocialOverlays from './SocialOverlays.vue'
 import { SOCIAL_CORE, type SocialCore } from './socialCore'
-import { cardEntry, chatEntry, postEntry, PREFERENCES_ENTRY, pushSocialPage } from './socialStack'
+import { cardEntry, chatEntry, postEntry, PREFERENCES_ENTRY, pushSocialPage, type SocialStackEntry } from './socialStack'
 
 export const socialFeature: Feature = {
   install(shell) {
@@ -27,8 +27,10 @@ export const socialFeature: Feature = {
       revision,
       popSocialPage() {
         const top = stack.value.at(-1)
-        // A post lies above the stack in the post feature: its close takes its entry off (below).
-        if (top && top.kind !== 'post') stack.value = stack.value.slice(0, -1)
+        if (!top) return
+        // The post detail's close takes the post's page off and opens the post before it again.
+        if (top.kind === 'post') shell.service(POST).closePostDetail()
+        else stack.value = stack.value.slice(0, -1)
       },
       openPersonCard(personId) {
         if (personId && shell.requireLogin()) push(cardEntry(personId))
@@ -41,8 +43,10 @@ export const socialFeature: Feature = {
       },
       // The detail needs the whole record (counts, the user's flags), not the card's short item.
       openPostFromSocialPage(item) {
-        const open = shell.pages.post.value
-        if (open?.id === item.id) return
+        if (shell.pages.post.value?.id === item.id) {
+          core.popSocialPage()
+          return
+        }
         postLoads += 1
         const mine = postLoads
         fetchPostForNotice(item.id).then(
@@ -72,6 +76,12 @@ export const socialFeature: Feature = {
       openPersonCard: core.openPersonCard,
       openDirectChat: core.openDirectChat,
       bumpCardRevision: () => (revision.value += 1),
+      closePostPage(postId) {
+        const top = stack.value.at(-1) as SocialStackEntry | undefined
+        if (top?.kind !== 'post' || top.postId !== postId) return undefined
+        stack.value = stack.value.slice(0, -1)
+        return { previous: top.previous }
+      },
     })
     shell.contribute({
       pages: { social: stack },

@@ -1,4 +1,5 @@
 // The social pages as the other features open them.
+import type { CommunityPost } from '@/api/community'
 import type { DirectPeer } from '@/api/directMessages'
 import { serviceKey } from '@/components/shell/seam'
 
@@ -20,6 +21,11 @@ export interface SocialPagesService {
   openDirectChat(target: DirectChatTarget): void
   /** Raised after a profile save or an avatar change so that an open card reloads. */
   bumpCardRevision(): void
+  /**
+   * When the top page of the stack is that post, takes it off and answers the post that
+   * was open before it (or null); undefined when it is no page of the stack.
+   */
+  closePostPage(postId: string): { previous: CommunityPost | null } | undefined
 }
 
 export const SOCIAL_PAGES = serviceKey<SocialPagesService>('social-pages')
