@@ -158,3 +158,25 @@ export function whenIdle(run: () => void, afterMs = 0): () => void {
   } else idle()
   return () => cancel()
 }
+
+/**
+ * Runs `run` in a task of its own, soon: what the page has queued meanwhile (a tap, a
+ * frame) goes first. Answers a cancel.
+ */
+export function inNextTask(run: () => void): () => void {
+  let cancelled = false
+  const go = () => {
+    if (!cancelled) run()
+  }
+  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: object) => Promise<void> } }).scheduler
+  if (scheduler?.postTask) void scheduler.postTask(go, { priority: 'user-visible' }).catch(() => {})
+  else if (typeof MessageChannel === 'function') {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      go()
+    }
+    channel.port2.postMessage(null)
+  } else setTimeout(go, 0)
+  return () => (cancelled = true)
+}

@@ -63,8 +63,7 @@ describe('PhoneMockup', () => {
     // The community tab's feature comes with the code fetched after the first screen.
     expect(shell.find('.tab-page-layer[data-tab="community"]').exists()).toBe(false)
     await loadLaterFeatures()
-    await flushPromises()
-    expect(shell.find('.tab-page-layer[data-tab="community"]').classes()).toContain('active')
+    await vi.waitFor(() => expect(shell.find('.tab-page-layer[data-tab="community"]').classes()).toContain('active'))
     expect(shell.find('.tab-page-layer[data-tab="home"]').attributes('inert')).toBeDefined()
     shell.unmount()
   })

@@ -45,6 +45,8 @@ it("gives every pages key but the shell's login prompt exactly one owner among t
   // Off the home tab the shell installs the later features at once.
   const wrapper = mount(PhoneMockup, { props: { page: 'community', authenticated: false, referralRequired: false, entryReady: false } })
   await loadLaterFeatures()
+  // They install a few at a time, each slice in a task of its own.
+  await vi.waitFor(() => expect(wrapper.find('.tab-page-layer[data-tab="community"]').exists()).toBe(true))
   await flushPromises()
 
   expect(paths.size).toBe(FIRST_SCREEN_FEATURES.length + LATER_FEATURES.length)

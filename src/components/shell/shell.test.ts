@@ -187,16 +187,25 @@ describe('tabs', () => {
 })
 
 describe('the later features', () => {
-  it('runs their starts once they are installed, before what waited for them; afterwards at once', () => {
+  it('runs their starts once they are installed, before what waited for them, also what asks while they run', () => {
     const log: string[] = []
-    const later = createLaterFeatures(() => log.push('starts'))
+    let finish = () => {}
+    const later = createLaterFeatures((done) => {
+      log.push('starts')
+      finish = done
+    })
     later.onRequest(() => log.push('asked'))
     later.whenReady(() => log.push('first'))
     later.whenReady(() => log.push('second'), false)
     expect(log).toEqual(['asked'])
     later.installed()
+    expect(later.ready.value).toBe(true)
+    // Signed in as the features see it, but their starts are still running.
     later.whenReady(() => log.push('third'))
-    expect(log).toEqual(['asked', 'starts', 'first', 'second', 'third'])
+    expect(log).toEqual(['asked', 'starts'])
+    finish()
+    later.whenReady(() => log.push('fourth'))
+    expect(log).toEqual(['asked', 'starts', 'first', 'second', 'third', 'fourth'])
   })
 })
 

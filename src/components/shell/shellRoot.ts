@@ -5,6 +5,7 @@
 // after sign-in from what they contribute; it names none of them.
 import { computed, onMounted, onUnmounted, provide, ref, shallowReactive, watch } from 'vue'
 import { emptyUserProfile, type UserProfile } from '@/api/userProfile'
+import { inNextTask } from '@/components/common/lazyScreen'
 import { useViewHistory } from '@/components/common/viewHistory'
 import { isIosBuild } from '@/platform/client'
 import { startBusinessDayWatch } from './businessDayWatch'
@@ -27,6 +28,8 @@ export const ALL_TABS: readonly TabEntry[] = [
 ]
 
 /** The tabs of this build: the iOS build has no phone lock. */
+const START_SLICE_MS = 8
+
 export function tabsFor(ios: boolean): TabEntry[] {
   return ALL_TABS.filter((tab) => !(ios && tab.key === 'lock'))
 }
@@ -50,20 +53,22 @@ export interface ShellEmits {
  * The features whose code comes after the first screen: whether they are installed,
  * and the actions that wait for them (each run once they are, in the order asked).
  */
-export function createLaterFeatures(onInstalled: () => void = () => {}) {
+export function createLaterFeatures(onInstalled: (done: () => void) => void = (done) => done()) {
   const ready = ref(false)
+  // Their starts have run: what waited runs after those.
+  let started = false
   const waiting: (() => void)[] = []
   let request = () => {}
   return {
     ready,
-    /** Runs `run` now when the features are installed, else once they are; `ask` fetches them now. */
+    /** Runs `run` now when the features are installed and started, else once they are; `ask` fetches them now. */
     whenReady(run: () => void, ask = true): void {
-      if (ready.value) {
+      if (started) {
         run()
         return
       }
       waiting.push(run)
-      if (ask) request()
+      if (ask && !ready.value) request()
     },
     /** How the shell asks for them. */
     onRequest(ask: () => void): void {
@@ -71,8 +76,10 @@ export function createLaterFeatures(onInstalled: () => void = () => {}) {
     },
     installed(): void {
       ready.value = true
-      onInstalled()
-      for (const run of waiting.splice(0)) run()
+      onInstalled(() => {
+        started = true
+        for (const run of waiting.splice(0)) run()
+      })
     },
   }
 }
@@ -82,12 +89,21 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   // Reactive: a feature installed later changes what the shell derives from them.
   const contributions = shallowReactive<FeatureContribution[]>([])
   // Each contribution's start runs once the shell is mounted and its batch of features is
-  // installed, before anything that waited for them.
+  // installed, before anything that waited for them; a few at a time, each slice in a
+  // task of its own, so that a tap never waits long behind them.
   let mounted = false
   let started = 0
-  function runStarts(): void {
-    if (!mounted) return
-    while (started < contributions.length) contributions[started++].start?.()
+  function runStarts(done: () => void = () => {}): void {
+    if (!mounted) return done()
+    const began = performance.now()
+    while (started < contributions.length) {
+      contributions[started++].start?.()
+      if (started < contributions.length && performance.now() - began >= START_SLICE_MS) {
+        inNextTask(() => runStarts(done))
+        return
+      }
+    }
+    done()
   }
   const later = createLaterFeatures(runStarts)
   // Signed in as the features see it: the account, and every feature there to act on it
