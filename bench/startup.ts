@@ -54,13 +54,14 @@ const WATCH = (tapAt: 'tab' | 'home') => `(() => {
     if (marks.home === undefined && today && today.textContent.includes('/${TASKS}')) marks.home = performance.now()
     const tab = document.querySelector('[data-onboarding="nav-tasks"]')
     if (marks.shown === undefined && tab) marks.shown = performance.now()
-    // After the home figures, the bench reads the main thread's work so far first, then the tap comes a frame later.
-    if (tab && marks.due && !marks.tapped) { marks.tapped = performance.now(); tab.click() }
-    if (tab && !marks.due && '${tapAt}' === 'home' && marks.home !== undefined) { marks.due = true; window.__benchMark?.('tap') }
-    if (tab && !marks.tapped && '${tapAt}' === 'tab') { marks.tapped = performance.now(); tab.click() }
+    if (tab && !marks.tapped && ('${tapAt}' === 'tab' || marks.home !== undefined)) {
+      marks.tapped = performance.now()
+      performance.mark('bench-tap')
+      tab.click()
+    }
     if (marks.tasks === undefined && document.querySelectorAll('.tab-page-layer[data-tab="tasks"] .task-row').length >= ${TASKS}) {
       marks.tasks = performance.now()
-      window.__benchMark?.('rows')
+      performance.mark('bench-rows')
     }
     if (marks.tasks === undefined) requestAnimationFrame(tick)
     else setTimeout(() => (marks.settled = true), 3000)
@@ -116,35 +117,51 @@ async function warmUp(context: BrowserContext, path: string) {
   await earlier.close()
 }
 
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+}
+
+/** The time (ms) the thread that set both marks spent in its tasks between them. */
+function mainThreadWork(events: TraceEvent[], from: string, to: string): number {
+  const start = events.find((event) => event.name === from)
+  const end = events.find((event) => event.name === to)
+  if (!start || !end) return NaN
+  let busy = 0
+  for (const event of events) {
+    if (event.name !== 'RunTask' || event.ph !== 'X' || event.pid !== start.pid || event.tid !== start.tid) continue
+    const overlap = Math.min(event.ts + (event.dur ?? 0), end.ts) - Math.max(event.ts, start.ts)
+    if (overlap > 0) busy += overlap
+  }
+  return busy / 1000
+}
+
 /** One returning visit: a signed-in account whose brand intro was seen. */
 async function returningVisit(browser: Browser, warm: boolean, tapAt: 'tab' | 'home'): Promise<Visit> {
   const context = await newContext(browser)
   try {
     if (warm) await warmUp(context, '/')
     await storeSession(context, api, user.id)
-    const { page, cdp } = await throttled(context)
-    // The page calls the binding at the tap and at the rows; the bench reads the main
-    // thread's task time then, so that the network's share of the wait is left out.
-    const work: Record<string, number> = {}
-    const reads: Promise<void>[] = []
-    await cdp.send('Performance.enable')
-    await cdp.send('Runtime.addBinding', { name: '__benchMark' })
-    cdp.on('Runtime.bindingCalled', (event) => {
-      reads.push(
-        cdp.send('Performance.getMetrics').then(({ metrics }) => {
-          work[event.payload] = (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000
-        }),
-      )
-    })
+    const { page } = await throttled(context)
     await page.addInitScript(WATCH(tapAt))
+    // A trace of the visit after the home figures gives the main thread's own work from
+    // the tap to the rows, leaving the network's share of the wait out.
+    const traced = tapAt === 'home'
+    if (traced)
+      await browser.startTracing(page, {
+        categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+      })
     await page.goto(`${E2E_ORIGIN}/`)
     await page.waitForFunction(() => (window as unknown as { __marks: { settled?: boolean } }).__marks.settled === true, null, {
       timeout: 60_000,
     })
-    await Promise.all(reads)
     // Awaited here, before the context closes.
     const visit = await page.evaluate(() => (window as unknown as { __marks: Visit }).__marks)
-    if (work.tap !== undefined && work.rows !== undefined) visit.work = work.rows - work.tap
+    if (traced) visit.work = mainThreadWork(JSON.parse((await browser.stopTracing()).toString()).traceEvents, 'bench-tap', 'bench-rows')
     return visit
   } finally {
     await context.close()

@@ -3,7 +3,7 @@
 // through the seam: the shell derives Back refusal, the navigation's hiding, the
 // sign-out, the managed-task load and what runs at start, after a dashboard load and
 // after sign-in from what they contribute; it names none of them.
-import { computed, onMounted, onUnmounted, provide, ref, shallowReactive, watch } from 'vue'
+import { computed, getCurrentScope, onMounted, onUnmounted, provide, ref, shallowReactive, watch } from 'vue'
 import { emptyUserProfile, type UserProfile } from '@/api/userProfile'
 import { inNextTask } from '@/components/common/lazyScreen'
 import { useViewHistory } from '@/components/common/viewHistory'
@@ -91,15 +91,23 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   // Each contribution's start runs once the shell is mounted and its batch of features is
   // installed, before anything that waited for them; a few at a time, each slice in a
   // task of its own, so that a tap never waits long behind them.
+  // They run in the shell's scope, so that what they watch ends with it; a shell that
+  // went away in between starts nothing more.
   let mounted = false
   let started = 0
+  const scope = getCurrentScope()
   function runStarts(done: () => void = () => {}): void {
-    if (!mounted) return done()
+    if (mounted) startSlice(done)
+    else done()
+  }
+  function startSlice(done: () => void): void {
     const began = performance.now()
     while (started < contributions.length) {
-      contributions[started++].start?.()
+      const contribution = contributions[started++]
+      if (scope) scope.run(() => contribution.start?.())
+      else contribution.start?.()
       if (started < contributions.length && performance.now() - began >= START_SLICE_MS) {
-        inNextTask(() => runStarts(done))
+        inNextTask(() => mounted && startSlice(done))
         return
       }
     }

@@ -27,6 +27,10 @@ async function mountShell(options: { signedIn?: boolean; account?: UserFields; p
   })
   if (page === 'profile') await tabBuilt(wrapper)
   else await flushPromises()
+  // The overlays are built one a task after the first screen; the journal's, built at
+  // sign-in, reads its first page. Waited for, so that no start-up read comes after the
+  // test's own requests.
+  if (signedIn) await vi.waitFor(() => expect(server.api.requests('GET /me/discipline-records')).toHaveLength(1), { timeout: 10_000 })
   return wrapper
 }
 

@@ -1,7 +1,7 @@
 // The onboarding feature's core: the server progress, the guide claims, the planner
 // intro stages, and what each of the four guides shows and does. Which guide shows now
 // is the popup arbitration's answer; this core only says what each guide wants.
-import { computed, onMounted, ref, watch, type ComputedRef, type InjectionKey } from 'vue'
+import { computed, ref, watch, type ComputedRef, type InjectionKey } from 'vue'
 import type { ShellSeam } from '../seam'
 import { PHONE_LOCK } from '@/components/focus/lock/lockService'
 import { POPUPS, type PopupDeclaration, type PopupsService } from '@/components/shell/popups/popupsService'
@@ -301,8 +301,9 @@ export function createOnboardingCore(shell: ShellSeam) {
     }
   })
 
-  // The arbitration reads services of features installed after this one: watch it once the shell is up.
-  onMounted(() => {
+  // The arbitration reads services of features installed after this one: watch it once
+  // every feature is there (the feature's start).
+  function watchOtherFeatures(): void {
     const visible = (): ComputedRef<Record<string, boolean>> => popups().visible
     watch(
       () => visible().value.planning || (visible().value.registration && aiVariant.value),
@@ -319,7 +320,7 @@ export function createOnboardingCore(shell: ShellSeam) {
       },
       { flush: 'sync' },
     )
-  })
+  }
 
   // The goal or the first task is saved: the progress moves on.
   watch(
@@ -365,6 +366,7 @@ export function createOnboardingCore(shell: ShellSeam) {
   ]
 
   return {
+    watchOtherFeatures,
     claims,
     status,
     stages,

@@ -37,6 +37,7 @@ export const onboardingFeature: Feature = {
       // The guides' spotlight lies above every page and points into them.
       above: () => true,
       signOut: core.reset,
+      start: core.watchOtherFeatures,
       afterDashboard: { records: ({ accountId }) => onboarding.refresh(accountId) },
       unmount: core.dispose,
     })
