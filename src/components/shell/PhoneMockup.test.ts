@@ -77,12 +77,13 @@ describe('PhoneMockup', () => {
     await loadLaterFeatures()
     await flushPromises()
     await flushPromises()
+    // The lock feature is a later one: it installs and starts a few tasks after the first screen.
+    await vi.waitFor(() => expect(setLockAccount).toHaveBeenCalledWith('u1'))
+    await vi.waitFor(() => expect(setVipLockAccess).toHaveBeenCalledWith('u1', VIP.expiresAtMs, VIP.serverNow))
     expect(fetchMock.mock.calls.map(([url]) => new URL(String(url)).pathname)).toEqual(
       expect.arrayContaining(['/api/v1/task-planning/settings', '/api/v1/stats/dashboard', '/api/v1/me']),
     )
     expect(shell.text()).toContain('坚持记录')
-    expect(setLockAccount).toHaveBeenCalledWith('u1')
-    expect(setVipLockAccess).toHaveBeenCalledWith('u1', VIP.expiresAtMs, VIP.serverNow)
 
     const before = fetchMock.mock.calls.length
     await shell.setProps({ authenticated: false })

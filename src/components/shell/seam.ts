@@ -129,6 +129,8 @@ export interface ShellSeam {
   service<T>(key: ServiceKey<T>): T
   /** Whether every feature is installed (the first screen's come before the others' code). */
   readonly featuresReady: Readonly<Ref<boolean>>
+  /** Every feature is installed and started, and what waited for them (the dashboard's steps) has run. */
+  readonly featuresStarted: Readonly<Ref<boolean>>
   /** Runs `run` once every feature is installed: at once when they are, else as soon as their code is there. */
   whenFeatures(run: () => void): void
 }

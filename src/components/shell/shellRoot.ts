@@ -3,7 +3,7 @@
 // through the seam: the shell derives Back refusal, the navigation's hiding, the
 // sign-out, the managed-task load and what runs at start, after a dashboard load and
 // after sign-in from what they contribute; it names none of them.
-import { computed, getCurrentScope, onMounted, onUnmounted, provide, ref, shallowReactive, watch } from 'vue'
+import { computed, getCurrentScope, onMounted, onUnmounted, provide, ref, shallowReactive, watch, type Ref } from 'vue'
 import { emptyUserProfile, type UserProfile } from '@/api/userProfile'
 import { inNextTask } from '@/components/common/lazyScreen'
 import { useViewHistory } from '@/components/common/viewHistory'
@@ -57,10 +57,13 @@ export function createLaterFeatures(onInstalled: (done: () => void) => void = (d
   const ready = ref(false)
   // Their starts have run: what waited runs after those.
   let started = false
+  const settled = ref(false)
   const waiting: (() => void)[] = []
   let request = () => {}
   return {
     ready,
+    /** Installed, started, and what waited for them has run. */
+    settled: settled as Readonly<Ref<boolean>>,
     /** Runs `run` now when the features are installed and started, else once they are; `ask` fetches them now. */
     whenReady(run: () => void, ask = true): void {
       if (started) {
@@ -79,6 +82,7 @@ export function createLaterFeatures(onInstalled: (done: () => void) => void = (d
       onInstalled(() => {
         started = true
         for (const run of waiting.splice(0)) run()
+        settled.value = true
       })
     },
   }
@@ -287,6 +291,7 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     provideService,
     service,
     featuresReady: later.ready,
+    featuresStarted: later.settled,
     whenFeatures,
   }
   provide(SHELL_KEY, seam)

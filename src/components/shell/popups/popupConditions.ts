@@ -83,16 +83,16 @@ const BLOCKS: Record<Blocker, readonly Popup[]> = {
   dashboardFailed: ['planning'],
 }
 
-type Requirement = 'signedIn' | 'entryReady' | 'noReferral' | 'profileId' | 'notLoading'
+type Requirement = 'declared' | 'signedIn' | 'entryReady' | 'noReferral' | 'profileId' | 'notLoading'
 
 const REQUIRES: Record<Popup, readonly Requirement[]> = {
-  gift: ['signedIn', 'entryReady', 'noReferral', 'notLoading'],
-  registration: ['signedIn', 'entryReady', 'noReferral', 'notLoading'],
-  lock: ['signedIn', 'entryReady', 'noReferral', 'profileId', 'notLoading'],
-  planning: ['signedIn', 'entryReady', 'noReferral', 'notLoading'],
-  celebration: ['signedIn', 'noReferral', 'profileId', 'notLoading'],
-  update: ['entryReady', 'notLoading'],
-  announcement: ['signedIn', 'entryReady', 'profileId', 'notLoading'],
+  gift: ['declared', 'signedIn', 'entryReady', 'noReferral', 'notLoading'],
+  registration: ['declared', 'signedIn', 'entryReady', 'noReferral', 'notLoading'],
+  lock: ['declared', 'signedIn', 'entryReady', 'noReferral', 'profileId', 'notLoading'],
+  planning: ['declared', 'signedIn', 'entryReady', 'noReferral', 'notLoading'],
+  celebration: ['declared', 'signedIn', 'noReferral', 'profileId', 'notLoading'],
+  update: ['declared', 'entryReady', 'notLoading'],
+  announcement: ['declared', 'signedIn', 'entryReady', 'profileId', 'notLoading'],
 }
 
 /** The tabs a popup shows on; any tab when absent (the planning guide's stages decide its own). */
@@ -103,6 +103,8 @@ const TABS: Partial<Record<Popup, readonly string[]>> = {
 }
 
 export interface PopupState {
+  /** Every feature is installed, so every popup that could rank above one is declared. */
+  declared: boolean
   authenticated: boolean
   entryReady: boolean
   referralRequired: boolean
@@ -121,6 +123,8 @@ export type PopupVisibility = Record<Popup, boolean>
 
 function met(state: PopupState, requirement: Requirement): boolean {
   switch (requirement) {
+    case 'declared':
+      return state.declared
     case 'signedIn':
       return state.authenticated
     case 'entryReady':

@@ -188,6 +188,8 @@ async function startShell(page: Page, names: string[]) {
   await vi.waitFor(() => expect(wrapper.findComponent({ name: 'LaterFeatures' }).exists()).toBe(true), slow)
   const later = wrapper.findComponent({ name: 'LaterFeatures' })
   const shell = (later.vm.$ as unknown as { provides: Record<symbol, ShellSeam> }).provides[SHELL_KEY as symbol]
+  // The later features install a slice at a time: every one is in and started before the test opens anything.
+  await new Promise<void>((resolve) => shell.whenFeatures(resolve))
   await vi.waitFor(() => expect(shell.profile.value.id).toBe(server.user.id), slow)
   await vi.waitFor(() => expect(shell.dashboard.loading.value).toBe(false), slow)
   for (const name of names) await ENTRIES[name].open?.(shell)

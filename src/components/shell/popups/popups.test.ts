@@ -3,6 +3,7 @@ import { BLOCKERS, POPUPS, popupArbitration, popupVisibility, type PopupState } 
 
 function state(fields: Partial<PopupState> = {}): PopupState {
   return {
+    declared: true,
     authenticated: true,
     entryReady: true,
     referralRequired: false,
@@ -88,6 +89,7 @@ describe('popup arbitration', () => {
       ['update'],
     ],
     ['nothing while the dashboard loads', { dashboardLoading: true, wanted: ALL_WANTED }, []],
+    ['nothing before every feature declared its popups', { declared: false, wanted: ALL_WANTED }, []],
   ])('%s', (_name, fields, expected) => {
     expect(shown(state(fields as Partial<PopupState>))).toEqual(expected)
   })

@@ -58,6 +58,9 @@ export function createPopups(shell: ShellSeam): PopupsService {
       if (popup.held) held[popup.name] = popup.held()
     }
     return {
+      // The later features install and start a slice at a time: none is admitted before all
+      // have declared theirs and acted on the first load (the lock guide needs the lock's account).
+      declared: shell.featuresStarted.value,
       authenticated: shell.authenticated.value,
       entryReady: shell.entryReady.value,
       referralRequired: shell.referralRequired.value,
