@@ -32,6 +32,8 @@ export const LATER_FEATURES: readonly Feature[] = [
   agentFeature,
   lockFeature,
   timerFeature,
+  // Its tab draws as soon as it is in (see tabsDrawAlone).
+  tasksFeature,
   vipFeature,
   studyRoomFeature,
   // The medals load with each dashboard load before the guides' progress does.
@@ -44,7 +46,6 @@ export const LATER_FEATURES: readonly Feature[] = [
   questionsFeature,
   socialFeature,
   composerFeature,
-  tasksFeature,
   calendarFeature,
   recordsFeature,
   dataCenterFeature,

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { logoutLocally, startSession } from '@/api/session'
 import { loadLaterFeatures } from '@/components/features'
 import PhoneMockup from './PhoneMockup.vue'
+import { SHELL_KEY, type ShellSeam } from './seam'
 
 const PROFILE = { id: 'u1', nickname: '小布', bio: '', timezone: 'Asia/Shanghai', locale: 'zh-CN', hasPassword: false }
 const VIP = { userId: 'u1', expiresAtMs: 2_000_000_000_000, serverNow: 1_900_000_000_000, visible: true, welcomePending: false }
@@ -65,6 +66,33 @@ describe('PhoneMockup', () => {
     await loadLaterFeatures()
     await vi.waitFor(() => expect(shell.find('.tab-page-layer[data-tab="community"]').classes()).toContain('active'))
     expect(shell.find('.tab-page-layer[data-tab="home"]').attributes('inert')).toBeDefined()
+    shell.unmount()
+  })
+
+  it('a tapped later tab that draws alone shows before the features after it are in; its shortcuts open once they are', async () => {
+    startSession({ accessToken: 'at', expiresIn: 3600 })
+    const shell = mount(PhoneMockup, {
+      props: { ...baseProps, page: 'tasks', authenticated: true, entryReady: true },
+      attachTo: document.body,
+    })
+    const seen: { ready: boolean; openedAtOnce: boolean; seam: ShellSeam }[] = []
+    // Noted in the task that draws the tab, before any later one runs.
+    const observer = new MutationObserver(() => {
+      const tab = document.querySelector('.tab-page-layer[data-tab="tasks"] .tasks-tab')
+      if (!tab || seen.length) return
+      const later = shell.findComponent({ name: 'LaterFeatures' })
+      const seam = (later.vm.$ as unknown as { provides: Record<symbol, ShellSeam> }).provides[SHELL_KEY as symbol]
+      tab.querySelector<HTMLButtonElement>('button[aria-label="自律记录"]')!.click()
+      seen.push({ ready: seam.featuresReady.value, openedAtOnce: seam.pages.records.value, seam })
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+    await loadLaterFeatures()
+    await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 10_000 })
+    observer.disconnect()
+    expect(seen[0].ready).toBe(false)
+    expect(seen[0].openedAtOnce).toBe(false)
+    await vi.waitFor(() => expect(seen[0].seam.pages.records.value).toBe(true), { timeout: 10_000 })
+    expect(seen[0].seam.featuresReady.value).toBe(true)
     shell.unmount()
   })
 

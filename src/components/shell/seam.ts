@@ -141,6 +141,13 @@ export interface Feature {
   install(shell: ShellSeam): void
   /** The tab screens the feature owns. */
   tabs?: Partial<Record<TabKey, Component>>
+  /**
+   * Its tabs reach, while they draw, only this feature, those installed before it and
+   * the shell (their actions that need another feature go through `whenFeatures`): a
+   * later feature's tab is then drawn as soon as the feature is installed, not once
+   * every feature is.
+   */
+  tabsDrawAlone?: boolean
   /** The feature's overlay root, mounted over the tabs. */
   overlay?: Component
 }

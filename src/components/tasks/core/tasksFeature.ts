@@ -41,5 +41,7 @@ export const tasksFeature: Feature = {
   },
   // A chunk that fails to load (offline on the first visit) shows its retry in place.
   tabs: { tasks: defineLazyScreen(() => import('./TasksTab.vue')) },
+  // A returning user's likely next tap: its rows draw before the features after it are in.
+  tabsDrawAlone: true,
   overlay: defineLazyScreen(() => import('./TaskOverlays.vue')),
 }

@@ -82,9 +82,10 @@ describe('TasksTab', () => {
     const made = await kit.setup(options)
     const planning = { enabled: ref(options.planning ?? false) }
     const planner = { openTaskPlanner: vi.fn() }
-    // Only these members: the tab opens other features' pages through their services.
-    const shell: Pick<ShellSeam, 'dashboard' | 'service'> = {
+    // Only these members: the tab opens other features' pages through their services, once they are there.
+    const shell: Pick<ShellSeam, 'dashboard' | 'service' | 'whenFeatures'> = {
       dashboard: made.dashboard,
+      whenFeatures: (run) => run(),
       service: ((key) =>
         key === PLANNING_SWITCH ? planning : key === PLANNER ? planner : { openLockPermissions: vi.fn() }) as ShellSeam['service'],
     }
