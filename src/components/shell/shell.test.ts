@@ -195,17 +195,38 @@ describe('the later features', () => {
       finish = done
     })
     later.onRequest(() => log.push('asked'))
-    later.whenReady(() => log.push('first'))
-    later.whenReady(() => log.push('second'), false)
+    later.whenReady(() => void log.push('first'))
+    later.whenReady(() => void log.push('second'), false)
     expect(log).toEqual(['asked'])
     later.installed()
     expect(later.ready.value).toBe(true)
     // Signed in as the features see it, but their starts are still running.
-    later.whenReady(() => log.push('third'))
+    later.whenReady(() => void log.push('third'))
     expect(log).toEqual(['asked', 'starts'])
     finish()
-    later.whenReady(() => log.push('fourth'))
+    later.whenReady(() => void log.push('fourth'))
     expect(log).toEqual(['asked', 'starts', 'first', 'second', 'third', 'fourth'])
+  })
+
+  it("runs what waited a slice at a time: the features' steps one by one, in order, and what asks meanwhile after them", async () => {
+    const log: string[] = []
+    let clock = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => clock)
+    const later = createLaterFeatures()
+    const features = ['a', 'b']
+    later.whenReadyEach(() => features.map((name) => () => void (log.push(name), (clock += 5))))
+    later.whenReady(() => void log.push('after'))
+    // A feature installed after the steps were asked for still has its step.
+    features.push('c')
+    later.installed()
+    // 10 ms went by after "b": the rest waits for a task of its own.
+    expect(log).toEqual(['a', 'b'])
+    later.whenReady(() => void log.push('meanwhile'))
+    await vi.waitFor(() => expect(later.settled.value).toBe(true))
+    expect(log).toEqual(['a', 'b', 'c', 'after', 'meanwhile'])
+    later.whenReadyEach(() => [() => void log.push('at once')])
+    expect(log.at(-1)).toBe('at once')
+    vi.restoreAllMocks()
   })
 })
 

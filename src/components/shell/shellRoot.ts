@@ -49,29 +49,57 @@ export interface ShellEmits {
   (event: 'binding-request'): void
 }
 
+/** What waits for the features: one step, or the steps a list gives when it is its turn. */
+type Waiting = { run: () => void } | { each: () => readonly (() => void)[] }
+
 /**
  * The features whose code comes after the first screen: whether they are installed,
  * and the actions that wait for them (each run once they are, in the order asked).
  */
 export function createLaterFeatures(onInstalled: (done: () => void) => void = (done) => done()) {
   const ready = ref(false)
-  // Their starts have run: what waited runs after those.
+  // Their starts have run, and then what waited: what asks after that runs at once.
   let started = false
   const settled = ref(false)
-  const waiting: (() => void)[] = []
+  const waiting: Waiting[] = []
   let request = () => {}
+  // What waited runs in the order asked, a slice at a time (each in a task of its own),
+  // so that a tap is not kept behind every feature's first steps; what asks meanwhile
+  // comes after it.
+  function drain(): void {
+    const began = performance.now()
+    while (waiting.length) {
+      const next = waiting.shift()!
+      if ('run' in next) next.run()
+      else waiting.unshift(...next.each().map((run) => ({ run })))
+      if (waiting.length && performance.now() - began >= START_SLICE_MS) {
+        inNextTask(drain)
+        return
+      }
+    }
+    started = true
+    settled.value = true
+  }
+  function wait(next: Waiting, ask: boolean): void {
+    if (started) {
+      if ('run' in next) next.run()
+      else for (const run of next.each()) run()
+      return
+    }
+    waiting.push(next)
+    if (ask && !ready.value) request()
+  }
   return {
     ready,
     /** Installed, started, and what waited for them has run. */
     settled: settled as Readonly<Ref<boolean>>,
     /** Runs `run` now when the features are installed and started, else once they are; `ask` fetches them now. */
     whenReady(run: () => void, ask = true): void {
-      if (started) {
-        run()
-        return
-      }
-      waiting.push(run)
-      if (ask && !ready.value) request()
+      wait({ run }, ask)
+    },
+    /** The same for each step `each` gives when it is its turn (the features' steps, read then). */
+    whenReadyEach(each: () => readonly (() => void)[]): void {
+      wait({ each }, false)
     },
     /** How the shell asks for them. */
     onRequest(ask: () => void): void {
@@ -79,11 +107,7 @@ export function createLaterFeatures(onInstalled: (done: () => void) => void = (d
     },
     installed(): void {
       ready.value = true
-      onInstalled(() => {
-        started = true
-        for (const run of waiting.splice(0)) run()
-        settled.value = true
-      })
+      onInstalled(drain)
     },
   }
 }
@@ -122,7 +146,6 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   // (each sees the change to signed in). The shell's own loads go out before that.
   const signedIn = computed(() => props.authenticated && later.ready.value)
   const whenFeatures = (run: () => void) => later.whenReady(run)
-  const afterFeatures = (run: () => void) => later.whenReady(run, false)
   const tabs = tabsFor(isIosBuild)
 
   // Visited tabs: the current page is added at once, before the next render.
@@ -186,17 +209,13 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     },
     profile,
     // A load runs only signed in, which the features are there for: their steps wait for them, in order.
+    // Each feature's step is one of those that wait, so that the first load's steps run a slice at a time.
     afterLoad: (moment, loaded) =>
-      afterFeatures(() => {
-        for (const contribution of contributions) contribution.afterDashboard?.[moment]?.(loaded)
-      }),
+      later.whenReadyEach(() => contributions.map((contribution) => () => contribution.afterDashboard?.[moment]?.(loaded))),
   })
 
   // The features' steps once an account's first load has settled, run when they are there.
-  const afterSignIn = () =>
-    afterFeatures(() => {
-      for (const contribution of contributions) contribution.signedIn?.()
-    })
+  const afterSignIn = () => later.whenReadyEach(() => contributions.map((contribution) => () => contribution.signedIn?.()))
 
   useShellStartup({
     authenticated: () => props.authenticated,
