@@ -2,7 +2,7 @@
 // helpers the chat, the inbox and the card share. The server owns every conversation;
 // the client reads pages, sends writes and shows what it answers.
 import { count, decodeAnswer, flag, listOf, record, text } from './decode'
-import { isApiError, LOGIN_REQUIRED } from './request'
+import { isApiError, LOGIN_REQUIRED, messageOf } from './request'
 import { apiRequest } from './session'
 
 export interface DirectPeer {
@@ -197,9 +197,9 @@ export async function reportDirectMessage(
 
 /** The error's own message when it has one, else the screen's fallback text. */
 export function errorMessageOr(error: unknown, fallback: string): string {
-  // A script failure's text is a developer's, and the login gate has already asked to sign in.
-  if (!isApiError(error) || error.code === LOGIN_REQUIRED || error.message.trim() === '') return fallback
-  return error.message
+  // The login gate has already asked to sign in; a blank message says nothing.
+  if (isApiError(error) && (error.code === LOGIN_REQUIRED || error.message.trim() === '')) return fallback
+  return messageOf(error, fallback)
 }
 
 const timeOfDay = new Intl.DateTimeFormat('zh-CN', { hour: '2-digit', minute: '2-digit', hour12: false })
