@@ -7,6 +7,7 @@ import { loadMoreIcons } from './common/iconTable'
 import { retryingImport } from './common/lazyScreen'
 import type { Feature } from './shell/seam'
 import { sharedPostFeature } from './community/post/sharedPostFeature'
+import { fetchTasksTab } from './tasks/core/tasksService'
 import { homeFeature } from './tasks/home/homeFeature'
 import { planningSwitchFeature } from './tasks/planner/planningSwitchFeature'
 
@@ -15,14 +16,12 @@ export const FIRST_SCREEN_FEATURES: readonly Feature[] = [planningSwitchFeature,
 let pending: Promise<readonly Feature[]> | null = null
 let failed = false
 const fetchLater = retryingImport(() => import('./laterFeatures'))
-// The tab a returning user opens most draws as soon as its feature is in (see
-// tabsDrawAlone): its code comes beside theirs, not after them.
-const fetchTasksTab = () => import('./tasks/core/TasksTab.vue')
 
 /** The other features, fetched once; after a failure the next call asks again (see lazyScreen.ts). */
 export function loadLaterFeatures(): Promise<readonly Feature[]> {
   // Their screens draw the icons the first screen does not: those come beside them.
   void loadMoreIcons()
+  // The tab a returning user opens most: its code comes beside theirs, not after them.
   if (!pending) void fetchTasksTab().catch(() => {})
   pending ??= fetchLater(failed).then(
     (loaded) => loaded.LATER_FEATURES,

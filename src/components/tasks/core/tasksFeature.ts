@@ -8,7 +8,7 @@ import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
 import { mergeOwnCategories } from './ownCategories'
 import { createTaskCore } from './taskCore'
 import { TASK_CORE } from './taskCoreKey'
-import { TASKS } from './tasksService'
+import { fetchTasksTab, TASKS } from './tasksService'
 
 export const tasksFeature: Feature = {
   install(shell) {
@@ -40,7 +40,7 @@ export const tasksFeature: Feature = {
     provide(TASK_CORE, core)
   },
   // A chunk that fails to load (offline on the first visit) shows its retry in place.
-  tabs: { tasks: defineLazyScreen(() => import('./TasksTab.vue')) },
+  tabs: { tasks: defineLazyScreen(fetchTasksTab) },
   // A returning user's likely next tap: its rows draw before the features after it are in.
   tabsDrawAlone: true,
   overlay: defineLazyScreen(() => import('./TaskOverlays.vue')),

@@ -15,3 +15,9 @@ export interface TasksService {
 }
 
 export const TASKS = serviceKey<TasksService>('tasks')
+
+/**
+ * The tasks tab's code. A returning user opens it most: the shell fetches it beside the
+ * later features' code, and the tab draws as soon as the tasks feature is in.
+ */
+export const fetchTasksTab = () => import('./TasksTab.vue')
