@@ -228,6 +228,21 @@ describe('the later features', () => {
     expect(log.at(-1)).toBe('at once')
     vi.restoreAllMocks()
   })
+
+  it('runs nothing more of what waited once the shell went away', async () => {
+    const log: string[] = []
+    let clock = 0
+    let alive = true
+    vi.spyOn(performance, 'now').mockImplementation(() => clock)
+    const later = createLaterFeatures(undefined, () => alive)
+    later.whenReadyEach(() => ['a', 'b', 'c'].map((name) => () => void (log.push(name), (clock += 5))))
+    later.installed()
+    alive = false
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(log).toEqual(['a', 'b'])
+    expect(later.settled.value).toBe(false)
+    vi.restoreAllMocks()
+  })
 })
 
 describe('the scope "pages" and the feature seam', () => {

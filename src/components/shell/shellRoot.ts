@@ -56,7 +56,7 @@ type Waiting = { run: () => void } | { each: () => readonly (() => void)[] }
  * The features whose code comes after the first screen: whether they are installed,
  * and the actions that wait for them (each run once they are, in the order asked).
  */
-export function createLaterFeatures(onInstalled: (done: () => void) => void = (done) => done()) {
+export function createLaterFeatures(onInstalled: (done: () => void) => void = (done) => done(), alive: () => boolean = () => true) {
   const ready = ref(false)
   // Their starts have run, and then what waited: what asks after that runs at once.
   let started = false
@@ -73,7 +73,8 @@ export function createLaterFeatures(onInstalled: (done: () => void) => void = (d
       if ('run' in next) next.run()
       else waiting.unshift(...next.each().map((run) => ({ run })))
       if (waiting.length && performance.now() - began >= START_SLICE_MS) {
-        inNextTask(drain)
+        // A shell that went away in between runs nothing more.
+        inNextTask(() => alive() && drain())
         return
       }
     }
@@ -141,7 +142,7 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
     }
     done()
   }
-  const later = createLaterFeatures(runStarts)
+  const later = createLaterFeatures(runStarts, () => mounted)
   // Signed in as the features see it: the account, and every feature there to act on it
   // (each sees the change to signed in). The shell's own loads go out before that.
   const signedIn = computed(() => props.authenticated && later.ready.value)
