@@ -180,3 +180,25 @@ export function inNextTask(run: () => void): () => void {
   } else setTimeout(go, 0)
   return () => (cancelled = true)
 }
+
+/**
+ * Runs the steps one by one (`runOne` while `more()`), in slices of `sliceMs`, each slice
+ * in a task of its own, then `done`; once `alive()` turns false, nothing more runs.
+ */
+export function runInSlices(
+  more: () => boolean,
+  runOne: () => void,
+  done: () => void,
+  alive: () => boolean = () => true,
+  sliceMs = 8,
+): void {
+  const began = performance.now()
+  while (more()) {
+    runOne()
+    if (more() && performance.now() - began >= sliceMs) {
+      inNextTask(() => alive() && runInSlices(more, runOne, done, alive, sliceMs))
+      return
+    }
+  }
+  done()
+}

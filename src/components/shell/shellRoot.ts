@@ -5,7 +5,7 @@
 // after sign-in from what they contribute; it names none of them.
 import { computed, getCurrentScope, onMounted, onUnmounted, provide, ref, shallowReactive, watch, type Ref } from 'vue'
 import { emptyUserProfile, type UserProfile } from '@/api/userProfile'
-import { inNextTask } from '@/components/common/lazyScreen'
+import { runInSlices } from '@/components/common/lazyScreen'
 import { useViewHistory } from '@/components/common/viewHistory'
 import { isIosBuild } from '@/platform/client'
 import { startBusinessDayWatch } from './businessDayWatch'
@@ -28,8 +28,6 @@ export const ALL_TABS: readonly TabEntry[] = [
 ]
 
 /** The tabs of this build: the iOS build has no phone lock. */
-const START_SLICE_MS = 8
-
 export function tabsFor(ios: boolean): TabEntry[] {
   return ALL_TABS.filter((tab) => !(ios && tab.key === 'lock'))
 }
@@ -59,30 +57,26 @@ type Waiting = { run: () => void } | { each: () => readonly (() => void)[] }
 export function createLaterFeatures(onInstalled: (done: () => void) => void = (done) => done(), alive: () => boolean = () => true) {
   const ready = ref(false)
   // Their starts have run, and then what waited: what asks after that runs at once.
-  let started = false
   const settled = ref(false)
   const waiting: Waiting[] = []
   let request = () => {}
-  // What waited runs in the order asked, a slice at a time (each in a task of its own),
-  // so that a tap is not kept behind every feature's first steps; what asks meanwhile
-  // comes after it.
+  // What waited runs in the order asked, a slice at a time, so that a tap is not kept
+  // behind every feature's first steps; what asks meanwhile comes after it. A shell that
+  // went away in between runs nothing more.
   function drain(): void {
-    const began = performance.now()
-    while (waiting.length) {
-      const next = waiting.shift()!
-      if ('run' in next) next.run()
-      else waiting.unshift(...next.each().map((run) => ({ run })))
-      if (waiting.length && performance.now() - began >= START_SLICE_MS) {
-        // A shell that went away in between runs nothing more.
-        inNextTask(() => alive() && drain())
-        return
-      }
-    }
-    started = true
-    settled.value = true
+    runInSlices(
+      () => waiting.length > 0,
+      () => {
+        const next = waiting.shift()!
+        if ('run' in next) next.run()
+        else waiting.unshift(...next.each().map((run) => ({ run })))
+      },
+      () => (settled.value = true),
+      alive,
+    )
   }
   function wait(next: Waiting, ask: boolean): void {
-    if (started) {
+    if (settled.value) {
       if ('run' in next) next.run()
       else for (const run of next.each()) run()
       return
@@ -125,22 +119,20 @@ export function createShellRoot(props: ShellProps, emit: ShellEmits) {
   let mounted = false
   let started = 0
   const scope = getCurrentScope()
-  function runStarts(done: () => void = () => {}): void {
-    if (mounted) startSlice(done)
-    else done()
+  function runStart(): void {
+    const contribution = contributions[started++]
+    if (scope) scope.run(() => contribution.start?.())
+    else contribution.start?.()
   }
-  function startSlice(done: () => void): void {
-    const began = performance.now()
-    while (started < contributions.length) {
-      const contribution = contributions[started++]
-      if (scope) scope.run(() => contribution.start?.())
-      else contribution.start?.()
-      if (started < contributions.length && performance.now() - began >= START_SLICE_MS) {
-        inNextTask(() => mounted && startSlice(done))
-        return
-      }
-    }
-    done()
+  function runStarts(done: () => void = () => {}): void {
+    if (mounted)
+      runInSlices(
+        () => started < contributions.length,
+        runStart,
+        done,
+        () => mounted,
+      )
+    else done()
   }
   const later = createLaterFeatures(runStarts, () => mounted)
   // Signed in as the features see it: the account, and every feature there to act on it
