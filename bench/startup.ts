@@ -5,7 +5,7 @@
 // - with the CPU slowed 4×, 1.6 Mbps down and 150 ms round trips, the median time from
 //   navigation to a returning, signed-in user's tasks list with its rows (the 任务 tab
 //   tapped as soon as it is there), with an empty cache (the first visit after an update)
-//   and with the cache of an earlier visit, each beside a static page holding the same
+//   and with the cache of the same user's earlier visit, each beside a static page holding the same
 //   rows (the floor) and as a ratio to it; the time from a tap on 任务 (once the home
 //   figures are drawn) to its rows, and the main-thread work within it; and the long
 //   tasks after the first screen.
@@ -43,6 +43,7 @@ for (let i = 0; i < TASKS; i += 1)
 // its rows drawn; and every long task (> 50 ms) of the visit.
 const WATCH = (tapAt: 'tab' | 'home') => `(() => {
   const marks = (window.__marks = { long: [] })
+  let pressed = null
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) marks.long.push([entry.startTime, entry.duration])
@@ -54,10 +55,18 @@ const WATCH = (tapAt: 'tab' | 'home') => `(() => {
     if (marks.home === undefined && today && today.textContent.includes('/${TASKS}')) marks.home = performance.now()
     const tab = document.querySelector('[data-onboarding="nav-tasks"]')
     if (marks.shown === undefined && tab) marks.shown = performance.now()
-    if (tab && !marks.tapped && ('${tapAt}' === 'tab' || marks.home !== undefined)) {
+    // A finger's tap: down in one frame, up (and its click) in the next; it counts from the lift.
+    if (tab && pressed && !marks.tapped) {
       marks.tapped = performance.now()
       performance.mark('bench-tap')
-      tab.click()
+      tab.dispatchEvent(new PointerEvent('pointerup', { ...pressed, button: 0, buttons: 0 }))
+      tab.dispatchEvent(new MouseEvent('click', { ...pressed, detail: 1 }))
+    }
+    if (tab && !pressed && ('${tapAt}' === 'tab' || marks.home !== undefined)) {
+      const box = tab.getBoundingClientRect()
+      pressed = { bubbles: true, cancelable: true, composed: true, view: window, isPrimary: true, pointerId: 1, pointerType: 'touch',
+        clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 }
+      tab.dispatchEvent(new PointerEvent('pointerdown', { ...pressed, button: 0, buttons: 1 }))
     }
     if (marks.tasks === undefined && document.querySelectorAll('.tab-page-layer[data-tab="tasks"] .task-row').length >= ${TASKS}) {
       marks.tasks = performance.now()
@@ -110,10 +119,19 @@ function newContext(browser: Browser) {
 }
 
 async function warmUp(context: BrowserContext, path: string) {
-  // An earlier visit leaves the build (or the page) in the cache.
+  // An earlier visit leaves the build (or the page) in the cache: every chunk it fetched,
+  // the later ones fetched while idle included (no new request for a second and a half).
   const earlier = await context.newPage()
   await earlier.goto(`${E2E_ORIGIN}${path}`)
   await earlier.waitForLoadState('networkidle')
+  let count = -1
+  let quietFor = 0
+  while (quietFor < 1500) {
+    await earlier.waitForTimeout(500)
+    const now = await earlier.evaluate(() => performance.getEntriesByType('resource').length)
+    quietFor = now === count ? quietFor + 500 : 0
+    count = now
+  }
   await earlier.close()
 }
 
@@ -144,8 +162,9 @@ function mainThreadWork(events: TraceEvent[], from: string, to: string): number 
 async function returningVisit(browser: Browser, warm: boolean, tapAt: 'tab' | 'home'): Promise<Visit> {
   const context = await newContext(browser)
   try {
-    if (warm) await warmUp(context, '/')
+    // The same user's earlier visit, signed in: what only a signed-in start fetches is cached too.
     await storeSession(context, api, user.id)
+    if (warm) await warmUp(context, '/')
     const { page } = await throttled(context)
     await page.addInitScript(WATCH(tapAt))
     // A trace of the visit after the home figures gives the main thread's own work from

@@ -7,7 +7,7 @@ import { loadMoreIcons } from './common/iconTable'
 import { retryingImport } from './common/lazyScreen'
 import type { Feature } from './shell/seam'
 import { sharedPostFeature } from './community/post/sharedPostFeature'
-import { fetchTasksTab } from './tasks/core/tasksService'
+import { TASKS_TAB } from './tasks/core/tasksService'
 import { homeFeature } from './tasks/home/homeFeature'
 import { planningSwitchFeature } from './tasks/planner/planningSwitchFeature'
 
@@ -22,7 +22,7 @@ export function loadLaterFeatures(): Promise<readonly Feature[]> {
   // Their screens draw the icons the first screen does not: those come beside them.
   void loadMoreIcons()
   // The tab a returning user opens most: its code comes beside theirs, not after them.
-  if (!pending) void fetchTasksTab().catch(() => {})
+  if (!pending) void TASKS_TAB.preload().catch(() => {})
   pending ??= fetchLater(failed).then(
     (loaded) => loaded.LATER_FEATURES,
     (failure: unknown) => {

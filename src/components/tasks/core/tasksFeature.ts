@@ -2,13 +2,13 @@
 // in the place of the shell's `pages` keys and its saves refusing Back, its screens
 // injecting the core.
 import { provide } from 'vue'
-import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
 import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
+import { defineLazyScreen } from '@/components/common/lazyScreen'
 import { mergeOwnCategories } from './ownCategories'
 import { createTaskCore } from './taskCore'
 import { TASK_CORE } from './taskCoreKey'
-import { fetchTasksTab, TASKS } from './tasksService'
+import { TASKS, TASKS_TAB } from './tasksService'
 
 export const tasksFeature: Feature = {
   install(shell) {
@@ -40,7 +40,7 @@ export const tasksFeature: Feature = {
     provide(TASK_CORE, core)
   },
   // A chunk that fails to load (offline on the first visit) shows its retry in place.
-  tabs: { tasks: defineLazyScreen(fetchTasksTab) },
+  tabs: { tasks: TASKS_TAB },
   // A returning user's likely next tap: its rows draw before the features after it are in.
   tabsDrawAlone: true,
   overlay: defineLazyScreen(() => import('./TaskOverlays.vue')),

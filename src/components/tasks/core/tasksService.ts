@@ -1,5 +1,6 @@
 // The task screens as the other features open them.
 import type { Ref } from 'vue'
+import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { FocusMode } from '@/components/focus/timer/focusTimerService'
 import { serviceKey } from '@/components/shell/seam'
 
@@ -17,7 +18,8 @@ export interface TasksService {
 export const TASKS = serviceKey<TasksService>('tasks')
 
 /**
- * The tasks tab's code. A returning user opens it most: the shell fetches it beside the
- * later features' code, and the tab draws as soon as the tasks feature is in.
+ * The tasks tab's screen. A returning user opens it most: the shell fetches its code
+ * beside the later features' code (its `preload`), so that the tab draws in the tap that
+ * opens it, as soon as the tasks feature is in.
  */
-export const fetchTasksTab = () => import('./TasksTab.vue')
+export const TASKS_TAB = defineLazyScreen(() => import('./TasksTab.vue'))
