@@ -5,15 +5,16 @@ import { useProgressiveCount } from './progressiveCount'
 
 function host(total: () => number) {
   let limit!: { value: number }
+  let renders = 0
   const wrapper = mount(
     defineComponent({
       setup() {
         limit = useProgressiveCount(total, 16, 40)
-        return () => h('p')
+        return () => h('p', String((renders += 1) && limit.value))
       },
     }),
   )
-  return { wrapper, limit: () => limit.value }
+  return { wrapper, limit: () => limit.value, renders: () => renders }
 }
 
 const frame = () => vi.advanceTimersToNextFrame()
@@ -33,10 +34,12 @@ describe('useProgressiveCount', () => {
     expect(limit()).toBe(Number.POSITIVE_INFINITY)
   })
 
-  it('draws a short list whole at once and keeps drawing rows that come later', async () => {
+  it('draws a short list whole in its first render and keeps drawing rows that come later', async () => {
     const total = ref(10)
-    const { limit } = host(() => total.value)
+    const { limit, renders } = host(() => total.value)
+    await nextTick()
     expect(limit()).toBe(Number.POSITIVE_INFINITY)
+    expect(renders()).toBe(1)
     total.value = 500
     await nextTick()
     expect(limit()).toBe(Number.POSITIVE_INFINITY)

@@ -8,7 +8,8 @@ export const FIRST_ROWS = 16
 export const ROWS_PER_FRAME = 40
 
 export function useProgressiveCount(total: () => number, first = FIRST_ROWS, perFrame = ROWS_PER_FRAME): Readonly<Ref<number>> {
-  const limit = ref(first)
+  // A list that fits is whole from the first render: no second render right after mount.
+  const limit = ref(total() <= first ? Number.POSITIVE_INFINITY : first)
   let frame = 0
   let mounted = false
   const grow = () => {
