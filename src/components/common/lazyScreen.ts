@@ -161,15 +161,16 @@ export function whenIdle(run: () => void, afterMs = 0): () => void {
 
 /**
  * Runs `run` in a task of its own, soon: what the page has queued meanwhile (a tap, a
- * frame) goes first. Answers a cancel.
+ * frame) goes first; at `background` priority, the page's other work (an answer, a
+ * module it waits for) goes first too, where the browser ranks tasks. Answers a cancel.
  */
-export function inNextTask(run: () => void): () => void {
+export function inNextTask(run: () => void, priority: 'user-visible' | 'background' = 'user-visible'): () => void {
   let cancelled = false
   const go = () => {
     if (!cancelled) run()
   }
   const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: object) => Promise<void> } }).scheduler
-  if (scheduler?.postTask) void scheduler.postTask(go, { priority: 'user-visible' }).catch(() => {})
+  if (scheduler?.postTask) void scheduler.postTask(go, { priority }).catch(() => {})
   else if (typeof MessageChannel === 'function') {
     const channel = new MessageChannel()
     channel.port1.onmessage = () => {
