@@ -10,7 +10,10 @@ function host(total: () => number) {
     defineComponent({
       setup() {
         limit = useProgressiveCount(total, 16, 40)
-        return () => h('p', String((renders += 1) && limit.value))
+        return () => {
+          renders += 1
+          return h('p', String(limit.value))
+        }
       },
     }),
   )
