@@ -83,16 +83,16 @@ const BLOCKS: Record<Blocker, readonly Popup[]> = {
   dashboardFailed: ['planning'],
 }
 
-type Requirement = 'declared' | 'signedIn' | 'entryReady' | 'noReferral' | 'profileId' | 'notLoading'
+type Requirement = 'signedIn' | 'entryReady' | 'noReferral' | 'profileId' | 'notLoading'
 
 const REQUIRES: Record<Popup, readonly Requirement[]> = {
-  gift: ['declared', 'signedIn', 'entryReady', 'noReferral', 'notLoading'],
-  registration: ['declared', 'signedIn', 'entryReady', 'noReferral', 'notLoading'],
-  lock: ['declared', 'signedIn', 'entryReady', 'noReferral', 'profileId', 'notLoading'],
-  planning: ['declared', 'signedIn', 'entryReady', 'noReferral', 'notLoading'],
-  celebration: ['declared', 'signedIn', 'noReferral', 'profileId', 'notLoading'],
-  update: ['declared', 'entryReady', 'notLoading'],
-  announcement: ['declared', 'signedIn', 'entryReady', 'profileId', 'notLoading'],
+  gift: ['signedIn', 'entryReady', 'noReferral', 'notLoading'],
+  registration: ['signedIn', 'entryReady', 'noReferral', 'notLoading'],
+  lock: ['signedIn', 'entryReady', 'noReferral', 'profileId', 'notLoading'],
+  planning: ['signedIn', 'entryReady', 'noReferral', 'notLoading'],
+  celebration: ['signedIn', 'noReferral', 'profileId', 'notLoading'],
+  update: ['entryReady', 'notLoading'],
+  announcement: ['signedIn', 'entryReady', 'profileId', 'notLoading'],
 }
 
 /** The tabs a popup shows on; any tab when absent (the planning guide's stages decide its own). */
@@ -123,8 +123,6 @@ export type PopupVisibility = Record<Popup, boolean>
 
 function met(state: PopupState, requirement: Requirement): boolean {
   switch (requirement) {
-    case 'declared':
-      return state.declared
     case 'signedIn':
       return state.authenticated
     case 'entryReady':
@@ -140,6 +138,7 @@ function met(state: PopupState, requirement: Requirement): boolean {
 
 /** The common requirements, the tab and the blocking overlays of one popup (not the higher popups, not its own condition). */
 export function admitted(state: PopupState, popup: Popup): boolean {
+  if (!state.declared) return false
   if (!REQUIRES[popup].every((requirement) => met(state, requirement))) return false
   const tabs = TABS[popup]
   if (tabs && !tabs.includes(state.page)) return false

@@ -2,9 +2,9 @@
 // in the place of the shell's `pages` keys and its saves refusing Back, its screens
 // injecting the core.
 import { provide } from 'vue'
+import { defineLazyScreen } from '@/components/common/lazyScreen'
 import type { Feature } from '@/components/shell/seam'
 import { FOCUS_TIMER } from '@/components/focus/timer/focusTimerService'
-import { defineLazyScreen } from '@/components/common/lazyScreen'
 import { mergeOwnCategories } from './ownCategories'
 import { createTaskCore } from './taskCore'
 import { TASK_CORE } from './taskCoreKey'
